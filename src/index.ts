@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import App from './app/App';
+
+// The entry only registers the root component.
+AppRegistry.registerComponent('Vantoro2', () => App);

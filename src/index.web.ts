@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import App from './app/App';
+
+AppRegistry.registerComponent('Vantoro2', () => App);
+AppRegistry.runApplication('Vantoro2', { rootTag: document.getElementById('root') });
