@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { expect, test } from 'vitest';
+import { AuthError, Errors, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from './Errors';
+
+test('AuthError built from {code, errorMessage} has no status', () => {
+  const e = new AuthError({ code: 'E1', errorMessage: 'Wrong password' });
+  expect(e.errorMessage).toBe('Wrong password');
+  expect(e.code).toBe('E1');
+  expect('status' in e).toBe(false);
+  expect(e).toBeInstanceOf(Error);
+});
+
+test('classes are told apart by class alone', () => {
+  const notFound = new TavoEServiceCaseNotFound('(E3 : Not Found)');
+  expect(notFound).not.toBeInstanceOf(TavoEServiceError);
+  expect(notFound.message).toBe('(E3 : Not Found)');
+  expect(new TimeoutError()).not.toBeInstanceOf(AuthError);
+  expect(Object.keys(Errors)).toHaveLength(12);
+});
