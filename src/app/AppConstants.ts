@@ -1,0 +1,20 @@
+// The constants barrel: shared tables by name. Each area adds its own line when its table lands:
+// TavoKeyTable, UIButtonMappingTable, GameProfile (profile), CloudService (cloud), CurveSection and
+// DeadzoneSection (profile editing), Device (device), EService (cloud), Settings (store).
+import { ActionCatalogue } from '../store/ActionCatalogue';
+import { Errors } from '../store/Errors';
+import { AlertProps, Colors, Fonts, HeightOfToast, Icon, StaticImages, Tutorial } from '../theme';
+
+export const AppConstants = {
+  ActionCatalogue,
+  AlertProps,
+  Colors,
+  Errors,
+  Fonts,
+  HeightOfToast,
+  Icon,
+  StaticImages,
+  Tutorial,
+} as const;
+
+export default AppConstants;
