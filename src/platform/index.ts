@@ -2,10 +2,34 @@
 // installs the browser implementations, the test setup installs the Node doubles.
 import type { FileSystem } from './files';
 import type { SecureStore } from './secureStore';
+import type { DeviceInfo } from './deviceInfo';
+import type { AppStateEvents } from './appState';
+import type { NetworkEvents } from './network';
+import type { Interactions } from './interactions';
+import type { Timers } from './timers';
+import type { AppConfig } from './config';
+import type { Splash } from './splash';
+import type { KeepAwake } from './keepAwake';
+import type { FontLoader } from './fonts';
+import type { ImagePreloader } from './images';
+import type { BackHandler } from './backHandler';
+import type { Linking } from './linking';
 
 export interface Platform {
   files: FileSystem;
   secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
+  appState: AppStateEvents;
+  network: NetworkEvents;
+  interactions: Interactions;
+  timers: Timers;
+  config: AppConfig;
+  splash: Splash;
+  keepAwake: KeepAwake;
+  fonts: FontLoader;
+  images: ImagePreloader;
+  backHandler: BackHandler;
+  linking: Linking;
 }
 
 const installed: Partial<Platform> = {};
@@ -27,3 +51,15 @@ export const platform: Platform = new Proxy({} as Platform, {
 
 export type { FileSystem, FileInfo, DownloadResult } from './files';
 export type { SecureStore } from './secureStore';
+export type { DeviceInfo, OperatingSystem, ScreenMetrics } from './deviceInfo';
+export type { AppStateEvents, AppStateStatus, Subscription } from './appState';
+export type { NetworkEvents, NetworkState } from './network';
+export type { Interactions, Cancellable } from './interactions';
+export type { Timers, TimerHandle } from './timers';
+export type { AppConfig, EndpointTable, WebPages, OAuthSettings } from './config';
+export type { Splash } from './splash';
+export type { KeepAwake } from './keepAwake';
+export type { FontLoader, FontFile } from './fonts';
+export type { ImagePreloader } from './images';
+export type { BackHandler, BackPressHandler } from './backHandler';
+export type { Linking } from './linking';

@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { installNodePlatform } from '../platform/node/install';
+
+// Every test file starts with the Node doubles of the platform services.
+installNodePlatform();
 
 // jsdom lacks these; navigation elements need ResizeObserver, and a Modal only
 // unmounts when reduced motion is reported (jsdom never fires animationend).

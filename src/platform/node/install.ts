@@ -1,0 +1,34 @@
+// Node doubles of every platform service; the test setup installs them for each test file.
+import { installPlatform, type Platform } from '../index';
+import { globalTimers } from '../timers';
+import { createNodeFileSystem } from './files';
+import { createMemorySecureStore } from './secureStore';
+import { createDeviceInfoDouble } from './deviceInfo';
+import { createAppStateDouble, createInteractionsDouble, createNetworkDouble } from './events';
+import { createConfigDouble } from './config';
+import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
+
+export function nodePlatform(): Platform {
+  return {
+    files: createNodeFileSystem(),
+    secureStore: createMemorySecureStore(),
+    deviceInfo: createDeviceInfoDouble(),
+    appState: createAppStateDouble(),
+    network: createNetworkDouble(),
+    interactions: createInteractionsDouble(),
+    timers: globalTimers,
+    config: createConfigDouble(),
+    splash: createSplashDouble(),
+    keepAwake: createKeepAwakeDouble(),
+    fonts: createFontLoaderDouble(),
+    images: createImagePreloaderDouble(),
+    backHandler: createBackHandlerDouble(),
+    linking: createLinkingDouble(),
+  };
+}
+
+export function installNodePlatform(overrides: Partial<Platform> = {}): Platform {
+  const services = { ...nodePlatform(), ...overrides };
+  installPlatform(services);
+  return services;
+}

@@ -1,0 +1,50 @@
+// Platform events in the browser: page visibility for foreground/background, online/offline for
+// connectivity, and the interaction manager for work that waits for touches and animations.
+import { InteractionManager } from 'react-native';
+import type { AppStateEvents, AppStateStatus } from '../appState';
+import type { NetworkEvents } from '../network';
+import type { Interactions } from '../interactions';
+
+const visibilityState = (): AppStateStatus => (document.visibilityState === 'hidden' ? 'background' : 'active');
+
+export function createWebAppState(): AppStateEvents {
+  return {
+    get currentState() {
+      return visibilityState();
+    },
+    addChangeListener(listener) {
+      const handler = () => listener(visibilityState());
+      document.addEventListener('visibilitychange', handler);
+      return { remove: () => document.removeEventListener('visibilitychange', handler) };
+    },
+  };
+}
+
+export function createWebNetwork(): NetworkEvents {
+  return {
+    addListener(listener) {
+      let live = true;
+      queueMicrotask(() => live && listener({ isConnected: navigator.onLine }));
+      const online = () => listener({ isConnected: true });
+      const offline = () => listener({ isConnected: false });
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return {
+        remove() {
+          live = false;
+          window.removeEventListener('online', online);
+          window.removeEventListener('offline', offline);
+        },
+      };
+    },
+  };
+}
+
+export function createWebInteractions(): Interactions {
+  return {
+    runAfterInteractions(task) {
+      const handle = InteractionManager.runAfterInteractions(task);
+      return { cancel: () => handle.cancel() };
+    },
+  };
+}

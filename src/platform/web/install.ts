@@ -1,0 +1,33 @@
+// Installs the browser implementation of every platform service. Each area adds its own line.
+import { installPlatform } from '../index';
+import { globalTimers } from '../timers';
+import { createOpfsFileSystem } from './files';
+import { createBrowserSecureStore } from './secureStore';
+import { createWebDeviceInfo } from './deviceInfo';
+import { createWebAppState, createWebInteractions, createWebNetwork } from './events';
+import { createWebConfig } from './config';
+import { createWebSplash } from './splash';
+import { createWebKeepAwake } from './keepAwake';
+import { createWebFontLoader } from './fonts';
+import { createWebImagePreloader } from './images';
+import { createWebBackHandler } from './backHandler';
+import { createWebLinking } from './linking';
+
+export function installBrowserPlatform(): void {
+  installPlatform({
+    files: createOpfsFileSystem(),
+    secureStore: createBrowserSecureStore(),
+    deviceInfo: createWebDeviceInfo(),
+    appState: createWebAppState(),
+    network: createWebNetwork(),
+    interactions: createWebInteractions(),
+    timers: globalTimers,
+    config: createWebConfig(),
+    splash: createWebSplash(),
+    keepAwake: createWebKeepAwake(),
+    fonts: createWebFontLoader(),
+    images: createWebImagePreloader(),
+    backHandler: createWebBackHandler(),
+    linking: createWebLinking(),
+  });
+}

@@ -1,0 +1,32 @@
+// Builds a store of the eleven slices, persisted by a config, with the worker runner running a root worker.
+import { applyMiddleware, compose, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
+import createSagaMiddleware, { type Saga, type SagaMiddleware } from 'redux-saga';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import { rootReducer, type RootState } from './rootReducer';
+import { rootPersistConfig } from './persistConfig';
+import { RootSaga } from './RootSaga';
+
+export type AppStore = Store<RootState & { _persist?: unknown }, UnknownAction>;
+
+export interface AppStoreParts {
+  store: AppStore;
+  persistor: Persistor;
+  sagaMiddleware: SagaMiddleware;
+}
+
+type DevToolsCompose = typeof compose;
+
+export function createAppStore(config: PersistConfig<RootState> = rootPersistConfig, root: Saga = RootSaga): AppStoreParts {
+  const sagaMiddleware = createSagaMiddleware({
+    onError: (error) => console.error('[store] a worker ended with an error:', error),
+  });
+  const persisted = persistReducer(config, rootReducer);
+  // The state inspector of a development browser, when there is one.
+  const composeEnhancers =
+    (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
+  const store = createStore(persisted, composeEnhancers(applyMiddleware(sagaMiddleware))) as unknown as AppStore;
+  const persistor = persistStore(store);
+  // The restore completes later, on the event loop, so RootSaga is always already waiting for it.
+  sagaMiddleware.run(root);
+  return { store, persistor, sagaMiddleware };
+}

@@ -1,0 +1,68 @@
+// Turns a slice into text and back so that immutable collections come back as the same
+// kind of collection and plain records, arrays and values as plain ones, at any depth.
+import { isImmutable, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immutable';
+import { createTransform } from 'redux-persist';
+
+const TAG = '~im';
+
+type Tagged = { [TAG]: string; v: unknown };
+
+function encode(value: unknown): unknown {
+  if (OrderedMap.isOrderedMap(value)) return tagged('OrderedMap', pairs(value));
+  if (Map.isMap(value)) return tagged('Map', pairs(value));
+  if (List.isList(value)) return tagged('List', value.toArray().map(encode));
+  if (OrderedSet.isOrderedSet(value)) return tagged('OrderedSet', value.toArray().map(encode));
+  if (Set.isSet(value)) return tagged('Set', value.toArray().map(encode));
+  if (Stack.isStack(value)) return tagged('Stack', value.toArray().map(encode));
+  // Records and sequences have no stored form of their own; they keep their data as plain values.
+  if (isImmutable(value)) return encode((value as { toJS(): unknown }).toJS());
+  if (Array.isArray(value)) return value.map(encode);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = encode(inner);
+    // A plain record that happens to use the tag as a key is wrapped, so it is not mistaken for a collection.
+    return TAG in out ? tagged('Object', out) : out;
+  }
+  return value;
+}
+
+function tagged(kind: string, v: unknown): Tagged {
+  return { [TAG]: kind, v };
+}
+
+function pairs(map: Map<unknown, unknown>): unknown[] {
+  return [...map.entries()].map(([k, v]) => [encode(k), encode(v)]);
+}
+
+const builders: Record<string, (v: never) => unknown> = {
+  Map: (v: [unknown, unknown][]) => Map(v),
+  OrderedMap: (v: [unknown, unknown][]) => OrderedMap(v),
+  List: (v: unknown[]) => List(v),
+  Set: (v: unknown[]) => Set(v),
+  OrderedSet: (v: unknown[]) => OrderedSet(v),
+  Stack: (v: unknown[]) => Stack(v),
+  Object: (v: Record<string, unknown>) => v,
+};
+
+function isTagged(value: unknown): value is Tagged {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && TAG in value && Object.keys(value).length === 2 && 'v' in value;
+}
+
+export function stateToText(state: unknown): string {
+  return JSON.stringify(encode(state)) ?? 'null';
+}
+
+export function textToState(text: string): unknown {
+  // The reviver runs inner values first, so a collection's members are already rebuilt.
+  return JSON.parse(text, (_key, value) => {
+    if (!isTagged(value)) return value;
+    const build = builders[value[TAG]];
+    if (!build) throw new Error(`[persist] unknown stored collection "${value[TAG]}"`);
+    return build(value.v as never);
+  });
+}
+
+export const immutableTransform = createTransform<unknown, string>(
+  (inbound) => stateToText(inbound),
+  (outbound) => textToState(outbound),
+);

@@ -1,0 +1,135 @@
+// How the four persisted slices reach the state file, and the account tokens the secure store.
+import { isImmutable, List, Map } from 'immutable';
+import { createMigrate, createTransform, getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
+import { platform, type SecureStore } from '../platform';
+import { FileSystemStorage, MissingEntryError, type KeyValueStorage } from './FileSystemStorage';
+import { immutableTransform } from './immutableTransform';
+import { rootReducer, type RootState } from './rootReducer';
+
+export const PERSIST_KEY = 'root';
+export const PERSISTED_SLICES = ['Auth', 'GameProfile', 'Settings', 'EService'] as const;
+
+/** Names of the two account tokens in the secure store. */
+export const TOKEN_ENTRIES = {
+  access_token: 'vantoro2.auth.access_token',
+  refresh_token: 'vantoro2.auth.refresh_token',
+} as const;
+type TokenField = keyof typeof TOKEN_ENTRIES;
+const TOKEN_FIELDS = Object.keys(TOKEN_ENTRIES) as TokenField[];
+
+const debugMigrations = typeof __DEV__ !== 'undefined' && __DEV__ && !globalThis.process?.env?.VITEST;
+
+type Record_ = Record<string, unknown>;
+const read = (slice: unknown, field: string): unknown => (Map.isMap(slice) ? slice.get(field) : (slice as Record_ | undefined)?.[field]);
+const write = (slice: unknown, fields: Record_): unknown => (Map.isMap(slice) ? slice.merge(fields) : { ...(slice as Record_), ...fields });
+const without = (slice: unknown, fields: string[]): unknown =>
+  Map.isMap(slice) ? slice.deleteAll(fields) : Object.fromEntries(Object.entries(slice as Record_).filter(([k]) => !fields.includes(k)));
+
+/** Migration 0: a state stored without a version gets its four device and OS choices reset. */
+export const migrations = {
+  0: (state: PersistedState) => {
+    const settings = (state as unknown as Record_)?.Settings;
+    if (!Map.isMap(settings)) throw new Error('[persist] the stored state holds no Settings');
+    return {
+      ...state,
+      Settings: settings.merge({ hasSelectDeviceFinished: false, UserSelectDeviceIndex: 0, hasSelectOSFinished: false, UserSelectOSIndex: 0 }),
+    } as PersistedState;
+  },
+};
+
+function sameKind(stored: unknown, initial: unknown): boolean {
+  if (Map.isMap(initial)) return Map.isMap(stored);
+  if (List.isList(initial)) return List.isList(stored);
+  if (initial !== null && typeof initial === 'object') return stored !== null && typeof stored === 'object' && !Array.isArray(stored) && !isImmutable(stored);
+  return true;
+}
+
+export interface PersistenceOptions {
+  storage?: KeyValueStorage;
+  secureStore?: () => SecureStore;
+}
+
+export function makePersistConfig(options: PersistenceOptions = {}): PersistConfig<RootState> {
+  const storage = options.storage ?? FileSystemStorage;
+  const secure = options.secureStore ?? (() => platform.secureStore);
+
+  // What the secure store holds, as far as this run knows; writes only go out on a change,
+  // one after another so the last one made is the one that stays.
+  const known: Partial<Record<TokenField, string | null>> = {};
+  let tokenWrites: Promise<void> = Promise.resolve();
+  const storeTokens = (auth: unknown) => {
+    for (const field of TOKEN_FIELDS) {
+      const raw = read(auth, field);
+      const value = typeof raw === 'string' && raw !== '' ? raw : null;
+      if (known[field] === value) continue;
+      known[field] = value;
+      const entry = TOKEN_ENTRIES[field];
+      tokenWrites = tokenWrites
+        .then(() => (value === null ? secure().deleteItem(entry) : secure().setItem(entry, value)))
+        .catch((error: Error) => {
+          if (known[field] === value) delete known[field];
+          console.warn(`[persist] could not keep ${field} in the secure store: ${error.message}`);
+        });
+    }
+  };
+
+  const restoreTokens = async (auth: unknown): Promise<unknown> => {
+    const fields: Record_ = {};
+    for (const field of TOKEN_FIELDS) {
+      let kept: string | null = null;
+      try {
+        kept = await secure().getItem(TOKEN_ENTRIES[field]);
+      } catch (error) {
+        console.warn(`[persist] could not read ${field} from the secure store: ${(error as Error).message}`);
+      }
+      known[field] = kept;
+      // A token still in the state file (written before the move) is used; the next write moves it.
+      const legacy = read(auth, field);
+      fields[field] = kept ?? (typeof legacy === 'string' && legacy !== '' ? legacy : null);
+    }
+    return write(auth, fields);
+  };
+
+  const authTokens = createTransform(
+    (auth: unknown) => {
+      storeTokens(auth);
+      return without(auth, TOKEN_FIELDS);
+    },
+    (auth: unknown) => auth,
+    { whitelist: ['Auth'] },
+  );
+
+  const config: PersistConfig<RootState> = {
+    key: PERSIST_KEY,
+    storage,
+    whitelist: [...PERSISTED_SLICES],
+    // Tokens leave Auth before it becomes text; the order of `in` is this array's order.
+    transforms: [authTokens, immutableTransform],
+    version: 0,
+    migrate: createMigrate(migrations, { debug: debugMigrations }),
+    // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.
+    timeout: 0,
+    async getStoredState(cfg) {
+      let state: Record_ | undefined;
+      try {
+        state = (await readStoredState(cfg)) as Record_ | undefined;
+      } catch (error) {
+        if (!(error instanceof MissingEntryError)) console.warn(`[persist] the stored state cannot be read and is ignored: ${(error as Error).message}`);
+        return undefined;
+      }
+      if (!state || typeof state !== 'object' || Array.isArray(state)) return undefined;
+      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Record_;
+      for (const key of Object.keys(state)) {
+        if (key !== '_persist' && !sameKind(state[key], initial[key])) {
+          console.warn(`[persist] the stored ${key} has the wrong shape and is left out`);
+          delete state[key];
+        }
+      }
+      if ('Auth' in state) state.Auth = await restoreTokens(state.Auth);
+      return state as PersistedState;
+    },
+  };
+  return config;
+}
+
+export const rootPersistConfig = makePersistConfig();

@@ -1,0 +1,29 @@
+// The store's eleven slices, in their fixed order.
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { List, Map } from 'immutable';
+import { AppState } from './AppStateSlice';
+import { Network } from './NetworkSlice';
+import { Settings } from './SettingsSlice';
+
+/** A slice whose area has not landed yet: keeps its initial value. */
+const placeholder =
+  <S>(initial: S): Reducer<S, UnknownAction, S | undefined> =>
+  (state = initial) =>
+    state;
+
+export const rootReducer = combineReducers({
+  AppState,
+  Auth: placeholder(Map<string, unknown>({ access_token: null, refresh_token: null })), // placeholder until account lands
+  bleReducer: placeholder<Record<string, unknown>>({ connectionState: 'DISCONNECTED' }), // placeholder until link lands
+  System: placeholder(Map<string, unknown>()), // placeholder until device lands
+  CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
+  RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
+  GameProfile: placeholder(List<unknown>()), // placeholder until profile lands
+  Network,
+  Settings,
+  SignUpTextFields: placeholder<Record<string, unknown>>({}), // placeholder until account lands
+  EService: placeholder(Map<string, unknown>()), // placeholder until account lands
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type SliceName = keyof RootState;
