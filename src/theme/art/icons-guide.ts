@@ -27,26 +27,26 @@ export const stage = (lit: number | null, led: string = Ink.green, empty = false
     adapter(led) +
       (lit === null
         ? ''
-        : rect([14, 49, 84][lit] - 3, 29, 28, 17, 4, `${stroke(empty ? Ink.red : Ink.green, 2)}${empty ? ' stroke-dasharray="3 3"' : ''}`)),
+        : rect([14, 49, 84][lit] - 3, 26, 28, 17, 4, `${stroke(empty ? Ink.red : Ink.green, 2)}${empty ? ' stroke-dasharray="3 3"' : ''}`)),
     1.1,
   );
 // Port centres of `stage` in page units.
 const PORT_X = [148, 187, 225];
-const PORT_Y = 196;
+const PORT_Y = 198;
 
 const badge = (d: string): string =>
   svg(48, 48, circle(24, 24, 22, `fill="${Ink.surface}" stroke="${Ink.green}" stroke-width="2.5"`) + mdiAt(d, 12, 12, 24, Ink.green));
 
 export const gamepadPort = page(
-  gamepad(40, 30, 100) + cable(`M90 112C90 170 ${PORT_X[0]} 130 ${PORT_X[0]} ${PORT_Y - 4}`) + stage(0),
+  gamepad(40, 30, 100) + cable(`M90 112C90 170 ${PORT_X[0]} 130 ${PORT_X[0]} ${PORT_Y - 6}`) + stage(0),
 );
 export const keyboardMousePorts = page(
   keyboard(150, 20, 96) +
     mouse(278, 40, 60) +
-    cable(`M198 104C198 140 ${PORT_X[1]} 150 ${PORT_X[1]} ${PORT_Y - 4}`) +
-    cable(`M308 92C308 160 ${PORT_X[2]} 140 ${PORT_X[2]} ${PORT_Y - 4}`) +
+    cable(`M198 104C198 140 ${PORT_X[1]} 150 ${PORT_X[1]} ${PORT_Y - 6}`) +
+    cable(`M308 92C308 160 ${PORT_X[2]} 140 ${PORT_X[2]} ${PORT_Y - 6}`) +
     stage(null) +
-    rect(PORT_X[1] - 15, PORT_Y - 9, 77, 18, 4, stroke(Ink.green, 2)),
+    rect(PORT_X[1] - 15, PORT_Y - 9, 80, 18, 4, stroke(Ink.green, 2)),
 );
 export const power = page(
   stage(null) +
@@ -183,7 +183,7 @@ export const guideIcons = {
     375,
     300,
     `<g opacity=".45">${mdiAt(mdiGamepadVariant, 50, 30, 110, Ink.grey)}</g>` +
-      cable(`M105 130C105 190 ${PORT_X[0]} 150 ${PORT_X[0]} ${PORT_Y - 4}`, Ink.dim, true) +
+      cable(`M105 130C105 190 ${PORT_X[0]} 150 ${PORT_X[0]} ${PORT_Y - 6}`, Ink.dim, true) +
       stage(0, Ink.red, true),
   ),
   img_error_OfficeMode: svg(

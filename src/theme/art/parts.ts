@@ -2,12 +2,13 @@
 import { mdiBluetooth, mdiCheckBold, mdiGamepadVariant, mdiKeyboard, mdiMouse } from '@mdi/js';
 import { Ink, at, circle, fill, mdiAt, rect, stroke, text } from './svg';
 
-/** The adapter, 120 x 56 at the origin: three ports in front, a status LED on top. */
+/** The adapter, 120 x 56 at the origin: a lighter top face, three ports in front, a status LED. */
 export const adapter = (led: string = Ink.green, body: string = Ink.body, edge: string = Ink.grey): string =>
   rect(0, 0, 120, 56, 12, `fill="${body}" stroke="${edge}" stroke-width="2"`) +
-  `<path d="M14 8h60" ${stroke(Ink.line, 3)}/>` +
-  [14, 49, 84].map((x) => rect(x, 32, 22, 11, 2, `fill="${Ink.bg}" stroke="${edge}"`)).join('') +
-  (led === 'none' ? '' : circle(104, 12, 8, `fill="${led}" opacity=".3"`) + circle(104, 12, 4, fill(led)));
+  `<path d="M12 1H108A11 11 0 0 1 119 12V20H1V12A11 11 0 0 1 12 1Z" fill="${edge}" opacity=".18"/>` +
+  `<path d="M14 10h56" ${stroke(Ink.line, 3)}/><path d="M44 50h32" ${stroke(led === 'none' ? Ink.line : led, 2)} opacity=".7"/>` +
+  [14, 49, 84].map((x) => rect(x, 29, 22, 11, 2, `fill="${Ink.bg}" stroke="${edge}"`)).join('') +
+  (led === 'none' ? '' : circle(104, 11, 7, `fill="${led}" opacity=".3"`) + circle(104, 11, 3.5, fill(led)));
 
 /** A phone outline of w x h at the origin with `screen` drawn in its own coordinates. */
 export const phone = (w: number, h: number, screen = '', edge: string = Ink.grey): string =>

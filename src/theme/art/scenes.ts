@@ -5,7 +5,6 @@ import {
   mdiCloudDownload,
   mdiEmailOutline,
   mdiFaceAgent,
-  mdiFolderOpenOutline,
   mdiMonitor,
   mdiSync,
 } from '@mdi/js';
@@ -29,19 +28,29 @@ const profileCard = (x: number, y: number, ink: string = Ink.green): string =>
   at(x, y, rect(0, 0, 40, 50, 6, `fill="${Ink.surface}" stroke="${ink}" stroke-width="2"`) + gamepad(8, 8, 24, ink) + rect(8, 36, 24, 4, 2, fill(Ink.dim)));
 
 /** A library row: profile picture, name and type. */
-const libraryRow = (x: number, y: number, ink: string): string =>
-  at(x, y, rect(0, 0, 84, 34, 6, `fill="${Ink.surface}" stroke="${ink}" stroke-width="1.5"`) + gamepad(4, 5, 24, ink) + rect(34, 10, 40, 5, 2.5, fill(Ink.white)) + rect(34, 20, 26, 4, 2, fill(Ink.dim)));
+const libraryRow = (x: number, y: number, playing: boolean): string =>
+  at(x, y, rect(0, 0, 84, 34, 6, `fill="${Ink.surface}" stroke="${playing ? Ink.green : Ink.line}" stroke-width="1.5"`) + (playing ? gamepad(4, 5, 24, Ink.green) : rect(5, 6, 22, 22, 4, fill(Ink.line))) + rect(34, 10, 40, 5, 2.5, fill(Ink.white)) + rect(34, 20, 26, 4, 2, fill(Ink.dim)));
 
-/** A key cluster of the arrow keys with the named ones lit. */
+/** The four arrow keys with the named ones (U, L, D, R) lit. */
 const arrows = (x: number, y: number, lit: string): string =>
-  keycap(x + 44, y, 40, '▲', lit.includes('U')) +
-  keycap(x, y + 40, 40, '◀', lit.includes('L')) +
-  keycap(x + 44, y + 40, 40, '▼', lit.includes('D')) +
-  keycap(x + 88, y + 40, 40, '▶', lit.includes('R'));
+  (
+    [
+      ['U', 44, 0, 0],
+      ['L', 0, 40, 270],
+      ['D', 44, 40, 180],
+      ['R', 88, 40, 90],
+    ] as const
+  )
+    .map(
+      ([k, dx, dy, deg]) =>
+        keycap(x + dx, y + dy, 40, '', lit.includes(k)) +
+        `<path transform="rotate(${deg} ${x + dx + 20} ${y + dy + 17})" d="M${x + dx + 14} ${y + dy + 21}L${x + dx + 20} ${y + dy + 12}L${x + dx + 26} ${y + dy + 21}Z" fill="${lit.includes(k) ? Ink.white : Ink.grey}"/>`,
+    )
+    .join('');
 
 /** A hot-key tutorial card: keys on the left, what they change on the right. */
 const hotkeyCard = (keys: string, caption: string): string =>
-  svg(375, 233, rect(8, 8, 359, 217, 16, fill(Ink.surface)) + keys + text(300, 124, 16, Ink.green, caption));
+  svg(375, 233, rect(8, 8, 359, 217, 16, fill(Ink.surface)) + at(10, -20, keys, 1.3) + text(300, 124, 18, Ink.green, caption));
 
 const sensitivityBar = (y: number): string =>
   rect(230, y, 120, 8, 4, fill(Ink.line)) + rect(230, y, 74, 8, 4, fill(Ink.green)) + circle(304, y + 4, 9, `fill="${Ink.white}" stroke="${Ink.green}" stroke-width="3"`);
@@ -70,7 +79,7 @@ export const tutorialImages = {
   AppTutorialImg02: svg(
     375,
     270,
-    at(137, 10, phone(100, 250, [22, 62, 102, 142].map((y, i) => libraryRow(8, y, i === 0 ? Ink.green : Ink.dim)).join(''))),
+    at(137, 10, phone(100, 250, [22, 62, 102, 142].map((y, i) => libraryRow(8, y, i === 0)).join(''))),
   ),
   AppTutorialImg03: svg(
     375,
@@ -80,7 +89,12 @@ export const tutorialImages = {
   AppTutorialImg04: svg(
     375,
     270,
-    keycap(60, 110, 60, 'W', true) + `<path d="M140 127H220M206 115L222 127L206 139" ${stroke(Ink.white, 3)}/>` + circle(270, 127, 36, `fill="${Ink.surface}" stroke="${Ink.grey}" stroke-width="3"`) + `<path d="M270 96L260 110H280Z" fill="${Ink.green}"/>` + text(270, 134, 20, Ink.white, 'L'),
+    at(
+      -73,
+      -51,
+      keycap(60, 110, 60, 'W', true) + `<path d="M140 127H220M206 115L222 127L206 139" ${stroke(Ink.white, 3)}/>` + circle(270, 127, 36, `fill="${Ink.surface}" stroke="${Ink.grey}" stroke-width="3"`) + `<path d="M270 96L260 110H280Z" fill="${Ink.green}"/>` + text(270, 134, 20, Ink.white, 'L'),
+      1.4,
+    ),
   ),
   AppTutorialImg05: svg(375, 270, at(40, 60, phone(70, 150, row(10, 30, 50, Ink.green))) + waves(130, 135) + cable('M150 135H190', Ink.green, true) + at(200, 108, adapter(), 1.1)),
   BLEConnectionImage: svg(375, 108, at(70, 14, phone(44, 80)) + waves(130, 54) + bluetooth(152, 36, 36) + waves(196, 54) + at(226, 26, adapter())),
@@ -104,7 +118,14 @@ export const deviceImages = {
   ),
   DownloadSnapshotProfileImage: svg(109, 123, mdiAt(mdiCloudDownload, 24, 0, 62, Ink.white) + profileCard(8, 66, Ink.dim) + profileCard(34, 60) + profileCard(60, 66, Ink.dim)),
   DownloadSnapshotPhoneImage: svg(63, 111, at(2, 2, phone(59, 107, row(8, 24, 40, Ink.green) + row(8, 44, 40) + row(8, 64, 40)))),
-  EmptyLibraryImage: svg(65, 64, mdiAt(mdiFolderOpenOutline, 4, 2, 58, Ink.grey) + rect(22, 22, 20, 24, 3, `fill="none" stroke="${Ink.green}" stroke-width="2" stroke-dasharray="3 3"`)),
+  // An open folder with an empty, dashed sheet: nothing stored yet.
+  EmptyLibraryImage: svg(
+    65,
+    64,
+    `<path d="M5 14H23L28 19H60V56H5Z" fill="${Ink.surface}" stroke="${Ink.grey}" stroke-width="3" stroke-linejoin="round"/>` +
+      rect(25, 6, 28, 34, 3, `fill="${Ink.bg}" stroke="${Ink.green}" stroke-width="2" stroke-dasharray="4 3"`) +
+      `<path d="M3 30H62L57 56H8Z" fill="#363636" stroke="${Ink.grey}" stroke-width="3" stroke-linejoin="round"/>`,
+  ),
   WelcomeBackground: backdrop('welcomeGlow', 0.15, 'M-20 120L395 -20M-20 180L395 40M-20 240L395 100'),
   WelcomeImage: welcome,
   RecordingImage: svg(
