@@ -4,6 +4,9 @@ import { isImmutable, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immu
 import { createTransform } from 'redux-persist';
 
 const TAG = '~im';
+// A plain record's own "~im", "~im~", ... keys are stored with one more "~", so only collections carry the tag.
+const ESCAPED = /^~im~*$/;
+const UNESCAPE = /^~im~+$/;
 
 type Tagged = { [TAG]: string; v: unknown };
 
@@ -19,9 +22,8 @@ function encode(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encode);
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = encode(inner);
-    // A plain record that happens to use the tag as a key is wrapped, so it is not mistaken for a collection.
-    return TAG in out ? tagged('Object', out) : out;
+    for (const [key, inner] of Object.entries(value)) out[ESCAPED.test(key) ? `${key}~` : key] = encode(inner);
+    return out;
   }
   return value;
 }
@@ -41,11 +43,15 @@ const builders: Record<string, (v: never) => unknown> = {
   Set: (v: unknown[]) => Set(v),
   OrderedSet: (v: unknown[]) => OrderedSet(v),
   Stack: (v: unknown[]) => Stack(v),
-  Object: (v: Record<string, unknown>) => v,
 };
 
 function isTagged(value: unknown): value is Tagged {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && TAG in value && Object.keys(value).length === 2 && 'v' in value;
+}
+
+function unescapeKeys(record: Record<string, unknown>): Record<string, unknown> {
+  if (!Object.keys(record).some((k) => UNESCAPE.test(k))) return record;
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [UNESCAPE.test(k) ? k.slice(0, -1) : k, v]));
 }
 
 export function stateToText(state: unknown): string {
@@ -55,14 +61,17 @@ export function stateToText(state: unknown): string {
 export function textToState(text: string): unknown {
   // The reviver runs inner values first, so a collection's members are already rebuilt.
   return JSON.parse(text, (_key, value) => {
-    if (!isTagged(value)) return value;
+    if (!isTagged(value)) return value !== null && typeof value === 'object' && !Array.isArray(value) ? unescapeKeys(value) : value;
     const build = builders[value[TAG]];
     if (!build) throw new Error(`[persist] unknown stored collection "${value[TAG]}"`);
     return build(value.v as never);
   });
 }
 
-export const immutableTransform = createTransform<unknown, string>(
-  (inbound) => stateToText(inbound),
-  (outbound) => textToState(outbound),
-);
+/** The transform for the named slices; the persistence layer's own record stays plain. */
+export const createImmutableTransform = (slices: string[]) =>
+  createTransform<unknown, string>(
+    (inbound) => stateToText(inbound),
+    (outbound) => textToState(outbound),
+    { whitelist: slices },
+  );

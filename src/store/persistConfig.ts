@@ -3,7 +3,7 @@ import { isImmutable, List, Map } from 'immutable';
 import { createMigrate, createTransform, getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 import { platform, type SecureStore } from '../platform';
 import { FileSystemStorage, MissingEntryError, type KeyValueStorage } from './FileSystemStorage';
-import { immutableTransform } from './immutableTransform';
+import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
 export const PERSIST_KEY = 'root';
@@ -104,7 +104,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): PersistConf
     storage,
     whitelist: [...PERSISTED_SLICES],
     // Tokens leave Auth before it becomes text; the order of `in` is this array's order.
-    transforms: [authTokens, immutableTransform],
+    transforms: [authTokens, createImmutableTransform([...PERSISTED_SLICES])],
     version: 0,
     migrate: createMigrate(migrations, { debug: debugMigrations }),
     // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.

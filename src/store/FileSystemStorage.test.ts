@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { describe, expect, test, vi } from 'vitest';
+import type { FileSystem } from '../platform';
+import { createNodeFileSystem } from '../platform/node/files';
+import { createFileSystemStorage, storageFileName } from './FileSystemStorage';
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  return { promise, release };
+}
+
+/** A file system whose writes wait for the test to let each one through. */
+function gatedFiles() {
+  const files = createNodeFileSystem();
+  const gates: Array<ReturnType<typeof deferred>> = [];
+  const gated: FileSystem = {
+    ...files,
+    writeAsString: async (path, text) => {
+      const gate = deferred();
+      gates.push(gate);
+      await gate.promise;
+      return files.writeAsString(path, text);
+    },
+  };
+  return { files, gated, gates };
+}
+
+const filePath = (files: FileSystem, key: string) => `${files.documentDirectory}appData/${storageFileName(key)}`;
+
+test.each([
+  ['persist:root', 'persist-root'],
+  ['a/b c', 'a-b-c'],
+  ['Keep.this-name_1', 'Keep.this-name_1'],
+  ['café:ü', 'caf---'],
+])('the key %s lives in the file %s', (key, name) => {
+  expect(storageFileName(key)).toBe(name);
+});
+
+describe('FileSystemStorage', () => {
+  test('setItem completes once the folder is looked up, before the write lands; the folder is made on the way', async () => {
+    const { files, gated, gates } = gatedFiles();
+    const storage = createFileSystemStorage(() => gated);
+    await storage.setItem('persist:root', 'one');
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    expect((await files.getInfo(`${files.documentDirectory}appData/`)).isDirectory).toBe(true);
+    expect((await files.getInfo(filePath(files, 'persist:root'))).exists).toBe(false);
+    gates[0].release();
+    await storage.settle();
+    expect(await storage.getItem('persist:root')).toBe('one');
+  });
+
+  test('writes of one key land in the order they were started, even when an earlier one is slow', async () => {
+    const { gated, gates } = gatedFiles();
+    const storage = createFileSystemStorage(() => gated);
+    await storage.setItem('k', 'first');
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    await storage.setItem('k', 'second');
+    await storage.setItem('k', 'third');
+    gates[0].release();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1].release();
+    await storage.settle();
+    // "second" was superseded before its turn, so it was never written.
+    expect(gates).toHaveLength(2);
+    expect(await storage.getItem('k')).toBe('third');
+  });
+
+  test('a removal after a pending write leaves no file', async () => {
+    const { gated, gates } = gatedFiles();
+    const storage = createFileSystemStorage(() => gated);
+    await storage.setItem('k', 'text');
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    const removed = storage.removeItem('k');
+    gates[0].release();
+    await removed;
+    await expect(storage.getItem('k')).rejects.toThrow('no stored entry');
+  });
+
+  test('getItem of a key without a file fails; removeItem of it completes', async () => {
+    const files = createNodeFileSystem();
+    const storage = createFileSystemStorage(() => files);
+    await expect(storage.getItem('persist:none')).rejects.toThrow('no stored entry for "persist:none"');
+    await expect(storage.removeItem('persist:none')).resolves.toBeUndefined();
+  });
+
+  test('a failed write is not reported, and the next write replaces the file', async () => {
+    const files = createNodeFileSystem();
+    let fail = true;
+    const flaky: FileSystem = {
+      ...files,
+      writeAsString: (path, text) => (fail ? Promise.reject(new Error('disk full')) : files.writeAsString(path, text)),
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = createFileSystemStorage(() => flaky);
+    await expect(storage.setItem('k', 'lost')).resolves.toBeUndefined();
+    await storage.settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    fail = false;
+    await storage.setItem('k', 'kept');
+    await storage.settle();
+    expect(await storage.getItem('k')).toBe('kept');
+    warn.mockRestore();
+  });
+
+  test('setItem fails when the folder cannot be looked up', async () => {
+    const files = createNodeFileSystem();
+    const broken: FileSystem = { ...files, getInfo: () => Promise.reject(new Error('no access')) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(createFileSystemStorage(() => broken).setItem('k', 'x')).rejects.toThrow('no access');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { is, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immutable';
+import { expect, test } from 'vitest';
+import { stateToText, textToState } from './immutableTransform';
+
+test.each([
+  ['a map of lists of maps', Map({ a: List([Map({ b: 1 }), Map({ c: List([null, true, 'x']) })]) })],
+  ['ordered and set kinds', Map({ o: OrderedMap([['z', 1], ['a', 2]]), s: Set([1, 2]), os: OrderedSet(['b', 'a']), st: Stack([3, 4]) })],
+  ['a map with number keys', Map([[1, 'one'], [2, 'two']])],
+])('%s comes back as the same kinds with the same content', (_name, value) => {
+  const back = textToState(stateToText(value));
+  expect(is(back, value)).toBe(true);
+});
+
+test('plain records and arrays come back plain, immutable values inside them immutable', () => {
+  const back = textToState(stateToText(Map({ device: { id: 'AA', tags: ['x', List([1])] } }))) as Map<string, { id: string; tags: unknown[] }>;
+  const device = back.get('device')!;
+  expect(Map.isMap(device)).toBe(false);
+  expect(device.id).toBe('AA');
+  expect(Array.isArray(device.tags)).toBe(true);
+  expect(List.isList(device.tags[1])).toBe(true);
+});
+
+test.each([
+  [{ '~im': 'List', v: [1, 2] }],
+  [{ '~im~': 'Map', v: [], other: { '~im': 'Set', v: [] } }],
+])('a plain record that uses the marker key stays a plain record: %j', (value) => {
+  expect(textToState(stateToText(value))).toEqual(value);
+});
+
+test('an unknown stored collection fails clearly', () => {
+  expect(() => textToState('{"~im":"Weird","v":[]}')).toThrow('unknown stored collection "Weird"');
+});
