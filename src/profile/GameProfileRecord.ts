@@ -1,10 +1,11 @@
 // The game profile record: one description shared by the library, the adapter's profile image
 // and the cloud JSON. Records are trees of immutable maps and lists (`GameProfileRecord`); the
 // `...Data` types are the same shapes in plain nested form (defaults, new modes, cloud JSON).
-import { fromJS, isImmutable, type List, type MapOf } from 'immutable';
+import type { List, MapOf } from 'immutable';
 import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
 import { DefaultProfile } from './DefaultProfiles';
+import { toGameProfileRecord } from './recordForm';
 
 /** Flags may come from other sources as 0 or 1; every reader accepts both. */
 export type Flag = boolean | 0 | 1;
@@ -150,23 +151,6 @@ export type GameProfileRecord = Immutable<GameProfileData>;
 /** "AimLook" or "AimDownSight". */
 export type SensitivityModeKey = keyof SensitivityData;
 
-/** The current record layout version. */
-export const CurrentProfileVersion = 2;
-
-/** Turns a plain record (or one already immutable) into the record's tree form. */
-export function toGameProfileRecord(record: GameProfileData | GameProfileRecord | Record<string, unknown>): GameProfileRecord {
-  return (isImmutable(record) ? record : fromJS(record)) as unknown as GameProfileRecord;
-}
-
-export function toProfileMode(mode: ProfileModeData | ProfileMode): ProfileMode {
-  return (isImmutable(mode) ? mode : fromJS(mode)) as unknown as ProfileMode;
-}
-
-/** The plain nested form of a record, for JSON and for code that reads plain data. */
-export function toGameProfileData(record: GameProfileRecord | GameProfileData): GameProfileData {
-  return (isImmutable(record) ? (record as unknown as { toJS(): unknown }).toJS() : record) as GameProfileData;
-}
-
 const consoleNames = ['None', 'Xbox 360', 'Xbox Controller', 'PS4 DUALSHOCK', 'PS3', 'PC', 'Nintendo Switch'] as const;
 const supportedGamepads: readonly string[] = Object.freeze(['None', 'PS4 DUALSHOCK', 'Xbox Controller']);
 const osNames = ['iOS', 'Android'] as const;
@@ -228,3 +212,5 @@ export function createGameProfile(fields: CreateGameProfileFields): GameProfileR
 export { createNewMode, defaultSensitivitySettings, defaultAimDownSightSettings, DefaultWalkMode } from './modeDefaults';
 export { DefaultProfile } from './DefaultProfiles';
 export { StringSlice, sliceToMaxLength, utf8ByteLength, MaxNameBytes } from './StringSlice';
+export { CurrentProfileVersion, toGameProfileRecord, toProfileMode, toGameProfileData } from './recordForm';
+export { validateGameProfile, validateGameProfiles } from './validation';

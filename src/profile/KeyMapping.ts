@@ -2,7 +2,7 @@
 import { isImmutable, List } from 'immutable';
 import type { StaticImageName } from '../theme/StaticImages';
 import type { GameProfileRecord, KeyAssignmentData } from './GameProfileRecord';
-import { toGameProfileRecord } from './GameProfileRecord';
+import { toGameProfileRecord } from './recordForm';
 import { decimalToHex, lookupTavoKey } from './TavoKeyTable';
 import { getConsoleButtonTable, getConsoleExtendList } from './UIButtonMappingTable';
 
