@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { fromJS, List } from 'immutable';
-import type { GameProfileRecord } from './GameProfileRecord';
+import { toGameProfileData, type GameProfileRecord } from './GameProfileRecord';
 import { convertBit6, convertBit7, convertDecToBinString, convertGameProfiles, migrateProfile } from './GameProfileUtils';
 
 const record = (fields: Record<string, unknown>) => fromJS({ ProfileUUID: 'u', Modes: [{ ModeID: 0 }, { ModeID: 1, WalkMode: { KeyType: 3, value: 4 } }], ...fields }) as unknown as GameProfileRecord;
@@ -20,8 +20,9 @@ describe('migration', () => {
 
   test.each([0, undefined])('version %j gains the default walk key where a mode lacks one', (version) => {
     const out = migrateProfile(record({ ProfileVersion: version }), version, 2);
-    expect(out.getIn(['Modes', 0, 'WalkMode']).toJS()).toEqual({ KeyType: 131, value: 224 });
-    expect(out.getIn(['Modes', 1, 'WalkMode']).toJS()).toEqual({ KeyType: 3, value: 4 });
+    const [first, second] = toGameProfileData(out).Modes;
+    expect(first.WalkMode).toEqual({ KeyType: 131, value: 224 });
+    expect(second.WalkMode).toEqual({ KeyType: 3, value: 4 });
     expect(out.get('ProfileVersion')).toBe(2);
   });
 

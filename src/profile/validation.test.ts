@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { fromJS, List } from 'immutable';
 import { InvalidFormatProfileError } from '../store/Errors';
-import { DefaultProfile, type GameProfileData } from './GameProfileRecord';
+import { DefaultProfile, toGameProfileData, type GameProfileData } from './GameProfileRecord';
 import { validateGameProfile, validateGameProfiles } from './validation';
 
 const good = (): GameProfileData => DefaultProfile.getDefaultProfileByType(3)!;
@@ -83,10 +83,11 @@ describe('validateGameProfile', () => {
     const out = validateGameProfile(old);
     expect(out.get('ProfileVersion')).toBe(2);
     expect(out.get('ProfilePlatform')).toBe(0);
-    expect(out.getIn(['Modes', 0, 'WalkMode']).toJS()).toEqual({ KeyType: 131, value: 224 });
-    expect(out.getIn(['Modes', 1, 'MacroKeys']).size).toBe(0);
-    expect(out.getIn(['Modes', 1, 'Sensitivity', 'AimDownSight', 'launchADS']).toJS()).toEqual({ KeyType: 1, value: 0, delay: 0 });
-    expect(out.getIn(['Modes', 1, 'Sensitivity', 'AimLook', 'TurnAround'])).toBe(0);
+    const [first, second] = toGameProfileData(out).Modes;
+    expect(first.WalkMode).toEqual({ KeyType: 131, value: 224 });
+    expect(second.MacroKeys).toEqual([]);
+    expect(second.Sensitivity.AimDownSight.launchADS).toEqual({ KeyType: 1, value: 0, delay: 0 });
+    expect(second.Sensitivity.AimLook.TurnAround).toBe(0);
   });
 
   test('names are cut to 24 bytes at whole characters', () => {
