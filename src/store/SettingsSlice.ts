@@ -2,14 +2,15 @@
 import { Map } from 'immutable';
 import type { UnknownAction } from 'redux';
 import { SettingActions } from './ActionCatalogue';
+import { ProfileType } from '../profile/GameProfileRecord';
 
 export const LibraryProfileListSortMethod = Object.freeze({ WITH_LAST_MODIFIED_TIME: 0, WITH_PROFILE_NAME: 1 } as const);
 
 /** The current version of the stored profile record. */
 export const ProfileVersion = 2;
 
-/** The console number of "PS4 DUALSHOCK" in the profile types. */
-export const CreateProfileType = 3;
+/** The console type a new profile starts with: "PS4 DUALSHOCK", which is 3. */
+export const CreateProfileType: number = ProfileType.convertStringToNum('PS4 DUALSHOCK') ?? ProfileType.PS4;
 
 export const UserSelectDevice = Object.freeze({ THIS_DEVICE: 0, OTHER_DEVICE: 1 } as const);
 

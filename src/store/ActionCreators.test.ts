@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { expect, test } from 'vitest';
+import { GameProfileActions as Types } from './ActionCatalogue';
+import { ActionCreators, assembleActionCreators, bindLeadingArguments } from './ActionCreators';
+
+// Library creators put all their arguments, in order, into `payload`.
+const library = {
+  updateCurveData: (...payload: unknown[]) => ({ type: Types.updateCurveData, payload }),
+  removeMacro: (...payload: unknown[]) => ({ type: Types.removeMacro, payload }),
+  GameProfile: (state: unknown) => state,
+};
+
+test('binding a profile id puts it first in the payload of every library action', () => {
+  const bound = bindLeadingArguments(library, ['P']);
+  expect(bound.updateCurveData(10, 20)).toEqual({ type: 'GAME_PROFILE_UPDATE_CURVE_DATA', payload: ['P', 10, 20] });
+  expect(bound.removeMacro(3)).toEqual({ type: 'GAME_PROFILE_REMOVE_MACRO', payload: ['P', 3] });
+});
+
+test('the curve editor binds the id and the sensitivity mode; the slice reducer is not offered', () => {
+  const bound = bindLeadingArguments(library, ['P', 'AimDownSight']);
+  expect(bound.updateCurveData({ x: 1, y: 2 })).toEqual({ type: Types.updateCurveData, payload: ['P', 'AimDownSight', { x: 1, y: 2 }] });
+  expect(Object.keys(bound)).toEqual(['updateCurveData', 'removeMacro']);
+});
+
+test('the record holds every group, the listener and settings groups from the start', () => {
+  expect(Object.keys(ActionCreators).sort()).toEqual(
+    ['ActionListenerActions', 'AuthActions', 'CloudServiceActions', 'EServiceActions', 'GameProfileActions', 'RT5810DeviceProfileActions', 'SettingsActions', 'SignUpTextFieldsActions'].sort(),
+  );
+  expect(ActionCreators.SettingsActions.finishedSelectOS()).toEqual({ type: 'FINISH_SELECT_OS' });
+  expect(assembleActionCreators({ GameProfileActions: library }).GameProfileActions).toBe(library);
+});

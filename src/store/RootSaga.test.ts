@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { REHYDRATE } from 'redux-persist';
+import { delay, select, take } from 'redux-saga/effects';
+import type { RootState } from './rootReducer';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createRootSaga, rootWorkers } from './RootSaga';
+import { SettingsActions } from './SettingsSlice';
+import { runWorker } from './test/sagaHarness';
+import { newDevice, startApp } from './test/storeHarness';
+
+const restored = { type: REHYDRATE, key: 'root' };
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('RootSaga', () => {
+  test('starts nothing before the restore of "root", then each worker up to its first wait, in order', () => {
+    const log: string[] = [];
+    const worker = (name: string) =>
+      function* () {
+        log.push(`${name} starts`);
+        const action: { type: string } = yield take('*');
+        log.push(`${name} heard ${action.type}`);
+      };
+    const { store } = runWorker(createRootSaga([['A', worker('A')], ['B', worker('B')]]));
+    store.dispatch({ type: 'EARLY' });
+    store.dispatch({ type: REHYDRATE, key: 'other' });
+    expect(log).toEqual([]);
+    store.dispatch(restored);
+    expect(log).toEqual(['A starts', 'B starts']);
+    store.dispatch({ type: 'LATER' });
+    expect(log).toEqual(['A starts', 'B starts', 'A heard LATER', 'B heard LATER']);
+  });
+
+  test('a worker that throws is logged and started again; the others keep running', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let starts = 0;
+    const heard: string[] = [];
+    function* fragile() {
+      starts += 1;
+      yield take('BOOM');
+      throw new Error('bad payload');
+    }
+    function* steady() {
+      for (;;) heard.push(((yield take('*')) as { type: string }).type);
+    }
+    const { store } = runWorker(createRootSaga([['fragile', fragile], ['steady', steady]]));
+    store.dispatch(restored);
+    store.dispatch({ type: 'BOOM' });
+    expect(error).toHaveBeenCalledWith('[RootSaga] fragile failed and is restarted:', expect.any(Error));
+    // It failed at once, so it waits a moment before the next start.
+    expect(starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(starts).toBe(2);
+    store.dispatch({ type: 'AFTER' });
+    expect(heard).toEqual(['BOOM', 'AFTER']);
+  });
+
+  test('a worker that ends normally is not started again', async () => {
+    let starts = 0;
+    function* once() {
+      starts += 1;
+      yield delay(0);
+    }
+    vi.useFakeTimers();
+    const { store } = runWorker(createRootSaga([['once', once]]));
+    store.dispatch(restored);
+    await vi.runAllTimersAsync();
+    expect(starts).toBe(1);
+  });
+
+  test('workers find the restored persisted slices from their first step', async () => {
+    const device = newDevice();
+    const first = await startApp(device);
+    first.store.dispatch(SettingsActions.finishedTutorialPage());
+    await first.settle();
+    const seen: unknown[] = [];
+    const probe = function* () {
+      const finished: unknown = yield select((state: RootState) => state.Settings.get('hasTutorialPageFinished'));
+      seen.push(finished);
+      yield take('NEVER');
+    };
+    await startApp(device, createRootSaga([['probe', probe]]));
+    expect(seen).toEqual([true]);
+  });
+
+  test('the wired workers keep the app-wide start order', () => {
+    const order = ['AppStateSaga', 'AuthSaga', 'BleSaga', 'GameProfileSaga', 'DeviceCommandSaga', 'RT5810DeviceProfileSaga', 'ActionListenerSaga', 'NetworkSaga', 'SettingsSaga', 'CloudServiceRootSaga', 'EServiceSaga'];
+    const names = rootWorkers.map(([name]) => name);
+    expect(names.map((n) => order.indexOf(n))).toEqual([...names.map((n) => order.indexOf(n))].sort((a, b) => a - b));
+    expect(names.every((n) => order.includes(n))).toBe(true);
+  });
+});
