@@ -1,3 +1,4 @@
+import './platform/web/installed';
 import { AppRegistry } from 'react-native';
 import App from './app/App';
 

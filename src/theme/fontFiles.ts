@@ -1,6 +1,7 @@
 // The two faces of the app, from @fontsource/noto-sans (SIL Open Font License), one file per script
 // subset; each file only covers its unicode range, so the browser draws every script from the right one.
 import unicodeRanges from '@fontsource/noto-sans/unicode.json';
+import type { FontFile } from '../platform/fonts';
 import latin400 from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2?url';
 import latinExt400 from '@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff2?url';
 import cyrillic400 from '@fontsource/noto-sans/files/noto-sans-cyrillic-400-normal.woff2?url';
@@ -13,11 +14,6 @@ import cyrillic700 from '@fontsource/noto-sans/files/noto-sans-cyrillic-700-norm
 import cyrillicExt700 from '@fontsource/noto-sans/files/noto-sans-cyrillic-ext-700-normal.woff2?url';
 import greek700 from '@fontsource/noto-sans/files/noto-sans-greek-700-normal.woff2?url';
 import vietnamese700 from '@fontsource/noto-sans/files/noto-sans-vietnamese-700-normal.woff2?url';
-
-export interface FontFile {
-  url: string;
-  unicodeRange: string;
-}
 
 type Subset = 'latin' | 'latin-ext' | 'cyrillic' | 'cyrillic-ext' | 'greek' | 'vietnamese';
 

@@ -1,0 +1,39 @@
+import React, { useEffect, useState } from 'react';
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { platform } from '../platform';
+import { Colors } from '../theme/Colors';
+import { RootNavigator } from './RootNavigator';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Colors.Background, card: Colors.NavigationBar, primary: Colors.PrimaryColor },
+};
+
+/** The container's handle, for code outside the screens. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The navigator container of the tree; the hardware back pops the current stack when no screen takes it. */
+export function AppNavigator({ onReady }: { onReady?: () => void }) {
+  const navigation = navigationRef;
+  // Registered while rendering, before any screen's own handler, so screens are asked first.
+  const [backSubscription] = useState(() =>
+    platform.backHandler.addListener(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    }),
+  );
+  useEffect(() => () => backSubscription.remove(), [backSubscription]);
+
+  return (
+    <NavigationContainer ref={navigation} theme={theme} onReady={onReady}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,87 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+import { Map } from 'immutable';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { installNodePlatform } from '../../platform/node/install';
+import type { SplashDouble } from '../../platform/node/shell';
+import { rootReducer, type RootState } from '../../store/rootReducer';
+import { SettingsActions, initialSettings } from '../../store/SettingsSlice';
+import { reconnectTarget, startRoute } from './startRouting';
+
+vi.mock('../../i18n', () => ({ i18n: { t: (key: string) => key } }));
+
+let splash: SplashDouble;
+beforeEach(() => {
+  vi.useFakeTimers();
+  splash = (installNodePlatform() as unknown as { splash: SplashDouble }).splash;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function start(finished: boolean) {
+  const store = createStore(rootReducer);
+  if (finished) store.dispatch(SettingsActions.finishedTutorialPage());
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  return store;
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+test('first start: SplashScreen for 200 ms under the start splash, then Onboarding, which hides it', async () => {
+  start(false);
+  await advance(199);
+  expect(screen.getByTestId('screen.SplashScreen')).toBeInTheDocument();
+  expect(splash.isShown).toBe(true);
+  await advance(1);
+  expect(screen.getByTestId('screen.Onboarding')).toBeInTheDocument();
+  expect(screen.queryByTestId('screen.SplashScreen')).toBeNull();
+  expect(splash.isShown).toBe(false);
+});
+
+test('first use finished: the main part after 200 ms', async () => {
+  start(true);
+  await advance(200);
+  expect(screen.getByTestId('screen.placeholder.DeviceScreen')).toBeInTheDocument();
+});
+
+test('the decision is taken when the screen opens: finishing the first use during the wait changes nothing', async () => {
+  const store = start(false);
+  await advance(100);
+  act(() => void store.dispatch(SettingsActions.finishedTutorialPage()));
+  await advance(100);
+  expect(screen.getByTestId('screen.Onboarding')).toBeInTheDocument();
+});
+
+describe('start decisions', () => {
+  const adapter = { id: 'AA:BB', name: 'ZENTRIK HX2090M' };
+  const state = (bleState: string, connectionState: string, device: typeof adapter | null, finished = true) =>
+    ({
+      Settings: initialSettings.set('ConnectedDevice', device).set('hasTutorialPageFinished', finished),
+      bleReducer: { bleState, connectionState },
+    }) as unknown as RootState;
+
+  test.each([
+    ['PoweredOn', 'DISCONNECTED', adapter, adapter],
+    ['Unknown', 'DISCONNECTED', adapter, adapter],
+    ['PoweredOff', 'DISCONNECTED', adapter, null],
+    ['PoweredOn', 'SEARCHING', adapter, null],
+    ['PoweredOn', 'CONNECTED', adapter, null],
+    ['PoweredOn', 'DISCONNECTED', null, null],
+  ])('Bluetooth %s, link %s, remembered %o: reconnect to %o', (ble, link, device, expected) => {
+    expect(reconnectTarget(state(ble, link, device))).toEqual(expected);
+  });
+
+  test('a remembered adapter during the first use still reconnects, and the route is Onboarding', () => {
+    const during = state('PoweredOn', 'DISCONNECTED', adapter, false);
+    expect(reconnectTarget(during)).toEqual(adapter);
+    expect(startRoute(during)).toBe('Onboarding');
+    expect(startRoute({ Settings: Map() } as unknown as RootState)).toBe('Onboarding');
+  });
+});
