@@ -1,0 +1,2 @@
+// Every language table that exists; the translator binds them to locale tags by these names.
+export { en } from './en';
