@@ -19,16 +19,19 @@ const TOKEN_FIELDS = Object.keys(TOKEN_ENTRIES) as TokenField[];
 
 const debugMigrations = typeof __DEV__ !== 'undefined' && __DEV__ && !globalThis.process?.env?.VITEST;
 
-type Record_ = Record<string, unknown>;
-const read = (slice: unknown, field: string): unknown => (Map.isMap(slice) ? slice.get(field) : (slice as Record_ | undefined)?.[field]);
-const write = (slice: unknown, fields: Record_): unknown => (Map.isMap(slice) ? slice.merge(fields) : { ...(slice as Record_), ...fields });
-const without = (slice: unknown, fields: string[]): unknown =>
-  Map.isMap(slice) ? slice.deleteAll(fields) : Object.fromEntries(Object.entries(slice as Record_).filter(([k]) => !fields.includes(k)));
+type Plain = Record<string, unknown>;
+const read = (slice: unknown, field: string): unknown => (Map.isMap(slice) ? slice.get(field) : (slice as Plain | undefined)?.[field]);
+const write = (slice: unknown, fields: Plain): unknown => (Map.isMap(slice) ? slice.merge(fields) : { ...(slice as Plain), ...fields });
+const without = (slice: unknown, fields: string[]): unknown => {
+  if (Map.isMap(slice)) return slice.deleteAll(fields);
+  if (slice === null || typeof slice !== 'object') return slice;
+  return Object.fromEntries(Object.entries(slice).filter(([k]) => !fields.includes(k)));
+};
 
 /** Migration 0: a state stored without a version gets its four device and OS choices reset. */
 export const migrations = {
   0: (state: PersistedState) => {
-    const settings = (state as unknown as Record_)?.Settings;
+    const settings = (state as unknown as Plain)?.Settings;
     if (!Map.isMap(settings)) throw new Error('[persist] the stored state holds no Settings');
     return {
       ...state,
@@ -74,7 +77,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): PersistConf
   };
 
   const restoreTokens = async (auth: unknown): Promise<unknown> => {
-    const fields: Record_ = {};
+    const fields: Plain = {};
     for (const field of TOKEN_FIELDS) {
       let kept: string | null = null;
       try {
@@ -110,15 +113,15 @@ export function makePersistConfig(options: PersistenceOptions = {}): PersistConf
     // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.
     timeout: 0,
     async getStoredState(cfg) {
-      let state: Record_ | undefined;
+      let state: Plain | undefined;
       try {
-        state = (await readStoredState(cfg)) as Record_ | undefined;
+        state = (await readStoredState(cfg)) as Plain | undefined;
       } catch (error) {
         if (!(error instanceof MissingEntryError)) console.warn(`[persist] the stored state cannot be read and is ignored: ${(error as Error).message}`);
         return undefined;
       }
       if (!state || typeof state !== 'object' || Array.isArray(state)) return undefined;
-      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Record_;
+      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
       for (const key of Object.keys(state)) {
         if (key !== '_persist' && !sameKind(state[key], initial[key])) {
           console.warn(`[persist] the stored ${key} has the wrong shape and is left out`);
