@@ -1,0 +1,22 @@
+import { Dimensions, Platform, type ViewStyle } from 'react-native';
+
+/** Covers its parent; spelled out, since spreading a registered style is not portable. */
+export const fill: ViewStyle = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The iOS forms where the two phones differ; the browser build follows the Android forms throughout. */
+export function isIOS(): boolean {
+  return Platform.OS === 'ios';
+}
+
+/**
+ * What an overlay must cover: on Android the real screen including the system bars, on iOS the
+ * window.
+ */
+export function overlaySize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get(isIOS() ? 'window' : 'screen');
+  return { width, height };
+}
+
+export function isFunction(value: unknown): value is (...args: never[]) => unknown {
+  return typeof value === 'function';
+}
