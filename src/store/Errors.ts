@@ -10,15 +10,15 @@ abstract class AppError extends Error {
 export class TimeoutError extends AppError {}
 
 export interface AuthErrorInit {
-  code?: unknown;
-  errorMessage?: string;
-  status?: unknown;
+  declare code?: unknown;
+  declare errorMessage?: string;
+  declare status?: unknown;
 }
 
 export class AuthError extends AppError {
-  code?: unknown;
-  errorMessage?: string;
-  status?: unknown;
+  declare code?: unknown;
+  declare errorMessage?: string;
+  declare status?: unknown;
   constructor(init: AuthErrorInit) {
     super(init.errorMessage);
     // Copy only the members given, so {code, errorMessage} leaves no `status` behind.
