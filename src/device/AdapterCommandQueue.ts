@@ -74,27 +74,47 @@ export function frameCommand(action: StartBleWriteAction): Uint8Array | string {
   }
 }
 
-/** Framing stage: every "START_BLE_WRITE" in arrival order becomes one "BLE_WRITE". */
-export function* framingStage() {
-  const queue: Channel<StartBleWriteAction> = yield actionChannel(LinkActionTypes.START_BLE_WRITE);
+/** The "BLE_WRITE" of one "START_BLE_WRITE", or an error text saying what is wrong with it. */
+function frameWrite(action: StartBleWriteAction): BleWriteAction | string {
+  const payload = frameCommand(action);
+  if (typeof payload === 'string') return `command ${JSON.stringify(action.opCode)} refused: ${payload}`;
+  return {
+    type: ActionTypes.BLE_WRITE,
+    payload,
+    callback: action.callback,
+    timeout: action.timeout,
+    isBLEUpdate: action.isBLEUpdate,
+    isBase64Encoded: action.isBase64Encoded,
+  };
+}
+
+/** The "BLE_WRITE" of a firmware start command: the opcode and the image's length. */
+function firmwareStartWrite(action: StartFwUpdateAction): BleWriteAction | string {
+  const { updateData } = action;
+  if (!updateData || typeof updateData.opCode !== 'string' || !isBytes(updateData.data)) {
+    return 'firmware start command refused: updateData needs an opCode and the image bytes';
+  }
+  try {
+    const payload = bleApiCode.getStartFwUpgradeWriteOPCode(updateData.opCode, updateData.data);
+    return { type: ActionTypes.BLE_WRITE, payload, callback: action.callback, timeout: FW_START_TIMEOUT_MS, isBLEUpdate: action.isBLEUpdate };
+  } catch (error) {
+    return `firmware start command refused: ${describe(error)}`;
+  }
+}
+
+/** Takes one action type in arrival order and passes each on to the write stage. */
+function* feedingStage<A extends { callback?: CommandCallback }>(type: string, toWrite: (action: A) => BleWriteAction | string) {
+  const queue: Channel<A> = yield actionChannel(type);
   try {
     for (;;) {
-      const action: StartBleWriteAction = yield take(queue);
-      const payload = frameCommand(action);
-      if (typeof payload === 'string') {
-        // A command that cannot be framed never reaches the adapter; its caller hears why.
-        console.error(`${Log} command ${JSON.stringify(action.opCode)} refused: ${payload}`);
+      const action: A = yield take(queue);
+      const write = toWrite(action);
+      if (typeof write === 'string') {
+        // It never reaches the adapter; its caller hears why.
+        console.error(`${Log} ${write}`);
         yield call(deliver, action.callback, ReturnCode.ArgsError, null);
         continue;
       }
-      const write: BleWriteAction = {
-        type: ActionTypes.BLE_WRITE,
-        payload,
-        callback: action.callback,
-        timeout: action.timeout,
-        isBLEUpdate: action.isBLEUpdate,
-        isBase64Encoded: action.isBase64Encoded,
-      };
       yield put(write);
     }
   } finally {
@@ -102,37 +122,11 @@ export function* framingStage() {
   }
 }
 
+/** Framing stage: every "START_BLE_WRITE" in arrival order becomes one "BLE_WRITE". */
+export const framingStage = () => feedingStage(LinkActionTypes.START_BLE_WRITE, frameWrite);
+
 /** Firmware-start stage: the start command of an image joins the write stage's queue directly. */
-export function* handleStartFwUpdate() {
-  const queue: Channel<StartFwUpdateAction> = yield actionChannel(LinkActionTypes.START_FW_UPDATE);
-  try {
-    for (;;) {
-      const action: StartFwUpdateAction = yield take(queue);
-      const { updateData } = action;
-      let payload: Uint8Array;
-      try {
-        if (!updateData || typeof updateData.opCode !== 'string' || !isBytes(updateData.data)) {
-          throw new TypeError('updateData needs an opCode and the image bytes');
-        }
-        payload = bleApiCode.getStartFwUpgradeWriteOPCode(updateData.opCode, updateData.data);
-      } catch (error) {
-        console.error(`${Log} firmware start command refused: ${describe(error)}`);
-        yield call(deliver, action.callback, ReturnCode.ArgsError, null);
-        continue;
-      }
-      const write: BleWriteAction = {
-        type: ActionTypes.BLE_WRITE,
-        payload,
-        callback: action.callback,
-        timeout: FW_START_TIMEOUT_MS,
-        isBLEUpdate: action.isBLEUpdate,
-      };
-      yield put(write);
-    }
-  } finally {
-    queue.close();
-  }
-}
+export const handleStartFwUpdate = () => feedingStage(LinkActionTypes.START_FW_UPDATE, firmwareStartWrite);
 
 /** Raw image bytes go out exactly as they are: cut, never filled. */
 function rawChunks(payload: Uint8Array): Uint8Array[] {
