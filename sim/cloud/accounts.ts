@@ -9,6 +9,8 @@ const KeyLength = 64;
 const TokenLifetimeSeconds = 365 * 24 * 3600;
 const MaxAvatarBytes = 5 * 1024 * 1024;
 const JpegPrefix = 'data:image/jpeg;base64,';
+/** Under /api, so a dev server that forwards the cloud's paths forwards these too. */
+export const AvatarPath = '/api/avatars/';
 
 export interface OAuthClient {
   id: string;
@@ -135,7 +137,7 @@ export function profileOf(member: Member, origin: string) {
     dob: member.dob,
     country: member.country,
     email_verified: member.emailVerified,
-    avatar_url: member.avatar ? `${origin}/avatars/${member.avatar.name}` : null,
+    avatar_url: member.avatar ? `${origin}${AvatarPath}${member.avatar.name}` : null,
   };
 }
 
@@ -160,7 +162,7 @@ function checkPassword(value: unknown): string | null {
 export function registerAccountService(router: Router, accounts: AccountStore, clients: readonly OAuthClient[]): void {
   const api = router.service('/api/zodadozozi/', refuseAccount);
   const oauth = router.service('/oauth/', (status, message) => oauthError(status, 'invalid_request', message));
-  const avatars = router.service('/avatars/', refuseAccount);
+  const avatars = router.service(AvatarPath, refuseAccount);
 
   const invalid = (message: string) => refuseAccount(422, message);
 
@@ -285,7 +287,7 @@ export function registerAccountService(router: Router, accounts: AccountStore, c
     }),
   );
 
-  avatars.add('GET', '/avatars/:name', (_request, { params }) => {
+  avatars.add('GET', `${AvatarPath}:name`, (_request, { params }) => {
     const owner = accounts.byAvatarName(params.name);
     if (!owner?.avatar) return refuseAccount(404, 'Not Found');
     return new Response(new Uint8Array(owner.avatar.bytes), { headers: { 'Content-Type': 'image/jpeg' } });

@@ -6,7 +6,7 @@ export type Refuse = (status: number, message: string) => Response;
 export interface RouteContext {
   /** The origin the caller reached us at; addresses we hand out are built on it. */
   origin: string;
-  /** Named parts of the path, e.g. { name } for "/avatars/:name". */
+  /** Named parts of the path, e.g. { name } for "/api/avatars/:name". */
   params: Record<string, string>;
 }
 

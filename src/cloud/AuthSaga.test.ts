@@ -33,6 +33,10 @@ afterEach(async () => {
   await cloud.close();
 });
 
+/** The error a request failed with. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const failureOf = (request: Promise<unknown>): Promise<any> => request.then(() => expect.unreachable('it succeeded'), (error) => error);
+
 const signIn = (app: ReturnType<typeof cloudStore>, credentials = { username: member.email, password: member.password }) =>
   app.request((cb) => AuthActions.login(credentials, cb));
 
@@ -54,7 +58,7 @@ describe('sign-in', () => {
   test('a wrong password is refused with the service message and changes nothing', async () => {
     const app = cloudStore([AuthSaga]);
     const before = app.state().Auth;
-    const error = await signIn(app, { username: member.email, password: 'wrong' }).catch((e) => e);
+    const error = await failureOf(signIn(app, { username: member.email, password: 'wrong' }));
     expect(error).toBeInstanceOf(AuthError);
     expect(error.errorMessage).toBe('The user credentials were incorrect.');
     expect(app.state().Auth).toBe(before);
@@ -65,7 +69,7 @@ describe('sign-in', () => {
   test('a refused profile fetch keeps the new tokens and leaves the member signed out', async () => {
     const app = cloudStore([AuthSaga]);
     cloud.faults.inject('/api/zodadozozi/member_profile', { kind: 'json', status: 401, body: { error: { code: 401, message: 'Unauthenticated.' } } });
-    const error = await signIn(app).catch((e) => e);
+    const error = await failureOf(signIn(app));
     expect(error).toBeInstanceOf(GetUserProfileError);
     const auth = app.state().Auth;
     expect(auth.get('access_token')).toEqual(expect.any(String));
@@ -107,7 +111,7 @@ describe('time-outs', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   test.each([
-    ['sign-in', 15000, () => AuthActions.login(member, undefined)],
+    ['sign-in', 15000, () => AuthActions.login({ username: member.email, password: member.password }, undefined)],
     ['user name', 15000, () => AuthActions.updateUsername('neo', undefined)],
     ['e-mail', 15000, () => AuthActions.updateEmail('neo@example.com', undefined)],
     ['reset mail', 15000, () => AuthActions.forgotPassword(member.email, undefined)],
@@ -149,7 +153,7 @@ describe('re-verification', () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);
     cloud.accounts.revokeTokens(cloud.accounts.byEmail(member.email)!);
-    const error = await app.request((cb) => AuthActions.verifiedAuthentication(cb)).catch((e) => e);
+    const error = await failureOf(app.request((cb) => AuthActions.verifiedAuthentication(cb)));
     expect(error).toBeInstanceOf(GetUserProfileError);
     const auth = app.state().Auth;
     expect([auth.get('isAuthentication'), auth.get('profile'), auth.get('access_token'), auth.get('refresh_token')]).toEqual([false, null, null, null]);
@@ -160,7 +164,7 @@ describe('re-verification', () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);
     cloud.faults.inject('/api/zodadozozi/member_profile', { kind: 'json', body: { member: {} } });
-    const error = await app.request((cb) => AuthActions.verifiedAuthentication(cb)).catch((e) => e);
+    const error = await failureOf(app.request((cb) => AuthActions.verifiedAuthentication(cb)));
     expect(error).toBeInstanceOf(UnexpectedReplyError);
     expect(app.state().Auth.get('isAuthentication')).toBe(true);
     expect(app.state().Auth.get('profileState')).toBe(ProfileState.ERROR);
@@ -209,7 +213,7 @@ describe('avatar', () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);
     const before = app.state().Auth;
-    const error = await app.request((cb) => AuthActions.updateAvatar(Buffer.from('GIF89a').toString('base64'), cb)).catch((e) => e);
+    const error = await failureOf(app.request((cb) => AuthActions.updateAvatar(Buffer.from('GIF89a').toString('base64'), cb)));
     expect(error).toBeInstanceOf(AuthError);
     expect(error).toMatchObject({ status: false, errorMessage: 'The avatar is not a JPEG picture.' });
     expect(app.state().Auth).toBe(before);
@@ -221,8 +225,8 @@ describe('avatar', () => {
     await signIn(app);
     const who = cloud.accounts.byEmail(member.email)!;
     cloud.accounts.setAvatar(who, Buffer.from(JPEG_A, 'base64'));
-    cloud.faults.inject(`/avatars/${who.avatar!.name}`, { kind: 'server-error' });
-    const error = await app.request((cb) => AuthActions.verifiedAuthentication(cb)).catch((e) => e);
+    cloud.faults.inject(`/api/avatars/${who.avatar!.name}`, { kind: 'server-error' });
+    const error = await failureOf(app.request((cb) => AuthActions.verifiedAuthentication(cb)));
     expect(error.message).toMatch(/avatar download answered HTTP 502/);
     expect(app.state().Auth.get('profileState')).toBe(ProfileState.ERROR);
     expect(app.state().Auth.getIn(['profile', 'avatar_url'])).toBeNull();
@@ -248,7 +252,7 @@ describe('registration', () => {
 
   test('a taken e-mail reaches the registration callback with status and message', async () => {
     const app = cloudStore([AuthSaga]);
-    const error = await app.request((cb) => AuthActions.registerForum({ ...form, email: member.email }, cb, vi.fn())).catch((e) => e);
+    const error = await failureOf(app.request((cb) => AuthActions.registerForum({ ...form, email: member.email }, cb, vi.fn())));
     expect(error).toBeInstanceOf(AuthError);
     expect(error).toMatchObject({ status: false, code: 422, errorMessage: 'The email has already been taken.' });
     app.stop();

@@ -3,17 +3,12 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import type { UnknownAction } from 'redux';
 import { ZentrikAuthActions } from '../store/ActionCatalogue';
+import { RequestState } from './RequestState';
 import type { AuthCredentials, Credentials, MemberProfileReply, RegistrationData } from './ZentrikAPI';
 
-// Spelled as the screens and the stored state know it.
-export const ProfileState = {
-  ERROR: -2,
-  TIMEOUT: -1,
-  UNKOWN: 0,
-  SYNCING: 1,
-  SUCCESS: 2,
-} as const;
-export type ProfileState = (typeof ProfileState)[keyof typeof ProfileState];
+/** Outcome of the latest member-profile fetch. */
+export const ProfileState = RequestState;
+export type ProfileState = RequestState;
 
 /** Every account call; the password change and the avatar upload wait twice as long. */
 export const Timeout = 15000;

@@ -3,17 +3,11 @@ import { platform } from '../platform';
 import { TavoEServiceCaseNotFound, TavoEServiceError } from '../store/Errors';
 import { EServiceAPIs, Resp, toEServiceAttachment } from './EServiceAPIs';
 import { UnexpectedReplyError } from './replyErrors';
+import { answerEveryFetch, type SentRequest } from './testing/fetchStub';
 
-let sent: Array<{ url: string; init: RequestInit }>;
+let sent: SentRequest[];
 function answer(body: unknown, status = 200) {
-  sent = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, init });
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-    }),
-  );
+  sent = answerEveryFetch(body, status);
 }
 afterEach(() => vi.unstubAllGlobals());
 

@@ -4,16 +4,11 @@ import type { UnknownAction } from 'redux';
 import { TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
 import type { NewCaseQuestion, ReplyQuestion } from './EServiceAPIs';
 import type { Callback } from './AuthSlice';
+import { RequestState } from './RequestState';
 
-// Spelled as the stored state knows it.
-export const QuestionsState = {
-  ERROR: -2,
-  TIMEOUT: -1,
-  UNKOWN: 0,
-  SYNCING: 1,
-  SUCCESS: 2,
-} as const;
-export type QuestionsState = (typeof QuestionsState)[keyof typeof QuestionsState];
+/** Outcome of the latest case refresh. */
+export const QuestionsState = RequestState;
+export type QuestionsState = RequestState;
 
 /** The case list, a new case and a reply each get this long; also the sending toast's duration. */
 export const Timeout = 100000;

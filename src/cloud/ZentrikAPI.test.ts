@@ -4,19 +4,11 @@ import { createConfigDouble } from '../platform/node/config';
 import { AuthError } from '../store/Errors';
 import { UnexpectedReplyError } from './replyErrors';
 import { registrationBody, ZentrikAPI, ZentrikAPIResp } from './ZentrikAPI';
+import { answerEveryFetch, type SentRequest } from './testing/fetchStub';
 
-type Sent = { url: string; init: RequestInit };
-let sent: Sent[];
-
+let sent: SentRequest[];
 function answer(body: unknown, status = 200) {
-  sent = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, init });
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-    }),
-  );
+  sent = answerEveryFetch(body, status);
 }
 const bodyOf = (i = 0) => JSON.parse(String(sent[i].init.body));
 const headersOf = (i = 0) => sent[i].init.headers as Record<string, string>;

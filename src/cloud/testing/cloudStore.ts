@@ -6,7 +6,8 @@ import { createConfigDouble } from '../../platform/node/config';
 import { createNodeFileSystem } from '../../platform/node/files';
 import { createMemorySecureStore } from '../../platform/node/secureStore';
 import { Network } from '../../store/NetworkSlice';
-import { Auth } from '../AuthSlice';
+import { Map as ImmutableMap } from 'immutable';
+import { Auth, AuthInitialState } from '../AuthSlice';
 import { EService } from '../EServiceSlice';
 import { SignUpTextFields } from '../SignUpTextFieldsSlice';
 import { startSimCloud, type SimCloud } from '../../../sim/cloud/server';
@@ -31,6 +32,8 @@ export function cloudStore(workers: readonly Saga[], options: { online?: boolean
     state: () => store.getState(),
     types: () => actions.map((a) => a.type),
     stop: () => tasks.forEach((task) => task.cancel()),
+    /** Runs one more worker on the same store, e.g. a handler the workers registered. */
+    run: (worker: Saga, ...args: unknown[]) => sagas.run(worker, ...args).toPromise(),
     /** Dispatches a request made with an error-first callback and settles with its outcome. */
     request<T = unknown>(make: (callback: (error: unknown, result?: T) => void) => UnknownAction): Promise<T> {
       return new Promise<T>((resolve, reject) => {
@@ -57,20 +60,17 @@ export function startTestCloud(): Promise<SimCloud> {
   return startSimCloud({ oauthClients: [{ id: clientId, secret: clientSecret }] });
 }
 
+/** A signed-in member as the account slice holds it. */
+export function signedIn(email: string): CloudTestState['Auth'] {
+  return AuthInitialState.withMutations((auth) =>
+    auth
+      .set('isAuthentication', true)
+      .set('token_type', 'Bearer')
+      .set('access_token', 'test-access')
+      .set('profile', ImmutableMap<string, unknown>({ email, firstname: 'Ann', lastname: 'Lee', country: 'DE' })),
+  );
+}
+
 /** Lets pending I/O and saga steps run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export const english: Record<string, string> = {
-  SENDING: 'Sending…',
-  MESSAGE_HAS_BEEN_SENT: 'Message has been sent. We’ll reply soon.',
-  REPLY_HAS_BEEN_SENT: 'Reply has been sent. We’ll reply you soon.',
-  QUESTION_TOPIC: 'Question Topic',
-  AUDIO_ISSUE: 'Audio issue',
-  APP_CONNECTION: 'APP connection',
-  CONTROLLER_COMPATIBILITY: 'Controller compatibility',
-  KM_COMPATIBILITY: 'keyboard mouse compatibility',
-  OTHER: 'Other',
-};
-
-/** A stand-in for the translator, for `vi.mock('../i18n', () => i18nDouble)`. */
-export const i18nDouble = { i18n: { t: (key: string) => english[key] ?? key } };
