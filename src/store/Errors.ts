@@ -10,9 +10,9 @@ abstract class AppError extends Error {
 export class TimeoutError extends AppError {}
 
 export interface AuthErrorInit {
-  declare code?: unknown;
-  declare errorMessage?: string;
-  declare status?: unknown;
+  code?: unknown;
+  errorMessage?: string;
+  status?: unknown;
 }
 
 export class AuthError extends AppError {
