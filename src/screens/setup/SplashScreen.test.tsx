@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { Map } from 'immutable';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { installNodePlatform } from '../../platform/node/install';
@@ -21,9 +21,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function start(finished: boolean) {
-  const store = createStore(rootReducer);
+const adapter = { id: 'AA:BB', name: 'ZENTRIK HX2090M' };
+let dispatched: string[] = [];
+const record: Middleware = () => (next) => (action) => {
+  dispatched.push((action as UnknownAction).type);
+  return next(action);
+};
+
+function start(finished: boolean, remembered: typeof adapter | null = null) {
+  const store = createStore(rootReducer, applyMiddleware(record));
   if (finished) store.dispatch(SettingsActions.finishedTutorialPage());
+  store.dispatch(SettingsActions.setConnectedDevice(remembered));
+  dispatched = [];
   render(
     <Provider store={store}>
       <AppNavigator />
@@ -45,10 +54,18 @@ test('first start: SplashScreen for 200 ms under the start splash, then Onboardi
   expect(splash.isShown).toBe(false);
 });
 
-test('first use finished: the main part after 200 ms', async () => {
-  start(true);
+test('first use finished with an adapter remembered: the reconnection at once, the main part after 200 ms', async () => {
+  start(true, adapter);
+  await advance(0);
+  expect(dispatched).toEqual(['BLE_RECONNECTION']);
   await advance(200);
   expect(screen.getByTestId('screen.placeholder.DeviceScreen')).toBeInTheDocument();
+});
+
+test('first start with no adapter remembered: no reconnection', async () => {
+  start(false);
+  await advance(200);
+  expect(dispatched).not.toContain('BLE_RECONNECTION');
 });
 
 test('the decision is taken when the screen opens: finishing the first use during the wait changes nothing', async () => {
@@ -60,7 +77,6 @@ test('the decision is taken when the screen opens: finishing the first use durin
 });
 
 describe('start decisions', () => {
-  const adapter = { id: 'AA:BB', name: 'ZENTRIK HX2090M' };
   const state = (bleState: string, connectionState: string, device: typeof adapter | null, finished = true) =>
     ({
       Settings: initialSettings.set('ConnectedDevice', device).set('hasTutorialPageFinished', finished),

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { bleActions } from '../../device/bleActions';
 import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
 import { reconnectTarget, startRoute } from './startRouting';
@@ -15,16 +16,15 @@ export const SplashWaitMs = 200;
  */
 export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const store = useStore<RootState>();
+  const dispatch = useDispatch();
 
   useEffect(() => {
     const state = store.getState();
     const next = startRoute(state);
     const timer = setTimeout(() => navigation.navigate(next), SplashWaitMs);
+    // At once; the link carries the reconnection on whichever route follows.
     const target = reconnectTarget(state);
-    if (target) {
-      // TODO(link): dispatch bleActions.BLEReconnect(target) ("BLE_RECONNECTION" {targetDevice}) once the
-      // link's action creators land in src/device.
-    }
+    if (target) dispatch(bleActions.BLEReconnect(target));
     return () => clearTimeout(timer);
     // Once: later changes of the store do not change the decision.
   }, []);
