@@ -1,6 +1,5 @@
 // Platform events in the browser: page visibility for foreground/background, online/offline for
 // connectivity, and the interaction manager for work that waits for touches and animations.
-import { InteractionManager } from 'react-native';
 import type { AppStateEvents, AppStateStatus } from '../appState';
 import type { NetworkEvents } from '../network';
 import type { Interactions } from '../interactions';
@@ -40,11 +39,12 @@ export function createWebNetwork(): NetworkEvents {
   };
 }
 
+// react-native-web has no InteractionManager: the task runs once the work in progress has yielded.
 export function createWebInteractions(): Interactions {
   return {
     runAfterInteractions(task) {
-      const handle = InteractionManager.runAfterInteractions(task);
-      return { cancel: () => handle.cancel() };
+      const handle = setTimeout(task, 0);
+      return { cancel: () => clearTimeout(handle) };
     },
   };
 }
