@@ -20,3 +20,8 @@ export function overlaySize(): { width: number; height: number } {
 export function isFunction(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
 }
+
+/** The properties that are set: an owner's `x={undefined}` must not cancel a widget's own value. */
+export function definedProps<T extends object>(props: T): Partial<T> {
+  return Object.fromEntries(Object.entries(props).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

@@ -10,6 +10,11 @@ export interface DivierProps {
   testID?: string;
 }
 
+/** The first measurement fixes the line at the middle (plus `margin`); later ones change nothing. */
+export function settleDivier(previous: { top: number } | null, measuredHeight: number, margin?: number): { top: number } {
+  return previous ?? { top: measuredHeight / 2 + (margin ?? 0) };
+}
+
 /**
  * A line across its parent, drawn behind the rest of the parent's content. Without a known
  * parent height it fills the parent once, measures, and settles at the middle for good.
@@ -23,8 +28,7 @@ function DivierView({ width = 0.5, borderStyle = 'solid', borderColor = '#e1e8ee
     return <View testID={testID} style={[base, line, { top: Math.trunc(initialLayout.height / 2), height: 0 }]} />;
   }
   const onLayout = (event: LayoutChangeEvent) => {
-    if (placed) return;
-    setPlaced({ top: event.nativeEvent.layout.height / 2 + (margin ?? 0) });
+    setPlaced((previous) => settleDivier(previous, event.nativeEvent.layout.height, margin));
   };
   const box: ViewStyle = placed ? { top: placed.top, height: 0 } : { top: 0, bottom: 0 };
   return <View testID={testID} onLayout={onLayout} style={[base, line, box]} />;

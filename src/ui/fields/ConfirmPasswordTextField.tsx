@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { i18n } from '../../i18n';
+import { definedProps } from '../styles';
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface ConfirmPasswordTextFieldProps extends TextFieldProps {
@@ -27,7 +28,7 @@ export function ConfirmPasswordTextField({ passwordRef, onEndEditing: _dropped, 
         const text = typed.current;
         setIsError(text !== '' && text !== (passwordRef?.getValue() ?? ''));
       }}
-      {...rest}
+      {...definedProps(rest)}
     />
   );
 }

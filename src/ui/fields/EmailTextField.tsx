@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { i18n } from '../../i18n';
-import { isFunction } from '../styles';
+import { definedProps, isFunction } from '../styles';
 import { isEmailAddress } from './emailSyntax';
 import type { EndEditingEvent } from './FormInput';
 import { TextField, type TextFieldProps } from './TextField';
@@ -29,7 +29,7 @@ export function EmailTextField({ onEndEditing, isError = false, ...rest }: Email
       autoCapitalize="none"
       isError={isError}
       onEndEditing={ended}
-      {...rest}
+      {...definedProps(rest)}
     />
   );
 }

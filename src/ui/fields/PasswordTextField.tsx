@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { i18n } from '../../i18n';
-import { isFunction } from '../styles';
+import { definedProps, isFunction } from '../styles';
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface PasswordTextFieldProps extends Omit<TextFieldProps, 'onChangeText'> {
@@ -29,7 +29,7 @@ export class PasswordTextField extends Component<PasswordTextFieldProps> {
         onChangeText={(text: string) => {
           if (isFunction(onChangeText)) onChangeText(text as never);
         }}
-        {...rest}
+        {...definedProps(rest)}
       />
     );
   }

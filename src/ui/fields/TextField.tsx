@@ -2,6 +2,7 @@ import React, { Component, createRef, isValidElement, type ReactNode } from 'rea
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from '../components/ImageIcon';
+import { definedProps } from '../styles';
 import { FormInput, type EndEditingEvent, type FormInputProps } from './FormInput';
 
 export interface TextFieldProps extends Omit<FormInputProps, 'leftIcon' | 'errorMessage'> {
@@ -67,7 +68,7 @@ export class TextField extends Component<TextFieldProps> {
         inputContainerStyle={isError ? [styles.errorLine, inputContainerOnErrorStyle] : [styles.line, inputContainerStyle]}
         containerStyle={[styles.container, containerStyle]}
         onEndEditing={onEndEditing}
-        {...rest}
+        {...definedProps(rest)}
       />
     );
   }

@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type St
 import { ImageIcon } from '../components/ImageIcon';
 import { NativeWheelPicker } from '../services/NativeWheelPicker';
 import type { WheelData, WheelValue } from '../services/wheelData';
-import { isFunction, isIOS } from '../styles';
+import { definedProps, isFunction, isIOS } from '../styles';
 import { FormInput, type EndEditingEvent, type FormInputProps } from './FormInput';
 import { fieldIcon, fieldLook } from './TextField';
 
@@ -107,7 +107,7 @@ export class TextFieldDropdown extends Component<TextFieldDropdownProps, Dropdow
           inputContainerStyle={isError ? [{ borderBottomColor: DropdownRed }, inputContainerOnErrorStyle] : [fieldLook.line, inputContainerStyle]}
           onEndEditing={onEndEditing}
           {...(Platform.OS === 'web' ? { onFocus: this.open } : { onPressIn: this.open })}
-          {...rest}
+          {...definedProps(rest)}
         />
       </Frame>
     );

@@ -2,7 +2,7 @@
 // cascade of one-key records whose choice on one wheel decides the rows of the next.
 
 export type WheelValue = string | number;
-export type CascadeNode = WheelValue | { readonly [key: string]: readonly CascadeNode[] };
+export type CascadeNode = WheelValue | { readonly [key: string]: readonly CascadeNode[] | undefined };
 export type WheelData = readonly CascadeNode[] | readonly (readonly WheelValue[])[];
 
 export interface WheelColumns {
@@ -12,7 +12,7 @@ export interface WheelColumns {
   indices: number[];
 }
 
-const isRecord = (node: unknown): node is Readonly<Record<string, readonly CascadeNode[]>> =>
+const isRecord = (node: unknown): node is { readonly [key: string]: readonly CascadeNode[] | undefined } =>
   typeof node === 'object' && node !== null && !Array.isArray(node);
 
 function keyOf(node: CascadeNode): WheelValue {

@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { i18n } from '../../i18n';
+import { platform } from '../../platform';
+import { Colors } from '../../theme/Colors';
+import { ImageIcon } from '../components/ImageIcon';
+import { Text } from '../components/Text';
+import { isFunction } from '../styles';
+
+export interface TermOfServiceCheckBoxProps {
+  checked: boolean;
+  linkTOS: string;
+  onPress?: unknown;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+function openTerms(link: unknown): void {
+  if (typeof link !== 'string' || link === '') return;
+  platform.linking.openURL(link).catch((error: unknown) => {
+    console.warn('[TermOfServiceCheckBox] the terms page could not be opened:', error instanceof Error ? error.message : error);
+  });
+}
+
+/** The terms-of-service check box; its mark follows `checked`, its link opens the terms page. */
+export function TermOfServiceCheckBox({ checked, linkTOS, onPress, containerStyle }: TermOfServiceCheckBoxProps) {
+  return (
+    <View style={[styles.row, containerStyle]}>
+      <TouchableOpacity
+        testID="terms.checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        style={styles.box}
+        onPress={() => {
+          if (isFunction(onPress)) onPress();
+        }}
+      >
+        {checked ? <ImageIcon name="TOSCheck" /> : <View style={styles.empty} />}
+      </TouchableOpacity>
+      <Text style={styles.message}>{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
+      <Text testID="terms.link" style={styles.link} onPress={() => openTerms(linkTOS)}>
+        {i18n.t('TERM_OF_SERVICE')}
+      </Text>
+    </View>
+  );
+}
+
+export default TermOfServiceCheckBox;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent', borderWidth: 0, padding: 0, marginRight: 8 },
+  empty: { width: 20, height: 20, margin: 2, borderWidth: 2, borderRadius: 2, borderColor: Colors.DataSecondary },
+  message: { color: 'white', fontSize: 15 },
+  link: { color: Colors.PrimaryColor, fontSize: 15 },
+});
