@@ -137,6 +137,7 @@ function rawChunks(payload: Uint8Array): Uint8Array[] {
 
 /** What the reply wait needs to know of the writer. */
 interface WriteProgress {
+  /** The last chunk has gone to the client (or writing ended). */
   written: boolean;
 }
 
@@ -151,9 +152,9 @@ function* writeData(characteristic: CommandCharacteristic | null, payload: Uint8
     if (!characteristic) throw new Error('the adapter offers no characteristic for this write');
     const chunks = isBLEUpdate ? rawChunks(payload) : chunkForWire(payload);
     for (let i = 0; i < chunks.length; i++) {
-      yield call(writeChunk, characteristic, chunks[i]);
-      // The adapter may answer as soon as the last chunk is in, before the pause after it.
+      // The adapter may answer as soon as it has the last chunk, even before the client says the write is done.
       if (i === chunks.length - 1) progress.written = true;
+      yield call(writeChunk, characteristic, chunks[i]);
       yield delay(CHUNK_INTERVAL_MS);
     }
   } catch (error) {
