@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
 import { bleReducer, initialBleState } from './bleReducer';
 import { bleActions, DEFAULT_COMMAND_TIMEOUT_MS } from './bleActions';
 import { ConnectionState } from '../store/ActionCatalogue';
 
-const reduce = (...actions: { type: string }[]) => actions.reduce(bleReducer, initialBleState);
+const reduce = (...actions: UnknownAction[]) => actions.reduce(bleReducer, initialBleState);
 
 describe('bleReducer', () => {
   it('keeps the newest log first and empties the logs', () => {

@@ -4,6 +4,7 @@ import { List, Map } from 'immutable';
 import { AppState } from './AppStateSlice';
 import { Network } from './NetworkSlice';
 import { Settings } from './SettingsSlice';
+import { bleReducer } from '../device/bleReducer';
 
 /** A slice whose area has not landed yet: keeps its initial value. */
 const placeholder =
@@ -14,7 +15,7 @@ const placeholder =
 export const rootReducer = combineReducers({
   AppState,
   Auth: placeholder(Map<string, unknown>({ access_token: null, refresh_token: null })), // placeholder until account lands
-  bleReducer: placeholder<Record<string, unknown>>({ connectionState: 'DISCONNECTED' }), // placeholder until link lands
+  bleReducer,
   System: placeholder(Map<string, unknown>()), // placeholder until device lands
   CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
   RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
