@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './support/browser';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+  // Notes every screen as it appears, so a screen shown for a moment is not missed.
+  await session.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screensSeen: string[] }).__screensSeen = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid^="screen."]')) {
+        const id = element.getAttribute('data-testid')!;
+        if (seen[seen.length - 1] !== id && !seen.includes(id)) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
+
+type StoreOperation = { dispatch: Record<string, unknown> } | { setting: string };
+
+/**
+ * Reaches the app's store through the React tree under #root (the store's provider holds it):
+ * no screen changes these settings yet, and the build carries no test hook.
+ */
+function appStore(page: Page, operation: StoreOperation): Promise<unknown> {
+  return page.evaluate((operation) => {
+    type Store = { dispatch(action: unknown): void; getState(): { Settings: { get(key: string): unknown } } };
+    type Fiber = { memoizedProps?: { store?: Store }; child?: Fiber; sibling?: Fiber };
+    const root = document.getElementById('root')!;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
+    const stack: Fiber[] = [(root as unknown as Record<string, Fiber>)[key]];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.dispatch === 'function') {
+        if ('dispatch' in operation) return void store.dispatch(operation.dispatch);
+        return store.getState().Settings.get(operation.setting);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no store provider in the page');
+  }, operation);
+}
+
+/** The state file as the app wrote it to the origin's private file system, or null. */
+function readStateFile(page: Page) {
+  return page.evaluate(async () => {
+    try {
+      const documents = await navigator.storage.getDirectory();
+      const folder = await findFolder(documents, 'appData');
+      if (!folder) return null;
+      const file = await folder.getFileHandle('persist-root');
+      return await (await file.getFile()).text();
+    } catch {
+      return null;
+    }
+
+    // The documents folder may sit one level down; look for appData where it is.
+    async function findFolder(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle | null> {
+      for await (const [entryName, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind !== 'directory') continue;
+        if (entryName === name) return handle as FileSystemDirectoryHandle;
+        const inner = await findFolder(handle as FileSystemDirectoryHandle, name);
+        if (inner) return inner;
+      }
+      return null;
+    }
+  });
+}
+
+test('first start goes from SplashScreen to Onboarding; a changed setting is restored from the state file after a reload', async () => {
+  const { page } = session;
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('pageerror', (error) => warnings.push(error.message));
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('screen.Onboarding').waitFor();
+  expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.Onboarding']);
+  // Onboarding took the start splash away; every picture, icon and font face loaded.
+  expect(await page.locator('#splash').count()).toBe(0);
+  expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family))).toEqual(
+    expect.arrayContaining(['NotoSans', 'NotoSans-Bold']),
+  );
+  expect(warnings.filter((text) => text.includes('Error while loading assets'))).toEqual([]);
+
+  expect(await appStore(page, { setting: 'LibrarySortedMethod' })).toBe(0);
+  await appStore(page, { dispatch: { type: 'CHANGE_LIBRARY_SORTED_METHOD', nextSortMethod: 1 } });
+  await appStore(page, { dispatch: { type: 'APP_TUTORIAL_FINISHED' } });
+  await expect.poll(async () => (await readStateFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
+  expect(await readStateFile(page)).toMatch(/hasTutorialPageFinished.{0,8}true/);
+
+  await page.reload();
+  // The restored first-use flag sends the start to the main part now.
+  await page.getByTestId('screen.placeholder.DeviceScreen').waitFor();
+  expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.placeholder.DeviceScreen']);
+  expect(await appStore(page, { setting: 'LibrarySortedMethod' })).toBe(1);
+  // Nothing failed to load or threw (a refused wake lock is only logged).
+  const failures = warnings.filter((text) => /Failed to load|error/i.test(text) && !text.includes('[keepAwake]'));
+  expect(failures).toEqual([]);
+});
