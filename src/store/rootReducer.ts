@@ -4,6 +4,7 @@ import { List, Map } from 'immutable';
 import { AppState } from './AppStateSlice';
 import { Network } from './NetworkSlice';
 import { Settings } from './SettingsSlice';
+import { GameProfile } from '../profile/GameProfileSlice';
 import { bleReducer } from '../device/bleReducer';
 
 /** A slice whose area has not landed yet: keeps its initial value. */
@@ -19,7 +20,7 @@ export const rootReducer = combineReducers({
   System: placeholder(Map<string, unknown>()), // placeholder until device lands
   CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
   RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
-  GameProfile: placeholder(List<unknown>()), // placeholder until profile lands
+  GameProfile,
   Network,
   Settings,
   SignUpTextFields: placeholder<Record<string, unknown>>({}), // placeholder until account lands

@@ -1,0 +1,164 @@
+// The library worker: prepares the restored library once, then hands every library action to its
+// handler, mirrors the adapter's swap switch into the library and times out macro recordings.
+import { isImmutable, List } from 'immutable';
+import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import type { Action, UnknownAction } from 'redux';
+import { ActionTypes, GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
+import type { GameProfileRecord } from './GameProfileRecord';
+import { convertGameProfiles } from './GameProfileUtils';
+import { GameProfileModeHandlers, GameProfileMappingHandlers, GameProfileMacroHandlers } from './GameProfileModeHandlers';
+import { GameProfileOperations as Operations } from './GameProfileOperations';
+import { GameProfileSensitivityHandlers } from './GameProfileSensitivityHandlers';
+import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, type Library } from './libraryState';
+import { ProfilePicture } from './picture/ProfilePicture';
+import { validateGameProfile } from './validation';
+import { platform } from '../platform';
+import { v4 as uuidv4 } from 'uuid';
+
+/** The queue's entry action, owned by the link. */
+export const START_BLE_WRITE = 'START_BLE_WRITE';
+/** Set.System.StartMacroKeyRecord. */
+export const StartMacroKeyRecordOpCode = 'AF2209';
+/** The SwapChange code of the adapter's system alerts. */
+export const SwapChangeAlert = 10;
+export const MacroRecordTimeoutMs = 60000;
+
+// ---- start-up pass ----
+
+/** A record whose picture file is gone loses both picture fields; a moved documents folder is re-based. */
+async function checkProfilePicture(record: GameProfileRecord): Promise<GameProfileRecord> {
+  const stored = record.get('ProfilePicture');
+  if (!stored || !record.get('ProfilePictureMD5')) return record;
+  const resolved = ProfilePicture.resolveProfilePicturePath(stored);
+  try {
+    if (!resolved || !(await platform.files.getInfo(resolved)).exists) {
+      return (record as unknown as AnyMap).delete('ProfilePicture').delete('ProfilePictureMD5') as unknown as GameProfileRecord;
+    }
+  } catch (error) {
+    // The check itself failed: keep the record as it is rather than lose its picture.
+    console.warn('[GameProfileSaga] picture check failed for', record.get('ProfileUUID'), error);
+    return record;
+  }
+  return resolved === stored ? record : (record.set('ProfilePicture', resolved) as GameProfileRecord);
+}
+
+export const checkProfilePictures = (library: Library): Promise<Library> =>
+  Promise.all(library.toArray().map(checkProfilePicture)).then((records) => List(records));
+
+/** Restored records pass the record check; a refused one is dropped, a repeated id gets a new one. */
+function checkRestoredRecords(library: Library): Library {
+  const seen = new Set<string>();
+  const kept: GameProfileRecord[] = [];
+  for (const entry of library) {
+    let record: GameProfileRecord;
+    try {
+      record = validateGameProfile(entry);
+    } catch (error) {
+      console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);
+      continue;
+    }
+    if (seen.has(record.get('ProfileUUID'))) record = record.set('ProfileUUID', uuidv4()) as GameProfileRecord;
+    seen.add(record.get('ProfileUUID'));
+    kept.push(record);
+  }
+  return List(kept);
+}
+
+export function* initGameProfileStore() {
+  const restored: Library = yield select(selectLibrary);
+  const pictured: Library = yield call(checkProfilePictures, restored);
+  const sorted: Library = yield* sortGameProfiles(convertGameProfiles(checkRestoredRecords(pictured)));
+  // put returns once the store has taken the action, so the slice holds the list from here on.
+  yield put({ type: Types.updateSortedProfiles, newState: sorted });
+}
+
+// ---- wiring ----
+
+export function* resortProfiles() {
+  const sorted: Library = yield* sortGameProfiles();
+  yield put({ type: Types.updateSortedProfiles, newState: sorted });
+}
+
+export function callStoreCallback(action: UnknownAction) {
+  const callback = (action as { callback?: unknown }).callback;
+  if (typeof callback === 'function') callback();
+}
+
+// ---- adapter alerts and commands ----
+
+const isOn = (flag: unknown) => flag === true || flag === 1;
+
+export function* handleSwapChange(action: UnknownAction) {
+  const { alertType, data } = action as { alertType?: unknown; data?: unknown };
+  if (alertType !== SwapChangeAlert) return;
+  if (typeof data !== 'string' || data.length < 4) return console.warn('[GameProfileSaga] SwapChange alert without its data:', data);
+  const enabled = data.slice(0, 2) !== '00';
+  const position = parseInt(data.slice(2, 4), 16);
+  if (Number.isNaN(position)) return console.warn('[GameProfileSaga] SwapChange alert with an unreadable mode:', data);
+  const device: unknown = yield select(selectDeviceProfileData);
+  const adapterCopy = isImmutable(device) ? (device as AnyMap) : undefined;
+  const current = adapterCopy?.getIn(['Modes', position, 'SwapContent', 'isSwapEnable']);
+  if (current !== undefined && isOn(current) === enabled) return;
+  yield put({
+    type: Types.changeSwapEnabled,
+    payload: [adapterCopy?.get('ProfileUUID'), { isSwapEnable: enabled, ModeIndicate: position }],
+  });
+}
+
+const isStartMacroRecord = (action: Action) => {
+  const opCode = (action as { opCode?: unknown }).opCode;
+  return (
+    action.type === START_BLE_WRITE &&
+    typeof opCode === 'string' &&
+    opCode.toUpperCase().padEnd(12, '0') === StartMacroKeyRecordOpCode.padEnd(12, '0')
+  );
+};
+
+/** Counts from when the start command is queued; any next command ends the wait. */
+export function* handleMacroRecordTimeout() {
+  const { timedOut } = yield race({ next: take(START_BLE_WRITE), timedOut: delay(MacroRecordTimeoutMs) });
+  if (timedOut) yield put({ type: TimeoutActions.macroTimeout });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Handler = (action: any) => Generator;
+
+const libraryOperations: Record<string, Handler> = {
+  [Types.addProfile]: Operations.addGameProfile,
+  [Types.createProfile]: Operations.createGameProfile,
+  [Types.deleteProfile]: Operations.deleteGameProfile,
+  [Types.duplicateProfile]: Operations.duplicateGameProfile,
+  [Types.editProfileInfo]: Operations.editProfileInfo,
+  [Types.replaceProfiles]: Operations.replaceGameProfiles,
+  [Types.updateProfileStoreAfterSync]: Operations.updateProfileStoreAfterSync,
+};
+
+const editHandlers: Record<string, Handler> = {
+  ...GameProfileSensitivityHandlers,
+  ...GameProfileModeHandlers,
+  ...GameProfileMappingHandlers,
+  ...GameProfileMacroHandlers,
+};
+
+/** Each handler runs on its own: a failure is logged and the worker goes on. */
+const guarded = (type: string, handler: Handler) =>
+  function* (action: UnknownAction) {
+    try {
+      yield* handler(action);
+    } catch (error) {
+      console.error(`[GameProfileSaga] ${type} failed:`, error);
+    }
+  };
+
+export function* GameProfileSaga() {
+  yield call(initGameProfileStore);
+  yield all([
+    takeEvery(Types.resortProfiles, guarded(Types.resortProfiles, resortProfiles)),
+    takeEvery(Types.updateProfileStore, guarded(Types.updateProfileStore, function* (action: UnknownAction) {
+      callStoreCallback(action);
+    })),
+    ...Object.entries({ ...libraryOperations, ...editHandlers }).map(([type, handler]) => takeEvery(type, guarded(type, handler))),
+    takeEvery(ActionTypes.BLE_NOTIFY_SYSTEM_ALERT, guarded('handleSwapChange', handleSwapChange)),
+    takeEvery(isStartMacroRecord, guarded('handleMacroRecordTimeout', handleMacroRecordTimeout)),
+  ]);
+}
