@@ -143,6 +143,7 @@ describe('unread rule', () => {
     openCase('One');
     const app = await started();
     const before = questions(app);
+    app.actions.length = 0;
     app.store.dispatch(EServiceActions.updateUnreadState('NOPE'));
     expect(questions(app)).toBe(before);
     expect(app.types()).not.toContain('UPDATE_QUESTIONS');

@@ -28,14 +28,16 @@ describe('reply checks', () => {
   });
 
   test.each([
-    [{ status: false }, { status: false, code: undefined, errorMessage: undefined }],
+    [{ status: false }, { status: false }],
     [{}, { status: undefined }],
     [{ status: false, error: { code: 422, message: 'taken' } }, { status: false, code: 422, errorMessage: 'taken' }],
     [{ status: true, error: { code: 1, message: 'odd' } }, { status: true, code: 1, errorMessage: 'odd' }],
   ])('status reply %j is refused as %j', (reply, fields) => {
-    const error = catchError(() => ZentrikAPIResp.Status(reply, 'UpdateEmail'));
+    const error = catchError(() => ZentrikAPIResp.Status(reply, 'UpdateEmail')) as AuthError;
     expect(error).toBeInstanceOf(AuthError);
-    expect(error).toMatchObject(fields);
+    expect({ status: error.status, code: error.code, errorMessage: error.errorMessage }).toEqual(fields);
+    // Without an `error` member the refusal carries no code and no message at all.
+    if (!('error' in reply)) expect(['code' in error, 'errorMessage' in error]).toEqual([false, false]);
   });
 
   test.each([

@@ -8,23 +8,24 @@ import { ActionListenerSaga } from './ActionListener';
 import { NetworkSaga } from './NetworkSaga';
 import { SettingsSaga } from './SettingsSaga';
 import { PERSIST_KEY } from './persistConfig';
-import { GameProfileSaga } from '../profile/GameProfileSaga';
+import { AuthSaga } from '../cloud/AuthSaga';
+import { EServiceSaga } from '../cloud/EServiceSaga';
 
 export type NamedWorker = readonly [name: string, worker: Saga];
 
 // In start order. Areas that have not landed yet are left out here; their owners add their line.
 export const rootWorkers: NamedWorker[] = [
   ['AppStateSaga', AppStateSaga],
-  // ['AuthSaga', AuthSaga],
+  ['AuthSaga', AuthSaga],
   // ['BleSaga', BleSaga],
-  ['GameProfileSaga', GameProfileSaga],
+  // ['GameProfileSaga', GameProfileSaga],
   // ['DeviceCommandSaga', DeviceCommandSaga],
   // ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
   ['ActionListenerSaga', ActionListenerSaga],
   ['NetworkSaga', NetworkSaga],
   ['SettingsSaga', SettingsSaga],
   // ['CloudServiceRootSaga', CloudServiceRootSaga],
-  // ['EServiceSaga', EServiceSaga],
+  ['EServiceSaga', EServiceSaga],
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -4,8 +4,10 @@ import { List, Map } from 'immutable';
 import { AppState } from './AppStateSlice';
 import { Network } from './NetworkSlice';
 import { Settings } from './SettingsSlice';
-import { GameProfile } from '../profile/GameProfileSlice';
 import { bleReducer } from '../device/bleReducer';
+import { Auth } from '../cloud/AuthSlice';
+import { SignUpTextFields } from '../cloud/SignUpTextFieldsSlice';
+import { EService } from '../cloud/EServiceSlice';
 
 /** A slice whose area has not landed yet: keeps its initial value. */
 const placeholder =
@@ -15,16 +17,16 @@ const placeholder =
 
 export const rootReducer = combineReducers({
   AppState,
-  Auth: placeholder(Map<string, unknown>({ access_token: null, refresh_token: null })), // placeholder until account lands
+  Auth,
   bleReducer,
   System: placeholder(Map<string, unknown>()), // placeholder until device lands
   CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
   RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
-  GameProfile,
+  GameProfile: placeholder(List<unknown>()), // placeholder until profile lands
   Network,
   Settings,
-  SignUpTextFields: placeholder<Record<string, unknown>>({}), // placeholder until account lands
-  EService: placeholder(Map<string, unknown>()), // placeholder until account lands
+  SignUpTextFields,
+  EService,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

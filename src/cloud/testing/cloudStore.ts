@@ -24,8 +24,8 @@ export function cloudStore(workers: readonly Saga[], options: { online?: boolean
   const sagas = createSagaMiddleware();
   const store = createStore(reducer, options.preloaded as CloudTestState | undefined, applyMiddleware(record, sagas));
   if (options.online ?? true) store.dispatch({ type: 'connectionChange', isConnected: true });
-  const tasks = workers.map((worker) => sagas.run(worker));
   actions.length = 0;
+  const tasks = workers.map((worker) => sagas.run(worker));
   return {
     store,
     actions,
@@ -35,7 +35,7 @@ export function cloudStore(workers: readonly Saga[], options: { online?: boolean
     /** Runs one more worker on the same store, e.g. a handler the workers registered. */
     run: (worker: Saga, ...args: unknown[]) => sagas.run(worker, ...args).toPromise(),
     /** Dispatches a request made with an error-first callback and settles with its outcome. */
-    request<T = unknown>(make: (callback: (error: unknown, result?: T) => void) => UnknownAction): Promise<T> {
+    request<T = unknown>(make: (callback: (error: unknown, result?: unknown) => void) => UnknownAction): Promise<T> {
       return new Promise<T>((resolve, reject) => {
         store.dispatch(make((error, result) => (error ? reject(error) : resolve(result as T))));
       });
