@@ -8,6 +8,7 @@ import { ActionListenerSaga } from './ActionListener';
 import { NetworkSaga } from './NetworkSaga';
 import { SettingsSaga } from './SettingsSaga';
 import { PERSIST_KEY } from './persistConfig';
+import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
 
@@ -18,7 +19,7 @@ export const rootWorkers: NamedWorker[] = [
   ['AppStateSaga', AppStateSaga],
   ['AuthSaga', AuthSaga],
   // ['BleSaga', BleSaga],
-  // ['GameProfileSaga', GameProfileSaga],
+  ['GameProfileSaga', GameProfileSaga],
   // ['DeviceCommandSaga', DeviceCommandSaga],
   // ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
   ['ActionListenerSaga', ActionListenerSaga],

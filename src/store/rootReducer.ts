@@ -4,6 +4,7 @@ import { List, Map } from 'immutable';
 import { AppState } from './AppStateSlice';
 import { Network } from './NetworkSlice';
 import { Settings } from './SettingsSlice';
+import { GameProfile } from '../profile/GameProfileSlice';
 import { bleReducer } from '../device/bleReducer';
 import { Auth } from '../cloud/AuthSlice';
 import { SignUpTextFields } from '../cloud/SignUpTextFieldsSlice';
@@ -22,7 +23,7 @@ export const rootReducer = combineReducers({
   System: placeholder(Map<string, unknown>()), // placeholder until device lands
   CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
   RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
-  GameProfile: placeholder(List<unknown>()), // placeholder until profile lands
+  GameProfile,
   Network,
   Settings,
   SignUpTextFields,
