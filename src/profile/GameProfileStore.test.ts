@@ -1,0 +1,53 @@
+// @vitest-environment node
+// The library through the app's own store and persistence: it survives a restart.
+import { List } from 'immutable';
+import { take } from 'redux-saga/effects';
+import { installPlatform } from '../platform';
+import { GameProfileActions as Types } from '../store/ActionCatalogue';
+import { createRootSaga } from '../store/RootSaga';
+import { newDevice, startApp } from '../store/test/storeHarness';
+import { toGameProfileData } from './GameProfileRecord';
+import { GameProfileSaga } from './GameProfileSaga';
+import { GameProfileActions } from './GameProfileSlice';
+
+async function start(device: ReturnType<typeof newDevice>) {
+  installPlatform({ files: device.files });
+  let prepared!: () => void;
+  const ready = new Promise<void>((resolve) => (prepared = resolve));
+  const root = createRootSaga([
+    ['GameProfileSaga', GameProfileSaga],
+    [
+      'ready',
+      function* () {
+        yield take(Types.updateSortedProfiles);
+        prepared();
+      },
+    ],
+  ]);
+  const app = await startApp(device, root);
+  await ready; // the start-up pass has stored the prepared library
+  return app;
+}
+
+test('a created and edited profile is there after a restart, as records of the library\'s own kind', async () => {
+  const device = newDevice();
+  const first = await start(device);
+  const uuid = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
+  first.store.dispatch(GameProfileActions.createGameProfile({ ProfileUUID: uuid, ProfileType: 3, ProfileName: 'Racing', ProfilePlatform: 1 }));
+  first.store.dispatch(GameProfileActions.updateMouseTractionControlData(uuid, 'AimLook', 6));
+  first.store.dispatch(GameProfileActions.deleteGameProfile(first.store.getState().GameProfile.last()!.get('ProfileUUID')));
+  const before = first.store.getState().GameProfile;
+  await first.settle();
+
+  const second = await start(device);
+  const library = second.store.getState().GameProfile;
+  expect(List.isList(library)).toBe(true);
+  expect(library.map((r) => toGameProfileData(r)).toArray()).toEqual(before.map((r) => toGameProfileData(r)).toArray());
+  const racing = toGameProfileData(library.find((r) => r.get('ProfileUUID') === uuid)!);
+  expect(racing).toMatchObject({ ProfileName: 'Racing', ProfilePlatform: 1 });
+  expect(racing.Modes[0].Sensitivity.AimLook.TractionControl).toBe(6);
+
+  // The restored library still answers edits.
+  second.store.dispatch(GameProfileActions.updateMouseTractionControlData(uuid, 'AimLook', 2));
+  expect(toGameProfileData(second.store.getState().GameProfile.find((r) => r.get('ProfileUUID') === uuid)!).Modes[0].Sensitivity.AimLook.TractionControl).toBe(2);
+});
