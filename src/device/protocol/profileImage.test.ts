@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromJS, List, Map } from 'immutable';
 import { InvalidFormatProfileError } from '../../store/Errors';
 import { DefaultProfile, toGameProfileData, type GameProfileData } from '../../profile/GameProfileRecord';
-import { convertJsonToBuffer as writer, ProfileByteDecoder as reader, imageLength, macroStepsToBytes, ModeLayout } from './profileImage';
+import { convertJsonToBuffer as writer, ProfileByteDecoder as reader, FieldTable, imageLength, KeyOrder, macroStepsToBytes, ModeLayout } from './profileImage';
 import { bytesToHex } from './hex';
 import { fullProfile } from './test/fullProfile';
 
@@ -188,6 +188,25 @@ describe('format errors', () => {
     expect(error).toBeInstanceOf(InvalidFormatProfileError);
     expect((error as Error).message).toBe(`(Invalid format)\nPlease try uploading other profiles.\n${key} format error!`);
     expect(log).toHaveBeenCalledWith('[convertJsonToBuffer] profile format error!!!!!');
+  });
+
+  // Where each key first occurs in a full record.
+  const paths: Record<string, (string | number)[]> = {};
+  (function walk(node: unknown, path: (string | number)[]) {
+    if (node === null || typeof node !== 'object') return;
+    for (const [k, v] of Object.entries(node)) {
+      const at = [...path, Array.isArray(node) ? Number(k) : k];
+      if (!Array.isArray(node) && !(k in paths)) paths[k] = at;
+      walk(v, at);
+    }
+  })(fullProfile(1), []);
+  const wrongKind: Record<string, unknown> = { text: 5, number: '5', flagOrNumber: '1', numberOrText: true, mapOrList: 5 };
+
+  it.each(KeyOrder.map((key) => [key, FieldTable[key].kind] as const))('refuses a wrong kind of %s (%s) and null', (key, kind) => {
+    for (const bad of [wrongKind[kind], null]) {
+      const record = fromJS(fullProfile(1)).setIn(paths[key], bad);
+      expect(() => writer.completeProfileToByte(record as object)).toThrow(`\n${key} format error!`);
+    }
   });
 
   it('refuses a wrong kind in single-field data too', () => {

@@ -217,53 +217,69 @@ interface Keyed {
   readonly size: number;
 }
 
+// Records come as immutable trees or as plain data; both are read through these two.
+// No record key is a member of an immutable collection, so a direct read comes first.
 function fieldOf(node: Node, key: string | number): unknown {
-  return isImmutable(node) ? (node as unknown as Keyed).get(key) : (node as Record<string | number, unknown>)[key];
+  const direct = (node as Record<string | number, unknown>)[key];
+  if (direct !== undefined) return direct;
+  const get = (node as Partial<Keyed>).get;
+  return typeof get === 'function' ? get.call(node, key) : undefined;
 }
 
-const sizeOf = (list: Node): number => (isImmutable(list) ? (list as unknown as Keyed).size : (list as unknown[]).length);
+const sizeOf = (list: Node): number => (Array.isArray(list) ? list.length : ((list as Partial<Keyed>).size ?? 0));
 
 function isGroup(value: unknown): value is Node {
   return typeof value === 'object' && value !== null;
 }
 
-function kindAllowed(kind: Kind, value: unknown): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number';
-    case 'numberOrText':
-      return typeof value === 'number' || typeof value === 'string';
-    case 'flagOrNumber':
-      return typeof value === 'boolean' || typeof value === 'number';
-    default:
-      return isGroup(value);
-  }
-}
+const kindChecks: Record<Kind, (value: unknown) => boolean> = {
+  text: (v) => typeof v === 'string',
+  number: (v) => typeof v === 'number',
+  numberOrText: (v) => typeof v === 'number' || typeof v === 'string',
+  flagOrNumber: (v) => typeof v === 'boolean' || typeof v === 'number',
+  mapOrList: isGroup,
+};
+const kindCheckOf = Object.fromEntries(KeyOrder.map((key) => [key, kindChecks[FieldTable[key].kind]])) as Record<ImageKey, (value: unknown) => boolean>;
 
 /** The checked value of a key, or undefined when the node lacks it (written as zeros). */
 function checked(node: Node | undefined, key: ImageKey): unknown {
   if (node === undefined) return undefined;
   const value = fieldOf(node, key);
   if (value === undefined) return undefined;
-  if (!kindAllowed(FieldTable[key].kind, value)) formatError(key, value);
+  if (!kindCheckOf[key](value)) formatError(key, value);
   return value;
 }
 
-const groupAt = (node: Node | undefined, key: ImageKey): Node | undefined => checked(node, key) as Node | undefined;
+// The whole-image writer reads through these typed accessors, which enforce the kinds of the
+// field table for their keys (a number key takes a number, a flag key a flag or a number, ...).
+const rawAt = (node: Node | undefined, key: ImageKey): unknown => (node === undefined ? undefined : fieldOf(node, key));
+
+function groupAt(node: Node | undefined, key: ImageKey): Node | undefined {
+  const value = rawAt(node, key);
+  if (value !== undefined && !isGroup(value)) formatError(key, value);
+  return value as Node | undefined;
+}
 
 /** A whole number that fits the key's width; fractions are rounded, anything else refused. */
 function unsignedAt(node: Node | undefined, key: ImageKey, width: number): number {
-  const value = checked(node, key);
+  const value = rawAt(node, key);
   if (value === undefined) return 0;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return fitting(key, value as number, width);
+  if (typeof value !== 'number') formatError(key, value);
+  return fitting(key, value, width);
 }
 
+function flagAt(node: Node | undefined, key: ImageKey): number {
+  const value = rawAt(node, key);
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return unsignedAt(node, key, 1);
+}
+
+const maxOfWidth = [0, 0xff, 0xffff, 0xffffff, 0xffffffff, 2 ** 40 - 1, 2 ** 48 - 1, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+
 function fitting(key: string, value: number, width: number): number {
+  const max = maxOfWidth[width];
+  if (Number.isInteger(value) && value >= 0 && value <= max) return value;
   const n = Math.round(value);
-  const max = width >= 7 ? Number.MAX_SAFE_INTEGER : 2 ** (8 * width) - 1;
   if (!(n >= 0 && n <= max)) formatError(key, value);
   return n;
 }
@@ -286,6 +302,12 @@ const encoder = new TextEncoder();
 
 /** UTF-8 of a text cut at whole characters to `width` bytes, zero bytes in front of a shorter one. */
 function putText(buf: Uint8Array, at: number, value: string, width: number): void {
+  if (value.length <= width && /^[\x01-\x7f]*$/.test(value)) {
+    // plain ASCII, the common case: one byte a character
+    const start = at + width - value.length;
+    for (let i = 0; i < value.length; i++) buf[start + i] = value.charCodeAt(i);
+    return;
+  }
   let bytes = encoder.encode(value);
   if (bytes.length > width) {
     let cut = width;
@@ -314,12 +336,16 @@ function putUuid(buf: Uint8Array, at: number, value: string): void {
 }
 
 function putTextAt(buf: Uint8Array, at: number, node: Node | undefined, key: ImageKey): void {
-  const value = checked(node, key) as string | undefined;
-  if (value !== undefined) putText(buf, at, value, 24);
+  const value = rawAt(node, key);
+  if (value === undefined) return;
+  if (typeof value !== 'string') formatError(key, value);
+  putText(buf, at, value, 24);
 }
 
+const widthOf = Object.fromEntries(KeyOrder.map((key) => [key, FieldTable[key].width ?? 0])) as Record<ImageKey, number>;
+
 function putNumber(buf: Uint8Array, at: number, node: Node | undefined, key: ImageKey): void {
-  const width = FieldTable[key].width!;
+  const width = widthOf[key];
   putUint(buf, at, unsignedAt(node, key, width), width, LittleEndianKeys.has(key));
 }
 
@@ -336,10 +362,10 @@ function putTraction(buf: Uint8Array, at: number, node: Node | undefined): void 
 function putSensitivityBlock(buf: Uint8Array, at: number, settings: Node | undefined): void {
   const L = SensitivityLayout;
   const mouse = groupAt(settings, 'MouseSensitivity');
-  buf[at + L.lockSensitivityAxis] = unsignedAt(mouse, 'lockSensitivityAxis', 1);
+  buf[at + L.lockSensitivityAxis] = flagAt(mouse, 'lockSensitivityAxis');
   putNumber(buf, at + L.mx, mouse, 'mx');
   putNumber(buf, at + L.my, mouse, 'my');
-  buf[at + L.InvertVertical] = unsignedAt(settings, 'InvertVertical', 1);
+  buf[at + L.InvertVertical] = flagAt(settings, 'InvertVertical');
   buf[at + L.TurnSpeed] = unsignedAt(settings, 'TurnSpeed', 1);
   putTraction(buf, at + L.TractionControl, settings);
   putKey(buf, at + L.QuickTurn, groupAt(settings, 'QuickTurn'));
@@ -364,7 +390,7 @@ function putCurvePoints(buf: Uint8Array, at: number, points: Node | undefined): 
 }
 
 function putAimDownSightHead(buf: Uint8Array, modeAt: number, ads: Node | undefined): void {
-  buf[modeAt + ModeLayout.SameAsAimLook] = unsignedAt(ads, 'SameAsAimLook', 1);
+  buf[modeAt + ModeLayout.SameAsAimLook] = flagAt(ads, 'SameAsAimLook');
   const launch = groupAt(ads, 'launchADS');
   putKey(buf, modeAt + ModeLayout.launchADS, launch);
   putNumber(buf, modeAt + ModeLayout.delay, launch, 'delay');
@@ -426,7 +452,7 @@ function putMacroKeys(buf: Uint8Array, at: number, macros: Node | undefined): vo
 }
 
 function putSwap(buf: Uint8Array, at: number, swap: Node | undefined): void {
-  buf[at] = unsignedAt(swap, 'isSwapEnable', 1);
+  buf[at] = flagAt(swap, 'isSwapEnable');
   putKey(buf, at + 1, groupAt(swap, 'ToggleKey'));
 }
 
@@ -629,7 +655,12 @@ function readText(bytes: Uint8Array, from = 0, to = bytes.length): string {
   let end = to;
   while (start < end && bytes[start] === 0) start++;
   while (end > start && bytes[end - 1] === 0) end--;
-  return decoder.decode(bytes.subarray(start, end));
+  let ascii = '';
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) return decoder.decode(bytes.subarray(start, end));
+    ascii += String.fromCharCode(bytes[i]);
+  }
+  return ascii;
 }
 
 function readUint(bytes: Uint8Array, at: number, width: number): number {
@@ -645,13 +676,12 @@ function readUuid(b: Uint8Array, at = 0): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-class ImageReadError extends Error {
+/** Why an image cannot be read. Not an Error: it never leaves this module, so it needs no stack. */
+class ImageReadError {
   constructor(
     readonly field: string,
-    detail: string,
-  ) {
-    super(detail);
-  }
+    readonly message: string,
+  ) {}
 }
 
 function countAt(b: Uint8Array, at: number, capacity: number, field: string): number {
@@ -727,11 +757,9 @@ function readMode(b: Uint8Array, at: number): ProfileModeData {
   const macros = countAt(b, at + M.MacrosLength, SlotLayout.MacroSlots, 'MacrosLength');
   const MacroKeys: MacroEntryData[] = new Array(macros);
   for (let i = 0; i < macros; i++) MacroKeys[i] = readMacro(b, at + M.MacroKeys + i * SlotLayout.MacroSlotSize);
-  const AimDownSight: AimDownSightSettingsData = {
-    SameAsAimLook: b[at + M.SameAsAimLook] !== 0,
-    launchADS: { KeyType: b[at + M.launchADS], value: b[at + M.launchADS + 1], delay: readUint16LE(b, at + M.delay) },
-    ...readSensitivityBlock(b, at + M.AimDownSight),
-  };
+  const AimDownSight = readSensitivityBlock(b, at + M.AimDownSight) as AimDownSightSettingsData;
+  AimDownSight.SameAsAimLook = b[at + M.SameAsAimLook] !== 0;
+  AimDownSight.launchADS = { KeyType: b[at + M.launchADS], value: b[at + M.launchADS + 1], delay: readUint16LE(b, at + M.delay) };
   return {
     ModeID: readUint16LE(b, at + M.ModeID),
     ModeName: readText(b, at + M.ModeName, at + M.ModeName + 24),
@@ -770,6 +798,13 @@ function readImage(b: Uint8Array): GameProfileData {
   };
 }
 
+/** Whether the text is as long as the mode count in it says, told before the text is turned into bytes. */
+function lengthFits(hex: string): boolean {
+  if (typeof hex !== 'string' || hex.length < 2 * ImageLayout.Modes) return false;
+  const modes = parseInt(hex.substr(2 * ImageLayout.ModesLength, 2), 16);
+  return modes >= 1 && modes <= ImageLayout.MaxModes ? hex.length === 2 * imageLength(modes) : true;
+}
+
 export type ImageReadResult = { ok: true; profile: GameProfileData } | { ok: false; error: InvalidFormatProfileError };
 
 class ProfileByteDecoderImpl {
@@ -778,9 +813,9 @@ class ProfileByteDecoderImpl {
    * not. Never throws: any text yields one or the other.
    */
   readCompleteProfile(hex: string): ImageReadResult {
-    const bytes = parseHex(hex);
     try {
-      if (!bytes) throw new ImageReadError('ProfileImage', 'not hex text');
+      const bytes = lengthFits(hex) ? parseHex(hex) : null;
+      if (!bytes) throw new ImageReadError('ProfileImage', `not the hex text of a whole image (${String(hex).length} characters)`);
       return { ok: true, profile: readImage(bytes) };
     } catch (error) {
       if (!(error instanceof ImageReadError)) throw error;
