@@ -11,7 +11,7 @@ import { DeviceHeaderStyle, NavigationHeaderStyle } from './NavigationHeaderStyl
 import { popToExisting, resolveByName, tabLock } from './routers';
 import { routesOf, type ScreenRouteName } from './routes';
 import { Screens } from './screens';
-import { TabBarIcon, type TabType } from './TabBarIcon';
+import { TabBarIcon } from '../ui/components/TabBarIcon';
 
 const Root = createSwitchNavigator();
 const Stack = createStackNavigator();
@@ -54,6 +54,8 @@ function stackNavigator(path: readonly string[], screenOptions: StackNavigationO
   StackNavigator.displayName = `Stack(${path.join('/')})`;
   return StackNavigator;
 }
+
+type TabType = 'Device' | 'GameCenter' | 'Library';
 
 const tabBarStyle = { backgroundColor: Colors.Background, borderTopWidth: 1, borderTopColor: '#5b5b5b' };
 

@@ -13,10 +13,13 @@ import {
 import { rootReducer } from '../store/rootReducer';
 import { installNodePlatform } from '../platform/node/install';
 import type { BackHandlerDouble } from '../platform/node/shell';
+import { ActionSheetHost } from '../ui/services/ActionSheetHost';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { RootNavigator } from './RootNavigator';
 import { isTabLocked } from './routers';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { RoutePaths, ScreenRouteNames } from './routes';
+import { Screens } from './screens';
 
 // Texts by key: these tests are about routes, not about the tables.
 vi.mock('../i18n', () => ({ i18n: { t: (key: string) => key } }));
@@ -42,9 +45,11 @@ function renderTree() {
   const store = createStore(rootReducer);
   render(
     <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
+      <ActionSheetHost>
+        <NavigationContainer ref={ref}>
+          <RootNavigator />
+        </NavigationContainer>
+      </ActionSheetHost>
     </Provider>,
   );
 }
@@ -85,8 +90,9 @@ test('every screen route of the tree is reached by its name from anywhere', asyn
   const missed: string[] = [];
   for (const name of ScreenRouteNames.filter((n) => n !== 'SplashScreen')) {
     await go(name);
-    const testID = name === 'Onboarding' ? 'screen.Onboarding' : `screen.placeholder.${name}`;
-    if (current() !== name || !screen.queryByTestId(testID)) missed.push(name);
+    // A screen still to be built must show its placeholder; a built one is only checked for its route.
+    const shown = Screens[name] !== PlaceholderScreen || screen.queryByTestId(`screen.placeholder.${name}`);
+    if (current() !== name || !shown) missed.push(name);
   }
   expect(missed).toEqual([]);
   expect(ScreenRouteNames).toHaveLength(66);
@@ -183,7 +189,9 @@ describe('hardware back', () => {
     const { backHandler } = installNodePlatform() as unknown as { backHandler: BackHandlerDouble };
     render(
       <Provider store={createStore(rootReducer)}>
-        <AppNavigator />
+        <ActionSheetHost>
+          <AppNavigator />
+        </ActionSheetHost>
       </Provider>,
     );
     await act(async () => vi.advanceTimersByTimeAsync(250));
