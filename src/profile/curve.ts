@@ -4,7 +4,10 @@
 // cubic Bezier segments; a custom curve (shape 0) is the same cubic through all 24 points. The
 // 24 points of a curve are that cubic sampled at the 24 fixed x positions, so reading points off
 // the drawn path gives back exactly what was drawn.
-import { List, Map as IMap, type MapOf } from 'immutable';
+import { List, Map as IMap } from 'immutable';
+import type { CurvePoint, CurvePointData } from './GameProfileRecord';
+
+export type { CurvePoint, CurvePointData };
 
 export const CurveConstants = {
   radiusTemplatePoints: 12,
@@ -16,11 +19,6 @@ export const CurveConstants = {
   max: 127,
 } as const;
 
-export interface CurvePointData {
-  x: number;
-  y: number;
-}
-export type CurvePoint = MapOf<{ x: number; y: number }>;
 
 export interface Corner {
   x: number;
