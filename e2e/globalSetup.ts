@@ -1,41 +1,26 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { freePort, waitForHttp } from './support/net';
-
-let preview: ChildProcess | undefined;
+import { freePort } from './support/net';
+import { root, serveApp } from '../scripts/serveApp';
 
 export default async function setup(project: TestProject) {
-  const root = new URL('..', import.meta.url).pathname;
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    // A child process, so the build is a production one whatever NODE_ENV the test runner set.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
-  const port = await freePort();
-  // Its own process group, so stopping it also stops vite's children.
-  preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env },
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForHttp(baseUrl, 60000);
-  project.provide('baseUrl', baseUrl);
-
-  return async () => {
-    if (preview?.pid) {
-      try {
-        process.kill(-preview.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-      await Promise.race([once(preview, 'exit'), new Promise((r) => setTimeout(r, 3000))]);
-    }
-  };
+  const app = await serveApp({ port: await freePort() });
+  project.provide('baseUrl', app.url);
+  if (app.cloudUrl) project.provide('cloudUrl', app.cloudUrl);
+  return () => app.close();
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    cloudUrl?: string;
   }
 }
