@@ -209,6 +209,19 @@ describe('avatar', () => {
     app.stop();
   });
 
+  test('an avatar address cannot place its file outside the avatar folder', async () => {
+    const app = cloudStore([AuthSaga]);
+    await signIn(app);
+    const profile = { email: member.email, avatar_url: 'https://cdn.example/a/..%2F..%2Fdocuments%2FappData%2Fpersist-root?x=1' };
+    cloud.faults.inject('/api/zodadozozi/member_profile', { kind: 'json', body: { profile } });
+    const downloads = vi.spyOn(phone.files, 'download').mockResolvedValue({ uri: '', status: 200, headers: {} });
+    await app.request((cb) => AuthActions.verifiedAuthentication(cb));
+    const target = `${phone.files.cacheDirectory}Avatar/persist-root`;
+    expect(downloads).toHaveBeenCalledWith(profile.avatar_url, target);
+    expect(app.state().Auth.getIn(['profile', 'avatar_url'])).toBe(target);
+    app.stop();
+  });
+
   test('a picture that is no JPEG is refused by the service and changes nothing', async () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);
@@ -220,16 +233,21 @@ describe('avatar', () => {
     app.stop();
   });
 
-  test('an avatar that cannot be downloaded fails the profile fetch', async () => {
+  test('an avatar that cannot be downloaded fails the profile fetch and keeps the cached one', async () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);
+    await app.request((cb) => AuthActions.updateAvatar(JPEG_A, cb));
+    const cached = app.state().Auth.getIn(['profile', 'avatar_url']) as string;
     const who = cloud.accounts.byEmail(member.email)!;
-    cloud.accounts.setAvatar(who, Buffer.from(JPEG_A, 'base64'));
+    cloud.accounts.setAvatar(who, Buffer.from(JPEG_B, 'base64'));
     cloud.faults.inject(`/api/avatars/${who.avatar!.name}`, { kind: 'server-error' });
     const error = await failureOf(app.request((cb) => AuthActions.verifiedAuthentication(cb)));
     expect(error.message).toMatch(/avatar download answered HTTP 502/);
     expect(app.state().Auth.get('profileState')).toBe(ProfileState.ERROR);
-    expect(app.state().Auth.getIn(['profile', 'avatar_url'])).toBeNull();
+    expect(app.state().Auth.getIn(['profile', 'avatar_url'])).toBe(cached);
+    await settle();
+    expect(await phone.files.readAsBase64(cached)).toBe(JPEG_A);
+    expect(await phone.files.list(`${phone.files.cacheDirectory}Avatar/`)).toEqual([cached.split('/').pop()]);
     app.stop();
   });
 });

@@ -47,12 +47,13 @@ function* cachedAvatarPath(address: unknown, storedPath: unknown): SagaIterator<
     if (info.exists) return target;
   }
   yield call([files, files.makeDirectory], folder);
-  removeOtherFiles(folder, name);
   const result = yield call([files, files.download], address, target);
   if (result.status < 200 || result.status > 299) {
     yield call([files, files.delete], target);
     throw new Error(`[${Component}] the avatar download answered HTTP ${result.status}`);
   }
+  // Only now: a failed download keeps the picture the stored profile still points at.
+  removeOtherFiles(folder, name);
   return target;
 }
 

@@ -62,6 +62,31 @@ describe('refresh', () => {
     app.stop();
   });
 
+  test('attachment addresses cannot leave the case folder, and two pictures of one name both stay', async () => {
+    const opened = openCase('Paths');
+    const evil = (n: number) => `https://cdn.example/${n}/..%2F..%2F..%2Fdocuments%2FappData%2Fpersist-root`;
+    const detail = {
+      requestNo: opened.requestNo,
+      data: [
+        { author: 'Support', description: 'b', attachment: evil(2) },
+        { author: '', description: 'a', attachment: evil(1) },
+      ],
+    };
+    cloud.faults.inject('/eService/case/getById', { kind: 'json', body: { status: true, result: detail } });
+    const downloads = vi.spyOn(phone.files, 'download').mockResolvedValue({ uri: '', status: 200, headers: {} });
+    const app = await started();
+    const folder = `${phone.files.cacheDirectory}eServiceFile/${opened.requestNo}/`;
+    // The two downloads run side by side, so only the pairing of address and file is fixed.
+    expect(new Map(downloads.mock.calls.map(([address, path]) => [address, path]))).toEqual(
+      new Map([
+        [evil(2), `${folder}persist-root`],
+        [evil(1), `${folder}1-persist-root`],
+      ]),
+    );
+    expect(questions(app).getIn([0, 'data', 1, 'attachment'])).toBe(`${folder}1-persist-root`);
+    app.stop();
+  });
+
   test('"no case" from the service empties the list with SUCCESS', async () => {
     openCase('Old');
     const app = await started();
@@ -83,6 +108,20 @@ describe('refresh', () => {
     await refresh(app);
     expect(app.state().EService.get('questionsState')).toBe(QuestionsState.ERROR);
     expect(questions(app)).toBe(before);
+    app.stop();
+  });
+
+  test('a picture that cannot be downloaded fails the refresh; the stored pictures stay', async () => {
+    openCase('One', png(1));
+    const app = await started();
+    const kept = questions(app).getIn([0, 'data', 0, 'attachment']) as string;
+    const two = openCase('Two', png(2));
+    cloud.faults.inject(`/eService/attachment/${two.requestNo}/0/photo.png`, { kind: 'server-error' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await refresh(app);
+    expect(app.state().EService.get('questionsState')).toBe(QuestionsState.ERROR);
+    expect(questions(app).size).toBe(1);
+    expect(await phone.files.readAsBase64(kept)).toBe(png(1).toString('base64'));
     app.stop();
   });
 

@@ -5,7 +5,7 @@ import { all, call, delay, fork, put, race, select } from 'redux-saga/effects';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
 import { ActionTypes, AppStateActions, NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
-import { TavoEServiceCaseNotFound } from '../store/Errors';
+import { TavoEServiceCaseNotFound, TimeoutError } from '../store/Errors';
 import { storedProfile, type AuthState, type Callback } from './AuthSlice';
 import {
   EServiceAPIs,
@@ -25,7 +25,11 @@ const SentToastDuration = 3000;
 const PauseBetweenToasts = 500;
 
 type State = CloudRootState & { EService: EServiceState };
-const selectQuestions = (state: State) => state.EService.get('questions');
+// A stored slice of an older shape may lack the list; treat that as no cases.
+const selectQuestions = (state: State): List<EServiceCase> => {
+  const questions = state.EService.get('questions');
+  return List.isList(questions) ? (questions as List<EServiceCase>) : List();
+};
 const selectMemberEmail = (state: State): string | undefined => {
   const email = storedProfile(state.Auth)?.get('email');
   return typeof email === 'string' ? email : undefined;
@@ -63,8 +67,8 @@ function attachmentNames(messages: readonly EServiceCaseMessage[]): (string | nu
 
 type MergedCase = EServiceCaseSummary & { data: EServiceCaseMessage[] };
 
-function* mergeCase(summary: EServiceCaseSummary, downloaded: string[]): SagaIterator<MergedCase> {
-  const detail = yield call([EServiceAPIs, EServiceAPIs.getCaseByID], summary.requestNo);
+function* mergeCase(summary: EServiceCaseSummary, downloaded: string[], signal: AbortSignal): SagaIterator<MergedCase> {
+  const detail = yield call([EServiceAPIs, EServiceAPIs.getCaseByID], summary.requestNo, { signal });
   const folder = attachmentFolder(summary.requestNo);
   const names = attachmentNames(detail.data);
   const data: EServiceCaseMessage[] = yield all(
@@ -95,6 +99,7 @@ export function withUnreadMarks(cases: readonly MergedCase[], stored: List<EServ
   });
 }
 
+/** Removes the pictures of a refresh whose cases are not stored (they belong to another member). */
 function discard(paths: readonly string[]): void {
   for (const path of paths) platform.files.delete(path).catch(() => undefined);
 }
@@ -109,7 +114,8 @@ export function* updateAllEServiceCaseHandler(action?: { type?: string; state?: 
   let summaries: EServiceCaseSummary[] | Error;
   try {
     summaries = yield call(raceTimeout, Timeout, (signal: AbortSignal) => EServiceAPIs.getAllCase(email, { signal }));
-  } catch {
+  } catch (error) {
+    if (!(error instanceof TimeoutError)) throw error;
     yield setState(QuestionsState.TIMEOUT);
     return;
   }
@@ -125,14 +131,14 @@ export function* updateAllEServiceCaseHandler(action?: { type?: string; state?: 
   }
 
   const downloaded: string[] = [];
+  const details = new AbortController();
   try {
     // Details and pictures share the list's time-out, so a request that never ends cannot hold the lane.
     const { merged } = yield race({
-      merged: all(summaries.map((summary) => call(mergeCase, summary, downloaded))),
+      merged: all(summaries.map((summary) => call(mergeCase, summary, downloaded, details.signal))),
       timeout: delay(Timeout),
     });
     if (!merged) {
-      discard(downloaded);
       yield setState(QuestionsState.TIMEOUT);
       return;
     }
@@ -144,9 +150,11 @@ export function* updateAllEServiceCaseHandler(action?: { type?: string; state?: 
     yield put({ type: TavoEServiceActions.updateQuestions, newState: withUnreadMarks(merged, stored) });
     yield setState(QuestionsState.SUCCESS);
   } catch (error) {
-    discard(downloaded);
+    // The stored list stays, and with it the pictures it points at (maybe just downloaded again).
     console.warn(`[${Component}] refresh failed:`, describeError(error));
     yield setState(QuestionsState.ERROR);
+  } finally {
+    details.abort();
   }
 }
 
