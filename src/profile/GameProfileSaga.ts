@@ -12,15 +12,13 @@ import { GameProfileSensitivityHandlers } from './GameProfileSensitivityHandlers
 import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, type Library } from './libraryState';
 import { ProfilePicture } from './picture/ProfilePicture';
 import { validateGameProfile } from './validation';
-import { platform } from '../platform';
 import { v4 as uuidv4 } from 'uuid';
+import { LinkActionTypes } from '../device/bleActions';
+import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
+import { platform } from '../platform';
 
-/** The queue's entry action, owned by the link. */
-export const START_BLE_WRITE = 'START_BLE_WRITE';
-/** Set.System.StartMacroKeyRecord. */
-export const StartMacroKeyRecordOpCode = 'AF2209';
-/** The SwapChange code of the adapter's system alerts. */
-export const SwapChangeAlert = 10;
+const { START_BLE_WRITE } = LinkActionTypes;
+const StartMacroKeyRecordOpCode = bleApiCode.StartCode.Set.System.StartMacroKeyRecord.code;
 export const MacroRecordTimeoutMs = 60000;
 
 // ---- start-up pass ----
@@ -90,7 +88,7 @@ const isOn = (flag: unknown) => flag === true || flag === 1;
 
 export function* handleSwapChange(action: UnknownAction) {
   const { alertType, data } = action as { alertType?: unknown; data?: unknown };
-  if (alertType !== SwapChangeAlert) return;
+  if (alertType !== SystemAlert.SwapChange) return;
   if (typeof data !== 'string' || data.length < 4) return console.warn('[GameProfileSaga] SwapChange alert without its data:', data);
   const enabled = data.slice(0, 2) !== '00';
   const position = parseInt(data.slice(2, 4), 16);
@@ -110,7 +108,7 @@ const isStartMacroRecord = (action: Action) => {
   return (
     action.type === START_BLE_WRITE &&
     typeof opCode === 'string' &&
-    opCode.toUpperCase().padEnd(12, '0') === StartMacroKeyRecordOpCode.padEnd(12, '0')
+    zeroStuffBack(6, opCode.toUpperCase()) === zeroStuffBack(6, StartMacroKeyRecordOpCode.toUpperCase())
   );
 };
 
