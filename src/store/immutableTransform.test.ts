@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { is, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immutable';
-import { expect, test } from 'vitest';
-import { stateToText, textToState } from './immutableTransform';
+import { describe, expect, test } from 'vitest';
+import { stateToText, stateToTextPlain, textToState } from './immutableTransform';
 
 test.each([
   ['a map of lists of maps', Map({ a: List([Map({ b: 1 }), Map({ c: List([null, true, 'x']) })]) })],
@@ -30,4 +30,27 @@ test.each([
 
 test('an unknown stored collection fails clearly', () => {
   expect(() => textToState('{"~im":"Weird","v":[]}')).toThrow('unknown stored collection "Weird"');
+});
+
+describe('the kept texts of immutable values', () => {
+  const profile = (id: string) =>
+    Map({ ProfileUUID: id, ProfileName: 'Ünï "quoted" ✓', Modes: List([Map({ ModeID: 0, Keys: [1, undefined, { a: null }] })]) });
+
+  test.each([
+    ['a library', List([profile('a'), profile('b')])],
+    ['nested kinds', Map({ s: Set([1, 2]), o: OrderedMap({ z: 1, a: 2 }), st: Stack([3]), os: OrderedSet(['x']) })],
+    ['plain records with escaped keys', Map({ rec: { '~im': 1, '~im~': 2, skip: undefined, f: () => 1 } })],
+    ['values with toJSON', Map({ when: new Date(0) })],
+  ])('%s gives the same text as plain JSON of the stored form', (_name, value) => {
+    expect(stateToText(value)).toBe(stateToTextPlain(value));
+    expect(stateToText(value)).toBe(stateToTextPlain(value)); // and again from the kept texts
+  });
+
+  test('an edit of one record gives the new text while the others come from the kept texts', () => {
+    const library = List([profile('a'), profile('b')]);
+    stateToText(library);
+    const edited = library.setIn([1, 'ProfileName'], 'Renamed');
+    expect(stateToText(edited)).toBe(stateToTextPlain(edited));
+    expect(is(textToState(stateToText(edited)), textToState(stateToTextPlain(edited)))).toBe(true);
+  });
 });

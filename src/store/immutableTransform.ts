@@ -54,7 +54,49 @@ function unescapeKeys(record: Record<string, unknown>): Record<string, unknown> 
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [UNESCAPE.test(k) ? k.slice(0, -1) : k, v]));
 }
 
+// Immutable values never change, so the text of each one is kept: an edit of one profile in a large
+// library then serialises that profile alone, and the rest is joined from the texts already made.
+const textCache = new WeakMap<object, string>();
+
+function collectionText(kind: string, members: string[]): string {
+  return `{${JSON.stringify(TAG)}:${JSON.stringify(kind)},"v":[${members.join(',')}]}`;
+}
+
+function toText(value: unknown): string | undefined {
+  if (!isImmutable(value)) {
+    if (Array.isArray(value)) return `[${value.map((inner) => toText(inner) ?? 'null').join(',')}]`;
+    if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      const members: string[] = [];
+      for (const [key, inner] of Object.entries(value)) {
+        const text = toText(inner);
+        if (text !== undefined) members.push(`${JSON.stringify(ESCAPED.test(key) ? `${key}~` : key)}:${text}`);
+      }
+      return `{${members.join(',')}}`;
+    }
+    return JSON.stringify(value);
+  }
+  const cached = textCache.get(value);
+  if (cached !== undefined) return cached;
+  let text: string;
+  if (Map.isMap(value)) {
+    const kind = OrderedMap.isOrderedMap(value) ? 'OrderedMap' : 'Map';
+    text = collectionText(kind, [...value.entries()].map(([k, v]) => `[${toText(k) ?? 'null'},${toText(v) ?? 'null'}]`));
+  } else if (List.isList(value) || Set.isSet(value) || Stack.isStack(value)) {
+    const kind = List.isList(value) ? 'List' : OrderedSet.isOrderedSet(value) ? 'OrderedSet' : Set.isSet(value) ? 'Set' : 'Stack';
+    text = collectionText(kind, value.toArray().map((inner) => toText(inner) ?? 'null'));
+  } else {
+    text = JSON.stringify(encode(value));
+  }
+  textCache.set(value, text);
+  return text;
+}
+
 export function stateToText(state: unknown): string {
+  return toText(state) ?? 'null';
+}
+
+/** The plain reference form of `stateToText`, kept for the tests that hold the two equal. */
+export function stateToTextPlain(state: unknown): string {
   return JSON.stringify(encode(state)) ?? 'null';
 }
 

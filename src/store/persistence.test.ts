@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { initialGameProfiles } from '../profile/GameProfileSlice';
 import { promises as fs } from 'node:fs';
 import { is, isImmutable, List, Map } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -83,7 +84,7 @@ describe('a damaged state file', () => {
       await storeFile(device, bytes.subarray(0, cut));
       const { Settings, GameProfile } = (await startApp(device)).store.getState();
       const restoredWhole = same(Settings, chosen) && same(GameProfile, library);
-      const initial = same(Settings, initialSettings) && same(GameProfile, List());
+      const initial = same(Settings, initialSettings) && same(GameProfile, initialGameProfiles());
       expect(restoredWhole || initial).toBe(true);
       expect(restoredWhole).toBe(cut === bytes.length);
     },
@@ -117,7 +118,7 @@ describe('a damaged state file', () => {
     await storeFile(device, entryText({ Settings: chosen, GameProfile: Map({ not: 'a list' }) }, 0));
     const { Settings, GameProfile } = (await startApp(device)).store.getState();
     expect(same(Settings, chosen)).toBe(true);
-    expect(same(GameProfile, List())).toBe(true);
+    expect(same(GameProfile, initialGameProfiles())).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('GameProfile'));
   });
 });
@@ -148,7 +149,7 @@ describe('versions and migration', () => {
     const device = newDevice();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await storeFile(device, entryText({ GameProfile: List([Map({ ProfileUUID: 'p' })]) }));
-    expect(same((await startApp(device)).store.getState().GameProfile, List())).toBe(true);
+    expect(same((await startApp(device)).store.getState().GameProfile, initialGameProfiles())).toBe(true);
   });
 
   test.each([0, 3])('a state of version %i is restored exactly as stored', async (version) => {
