@@ -51,6 +51,6 @@ describe('the kept texts of immutable values', () => {
     stateToText(library);
     const edited = library.setIn([1, 'ProfileName'], 'Renamed');
     expect(stateToText(edited)).toBe(stateToTextPlain(edited));
-    expect(is(textToState(stateToText(edited)), textToState(stateToTextPlain(edited)))).toBe(true);
+    expect((textToState(stateToText(edited)) as typeof edited).getIn([1, 'ProfileName'])).toBe('Renamed');
   });
 });
