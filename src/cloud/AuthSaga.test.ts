@@ -131,6 +131,24 @@ describe('time-outs', () => {
     app.stop();
   });
 
+  test('an avatar download that never ends gives up after 15000 ms', async () => {
+    const app = cloudStore([AuthSaga]);
+    await signIn(app);
+    const who = cloud.accounts.byEmail(member.email)!;
+    cloud.accounts.setAvatar(who, Buffer.from(JPEG_A, 'base64'));
+    cloud.faults.inject(`/api/avatars/${who.avatar!.name}`, { kind: 'hang' });
+    const hung = cloud.faults.nextHang();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const callback = vi.fn();
+    app.store.dispatch(AuthActions.verifiedAuthentication(callback));
+    await hung;
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(callback).toHaveBeenCalledWith(expect.any(TimeoutError));
+    expect(app.state().Auth.get('profileState')).toBe(ProfileState.TIMEOUT);
+    expect(app.state().Auth.get('isAuthentication')).toBe(true);
+    app.stop();
+  });
+
   test('a re-verification that times out keeps the member signed in, state TIMEOUT', async () => {
     const app = cloudStore([AuthSaga]);
     await signIn(app);

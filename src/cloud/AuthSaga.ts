@@ -1,6 +1,6 @@
 // Carries out the account requests of the screens and keeps the member profile current.
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, select } from 'redux-saga/effects';
+import { all, call, delay, fork, put, race, select } from 'redux-saga/effects';
 import { platform } from '../platform';
 import { NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
 import { AuthError, GetUserProfileError, TimeoutError } from '../store/Errors';
@@ -47,7 +47,9 @@ function* cachedAvatarPath(address: unknown, storedPath: unknown): SagaIterator<
     if (info.exists) return target;
   }
   yield call([files, files.makeDirectory], folder);
-  const result = yield call([files, files.download], address, target);
+  // A download that never ends must not hold the request lanes for good.
+  const { result } = yield race({ result: call([files, files.download], address, target), timeout: delay(Timeout) });
+  if (!result) throw new TimeoutError();
   if (result.status < 200 || result.status > 299) {
     yield call([files, files.delete], target);
     throw new Error(`[${Component}] the avatar download answered HTTP ${result.status}`);

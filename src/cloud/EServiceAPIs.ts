@@ -19,6 +19,10 @@ export const headers = Object.freeze({
   'Cache-Control': 'no-cache',
 });
 
+/** `subjectId` of an ordinary reply and of the reply that marks a case solved. */
+export const ReplyCase = '1-Response';
+export const SolveCase = '3-Solve';
+
 /** The service's answer when no case matched. */
 export const CaseNotFoundMessage = '(E3 : Not Found)';
 const Lang = 'en_US';

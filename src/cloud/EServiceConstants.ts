@@ -1,8 +1,8 @@
 // Fixed data of the support-case forms.
 import { i18n } from '../i18n';
+import { ReplyCase, SolveCase } from './EServiceAPIs';
 
-export const ReplyCase = '1-Response';
-export const SolveCase = '3-Solve';
+export { ReplyCase, SolveCase };
 
 export type PickerRow = readonly [label: string, index: number];
 

@@ -4,6 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork, put, race, select } from 'redux-saga/effects';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
+import { GameProfileFolders } from '../profile/picture/folders';
 import { ActionTypes, AppStateActions, NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
 import { TavoEServiceCaseNotFound, TimeoutError } from '../store/Errors';
 import { storedProfile, type AuthState, type Callback } from './AuthSlice';
@@ -13,14 +14,13 @@ import {
   type EServiceCaseSummary,
   type NewCaseQuestion,
   type ReplyQuestion,
+  SolveCase,
 } from './EServiceAPIs';
-import { SolveCase } from './EServiceConstants';
 import { QuestionsState, Timeout, type EServiceCase, type EServiceState } from './EServiceSlice';
 import { safeBaseName, safeFolderName } from './safeFileName';
 import { describeError, notify, raceTimeout, selectAuth, selectIsConnected, watchers, type CloudRootState } from './sagaHelpers';
 
 const Component = 'EServiceSaga';
-const FolderName = 'eServiceFile';
 const SentToastDuration = 3000;
 const PauseBetweenToasts = 500;
 
@@ -37,7 +37,7 @@ const selectMemberEmail = (state: State): string | undefined => {
 
 /** Attachments live in one folder per case, so equal names of two cases never collide. */
 export function attachmentFolder(requestNo: unknown): string {
-  return `${platform.files.cacheDirectory}${FolderName}/${safeFolderName(requestNo, 'case')}/`;
+  return `${GameProfileFolders.eServiceFile.fs.tempFileDir}/${safeFolderName(requestNo, 'case')}/`;
 }
 
 export function* downloadPicture(address: string, folder: string, name: string): SagaIterator<string> {
@@ -227,7 +227,7 @@ function* updateUnreadStateHandler(action: { payload?: unknown[] }): SagaIterato
 
 /** Signing out leaves none of the member's case pictures on the phone. */
 function* removeCaseFiles(): SagaIterator {
-  yield call([platform.files, platform.files.delete], platform.files.cacheDirectory + FolderName);
+  yield call([platform.files, platform.files.delete], GameProfileFolders.eServiceFile.fs.tempFileDir);
 }
 
 const { safe, leading, every } = watchers(Component);
