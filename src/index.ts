@@ -1,3 +1,4 @@
+import './app/longTimers';
 import { AppRegistry } from 'react-native';
 import App from './app/App';
 
