@@ -14,6 +14,7 @@ import type { FontLoader } from './fonts';
 import type { ImagePreloader } from './images';
 import type { BackHandler } from './backHandler';
 import type { Linking } from './linking';
+import type { BleCentral, DfuClient } from './ble';
 
 export interface Platform {
   files: FileSystem;
@@ -30,6 +31,8 @@ export interface Platform {
   images: ImagePreloader;
   backHandler: BackHandler;
   linking: Linking;
+  ble: BleCentral;
+  dfu: DfuClient;
 }
 
 const installed: Partial<Platform> = {};

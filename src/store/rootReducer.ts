@@ -9,6 +9,8 @@ import { bleReducer } from '../device/bleReducer';
 import { Auth } from '../cloud/AuthSlice';
 import { SignUpTextFields } from '../cloud/SignUpTextFieldsSlice';
 import { EService } from '../cloud/EServiceSlice';
+import { System } from '../device/SystemSlice';
+import { RT5810DeviceProfile } from '../device/DeviceProfileSlice';
 
 /** A slice whose area has not landed yet: keeps its initial value. */
 const placeholder =
@@ -20,9 +22,9 @@ export const rootReducer = combineReducers({
   AppState,
   Auth,
   bleReducer,
-  System: placeholder(Map<string, unknown>()), // placeholder until device lands
+  System,
   CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
-  RT5810DeviceProfile: placeholder(Map<string, unknown>()), // placeholder until device lands
+  RT5810DeviceProfile,
   GameProfile,
   Network,
   Settings,

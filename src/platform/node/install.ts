@@ -6,6 +6,7 @@ import { createMemorySecureStore } from './secureStore';
 import { createDeviceInfoDouble } from './deviceInfo';
 import { createAppStateDouble, createInteractionsDouble, createNetworkDouble } from './events';
 import { createConfigDouble } from './config';
+import { idleBleServices } from '../../../sim/adapter/nodeDouble';
 import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
 
 export function nodePlatform(): Platform {
@@ -24,6 +25,7 @@ export function nodePlatform(): Platform {
     images: createImagePreloaderDouble(),
     backHandler: createBackHandlerDouble(),
     linking: createLinkingDouble(),
+    ...idleBleServices(),
   };
 }
 

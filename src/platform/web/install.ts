@@ -12,6 +12,7 @@ import { createWebFontLoader } from './fonts';
 import { createWebImagePreloader } from './images';
 import { createWebBackHandler } from './backHandler';
 import { createWebLinking } from './linking';
+import { simBleServices } from '../../../sim/adapter/browser';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -29,5 +30,6 @@ export function installBrowserPlatform(): void {
     images: createWebImagePreloader(),
     backHandler: createWebBackHandler(),
     linking: createWebLinking(),
+    ...simBleServices(), // the simulated adapter is the browser's BLE central
   });
 }
