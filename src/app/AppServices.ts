@@ -4,9 +4,19 @@
 // SignUp (cloud); CurveSection, DeadzoneSection, SensitivityDataManager (profile editing);
 // RT5810GameProfile, DefaultProfile (profile).
 import { i18n } from '../i18n';
+import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
 
 export const AppServices = {
   i18n,
+  Alert,
+  ActionSheet,
+  FullscreenModal,
+  IntentLuncher,
+  Photo,
+  Picker,
+  Toast,
+  Tutorial,
+  NativePicker,
 } as const;
 
 export default AppServices;

@@ -18,6 +18,11 @@ const theme: Theme = {
 /** The container's handle, for code outside the screens. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+// The browser may open the developer page, which no route leads to, by its address: #DevComponent.
+function openAddressedRoute(): void {
+  if (typeof window !== 'undefined' && window.location?.hash === '#DevComponent') navigationRef.navigate('DevComponent');
+}
+
 /** The navigator container of the tree; the hardware back pops the current stack when no screen takes it. */
 export function AppNavigator({ onReady }: { onReady?: () => void }) {
   const navigation = navigationRef;
@@ -32,7 +37,14 @@ export function AppNavigator({ onReady }: { onReady?: () => void }) {
   useEffect(() => () => backSubscription.remove(), [backSubscription]);
 
   return (
-    <NavigationContainer ref={navigation} theme={theme} onReady={onReady}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      onReady={() => {
+        openAddressedRoute();
+        onReady?.();
+      }}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

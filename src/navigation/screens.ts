@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { Onboarding } from '../screens/setup/Onboarding';
 import { SplashScreen } from '../screens/setup/SplashScreen';
+import { DevComponent } from '../ui/dev/DevComponent';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenRouteNames, type ScreenRouteName } from './routes';
 
@@ -15,4 +16,5 @@ export const Screens: Readonly<Record<ScreenRouteName, Screen>> = {
   ...placeholders,
   SplashScreen,
   Onboarding,
+  DevComponent,
 };

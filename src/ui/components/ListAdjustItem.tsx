@@ -1,5 +1,5 @@
 import React, { memo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from './ImageIcon';
 import { RowBox } from './ListItem';
@@ -11,12 +11,12 @@ export interface ListAdjustItemProps {
   middleContainer?: StyleProp<ViewStyle>;
   leftIcon?: string | ReactElement;
   leftIconPress?: () => void;
-  leftIconStyle?: StyleProp<ViewStyle>;
+  leftIconStyle?: StyleProp<ViewStyle | ImageStyle>;
   leftIconContainerStyle?: StyleProp<ViewStyle>;
   leftContainer?: StyleProp<ViewStyle>;
   rightIcon?: string | ReactElement;
   rightIconPress?: () => void;
-  rightIconStyle?: StyleProp<ViewStyle>;
+  rightIconStyle?: StyleProp<ViewStyle | ImageStyle>;
   rightIconContainerStyle?: StyleProp<ViewStyle>;
   rightContainer?: StyleProp<ViewStyle>;
   onPress?: () => void;
@@ -35,7 +35,7 @@ function Side({
 }: {
   icon?: string | ReactElement;
   onPress?: () => void;
-  iconStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ViewStyle | ImageStyle>;
   iconContainerStyle?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ImageStyle,
 } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { isFunction, isIOS } from '../styles';
@@ -24,7 +25,7 @@ export interface ListItemProps {
   settingButtonComponent?: ReactNode;
   leftComponent?: ReactNode;
   leftIcon?: string | ReactElement;
-  leftIconStyle?: StyleProp<ViewStyle>;
+  leftIconStyle?: StyleProp<ViewStyle | ImageStyle>;
   leftIconContainerStyle?: StyleProp<ViewStyle>;
   showSwitch?: boolean;
   switchValue?: boolean;

@@ -1,5 +1,5 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle, type ImageStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from './ImageIcon';
 import { Text } from './Text';
@@ -11,7 +11,7 @@ export interface ListTitleProps {
   containerStyle?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   rightIcon?: string | ReactElement;
-  rightIconStyle?: StyleProp<ViewStyle>;
+  rightIconStyle?: StyleProp<ViewStyle | ImageStyle>;
   rightIconContainerStyle?: StyleProp<ViewStyle>;
   onRightIconPress?: () => void;
   rightTitle?: string;

@@ -36,7 +36,7 @@ export function TermOfServiceCheckBox({ checked, linkTOS, onPress, containerStyl
       >
         {checked ? <ImageIcon name="TOSCheck" /> : <View style={styles.empty} />}
       </TouchableOpacity>
-      <Text style={styles.message}>{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
+      <Text containerStyle={styles.messageBox} style={styles.message}>{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
       <Text testID="terms.link" style={styles.link} onPress={() => openTerms(linkTOS)}>
         {i18n.t('TERM_OF_SERVICE')}
       </Text>
@@ -50,6 +50,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent', borderWidth: 0, padding: 0, marginRight: 8 },
   empty: { width: 20, height: 20, margin: 2, borderWidth: 2, borderRadius: 2, borderColor: Colors.DataSecondary },
+  // The browser drops a line's trailing blank; the gap keeps the words apart there too.
+  messageBox: { marginRight: 4 },
   message: { color: 'white', fontSize: 15 },
   link: { color: Colors.PrimaryColor, fontSize: 15 },
 });

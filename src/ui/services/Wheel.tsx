@@ -29,7 +29,8 @@ export function clampIndex(index: number, count: number): number {
 /** One column of a wheel picker: a snapping scroll list whose middle row is the selection. */
 export function Wheel({ rows, selectedIndex, onSelect, rowHeight = 44, visibleRows = 5, textStyle, style, testID }: WheelProps) {
   const scroller = useRef<ScrollView>(null);
-  const offset = useRef(selectedIndex * rowHeight);
+  // Unknown until the first scroll, so the first layout always puts the selected row in the band.
+  const offset = useRef(Number.NaN);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ selectedIndex, onSelect, count: rows.length });
   latest.current = { selectedIndex, onSelect, count: rows.length };
@@ -40,7 +41,7 @@ export function Wheel({ rows, selectedIndex, onSelect, rowHeight = 44, visibleRo
   };
 
   useLayoutEffect(() => {
-    if (Math.round(offset.current / rowHeight) !== selectedIndex || offset.current % rowHeight !== 0) scrollToIndex(selectedIndex, false);
+    if (offset.current !== selectedIndex * rowHeight) scrollToIndex(selectedIndex, false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedIndex, rows.length, rowHeight]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
