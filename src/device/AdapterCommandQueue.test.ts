@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { bleActions } from './bleActions';
@@ -7,6 +7,7 @@ import { connectionJobs, LATE_REPLY_GRACE_MS } from './AdapterCommandQueue';
 import { ReturnCode } from './protocol/BleApiCode';
 import { bytesToHex } from './protocol/hex';
 import { response, payload, scriptedAdapter } from './test/scriptedAdapter';
+import { useQuietFakeTimers } from './test/quietTimers';
 
 function setUp() {
   const adapter = scriptedAdapter();
@@ -17,16 +18,7 @@ function setUp() {
   return { adapter, store, jobs, seen };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 const write = (opCode: string, data?: number[], timeout?: number) => ({ opCode, data: data && Uint8Array.from(data), timeout });
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { delay } from 'redux-saga/effects';
 import { BleApiHandlerRegistry, registerBleApiHandler, startHandleEvent, stopHandleEvent } from './BleApiHandlerRegistry';
+import { useQuietFakeTimers } from './test/quietTimers';
 
 function setUp() {
   const saga = createSagaMiddleware();
@@ -14,14 +15,7 @@ function setUp() {
 
 const ping = (n: number) => ({ type: 'PING', n });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers(['error']);
 
 describe('BleApiHandlerRegistry', () => {
   it('handles one action at a time and misses those that come while it works', async () => {

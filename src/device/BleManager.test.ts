@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, bindActionCreators, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { bleActions } from './bleActions';
@@ -7,6 +7,7 @@ import { BleManager } from './BleManager';
 import { connectionJobs } from './AdapterCommandQueue';
 import { bytesToHex } from './protocol/hex';
 import { response, scriptedAdapter } from './test/scriptedAdapter';
+import { useQuietFakeTimers } from './test/quietTimers';
 
 function screen(extra: object = {}) {
   const adapter = scriptedAdapter();
@@ -24,14 +25,7 @@ function answerAll(adapter: ReturnType<typeof scriptedAdapter>, data: number[] =
 
 const opcodes = (adapter: ReturnType<typeof scriptedAdapter>) => adapter.written.map((w) => bytesToHex(w.bytes.subarray(0, 6)));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers(['log']);
 
 describe('BleManager', () => {
   it.each([

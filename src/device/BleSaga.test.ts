@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { rootReducer } from '../store/rootReducer';
@@ -10,6 +10,7 @@ import { ReturnCode } from './protocol/BleApiCode';
 import { bytesToHex } from './protocol/hex';
 import { adapterServices, fakeCentral } from './test/fakeCentral';
 import { response } from './test/scriptedAdapter';
+import { useQuietFakeTimers } from './test/quietTimers';
 
 const NAME = 'ZENTRIK HX2090M';
 
@@ -45,14 +46,7 @@ async function connected(w: World, callback = vi.fn()) {
   return callback;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers(['log', 'warn', 'error']);
 
 describe('power state and search scan', () => {
   it('reports the current power state first and scans only while on and searching', async () => {
@@ -124,7 +118,7 @@ describe('connecting', () => {
   });
 
   it.each([
-    ['a device no scan has seen', { id: 'Z9' }],
+    ['a device no scan has seen', { id: 'Z9', stopFirst: false }],
     ['a device the stopped scan had found', { id: 'A1', stopFirst: true }],
   ])('fails %s with Timeout, once', async (_name, { id, stopFirst }) => {
     const w = setUp();

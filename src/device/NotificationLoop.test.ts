@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { handleNotify, QUIET_PERIOD_MS } from './NotificationLoop';
 import { keyCode, payload, response, scriptedAdapter, systemAlert } from './test/scriptedAdapter';
+import { useQuietFakeTimers } from './test/quietTimers';
 
 function setUp() {
   const adapter = scriptedAdapter();
@@ -16,15 +17,7 @@ function setUp() {
 
 const keys = (heard: UnknownAction[]) => heard.map((a) => a.value);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('notification loop', () => {
   it('turns each kind into its action', async () => {

@@ -28,44 +28,45 @@ export interface DeviceRecord {
   name: string | null;
 }
 
-export interface CommandRequest {
+export type CommandRequest = {
   /** Hex text of an opcode, or '' to send the data as continuation packets only. */
   opCode: string;
   args?: readonly string[];
   data?: CommandData;
   timeout?: number;
   isBase64Encoded?: boolean;
-}
+};
 
-export interface StartBleWriteAction extends CommandRequest {
+// Type aliases rather than interfaces, so the actions pass where a store takes any action.
+export type StartBleWriteAction = CommandRequest & {
   type: typeof LinkActionTypes.START_BLE_WRITE;
   timeout: number;
   callback?: CommandCallback;
   /** Write `data` unframed to the firmware data characteristic. */
   isBLEUpdate?: boolean;
-}
+};
 
-export interface BleWriteAction {
+export type BleWriteAction = {
   type: typeof ActionTypes.BLE_WRITE;
   payload: Uint8Array;
   callback?: CommandCallback;
   timeout?: number;
   isBLEUpdate?: boolean;
   isBase64Encoded?: boolean;
-}
+};
 
-export interface FirmwareStartData {
+export type FirmwareStartData = {
   opCode: string;
   data: Uint8Array;
-}
+};
 
-export interface StartFwUpdateAction {
+export type StartFwUpdateAction = {
   type: typeof LinkActionTypes.START_FW_UPDATE;
   updateData: FirmwareStartData;
   callback?: CommandCallback;
   isBLEUpdate?: boolean;
   timeout?: number;
-}
+};
 
 export type ConnectCallback = (returnCode: number) => void;
 

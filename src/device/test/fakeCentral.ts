@@ -88,7 +88,7 @@ export function fakeCentral(initial: BlePowerState = 'PoweredOn') {
     },
     writeCharacteristicWithResponse: async (id, _s, uuid, value) => void (await route(id, uuid).writeWithResponse(value)),
     writeCharacteristicWithoutResponse: async (id, _s, uuid, value) => void (await route(id, uuid).writeWithoutResponse(value)),
-    monitorCharacteristic: (id, _s, _uuid, listener) => adapterOf(id).notify.monitor(listener),
+    monitorCharacteristic: (id, _s, _uuid, listener) => adapterOf(id).notify.monitor((error, value) => listener(error as BleError | null, value)),
   };
 
   return {
