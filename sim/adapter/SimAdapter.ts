@@ -133,6 +133,12 @@ const startCommands: Record<number, ImageTransfer['target']> = {
   [item(SystemItems.StartBLEUpgrade)]: 'BLE',
 };
 
+/** A command that always succeeds once its effect is done. */
+const done = (effect: () => unknown) => (): number => {
+  effect();
+  return ReturnCode.Success;
+};
+
 const readUint32LE = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 const uint32LE = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0x7f);
@@ -629,8 +635,8 @@ export class SimAdapter {
       },
     },
     [item(SystemItems.MouseLeftRight)]: {},
-    [item(SystemItems.StartMacroKeyRecord)]: { set: () => ((this.macro = { steps: [], full: false }), ReturnCode.Success) },
-    [item(SystemItems.CancelMacroKeyRecord)]: { set: () => ((this.macro = null), ReturnCode.Success) },
+    [item(SystemItems.StartMacroKeyRecord)]: { set: done(() => (this.macro = { steps: [], full: false })) },
+    [item(SystemItems.CancelMacroKeyRecord)]: { set: done(() => (this.macro = null)) },
     [item(SystemItems.EndMacroKeyRecord)]: {
       set: () => {
         const steps = this.macro?.steps ?? [];
@@ -638,9 +644,9 @@ export class SimAdapter {
         return macroStepsToBytes(steps);
       },
     },
-    [item(SystemItems.StartMappingKeyRecord)]: { set: () => ((this.mappingRecording = true), ReturnCode.Success) },
-    [item(SystemItems.CancelMappingKeyRecord)]: { set: () => ((this.mappingRecording = false), ReturnCode.Success) },
-    [item(SystemItems.EndMappingKeyRecord)]: { set: () => ((this.mappingRecording = false), ReturnCode.Success) },
+    [item(SystemItems.StartMappingKeyRecord)]: { set: done(() => (this.mappingRecording = true)) },
+    [item(SystemItems.CancelMappingKeyRecord)]: { set: done(() => (this.mappingRecording = false)) },
+    [item(SystemItems.EndMappingKeyRecord)]: { set: done(() => (this.mappingRecording = false)) },
     [item(SystemItems.FWVersion)]: { get: () => ascii(this.settings.FWVersion) },
     [item(SystemItems.ResetDevice)]: {
       set: () => {
@@ -669,7 +675,7 @@ export class SimAdapter {
         return ReturnCode.Success;
       },
     },
-    [item(SystemItems.StopListenDeadZone)]: { set: () => ((this.deadZone = null), ReturnCode.Success) },
+    [item(SystemItems.StopListenDeadZone)]: { set: done(() => (this.deadZone = null)) },
     [item(SystemItems.MicrophoneStatus)]: {
       get: () => Uint8Array.of(this.settings.MicrophoneStatus, this.settings.MicrophoneKey.KeyType, this.settings.MicrophoneKey.value),
       set: (d) => {

@@ -63,7 +63,7 @@ describe('power state', () => {
 describe('scanning', () => {
   const scan = (central: SimCentral, allowDuplicates: boolean) => {
     const seen: ScannedDevice[] = [];
-    central.startDeviceScan(null, { allowDuplicates, scanMode: 'lowLatency' }, (error, device) => device && seen.push(device));
+    central.startDeviceScan(null, { allowDuplicates, scanMode: 'lowLatency' }, (_error, device) => device && seen.push(device));
     return seen;
   };
 

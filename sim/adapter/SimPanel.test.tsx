@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { bleApiCode } from '../../src/device/protocol/BleApiCode';
 import { fullProfile } from '../../src/device/protocol/test/fullProfile';

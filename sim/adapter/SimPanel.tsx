@@ -1,6 +1,6 @@
 // A small panel for the browser build: does on the simulated adapter what a user does at a real
 // one (press keys, switch modes with the hot key, plug a gamepad, drop out of range).
-import React, { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SystemAlert } from '../../src/device/protocol/BleApiCode';
 import { Colors } from '../../src/theme/Colors';
