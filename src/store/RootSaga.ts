@@ -11,6 +11,8 @@ import { PERSIST_KEY } from './persistConfig';
 import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
+import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
+import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
 
 export type NamedWorker = readonly [name: string, worker: Saga];
 
@@ -20,8 +22,8 @@ export const rootWorkers: NamedWorker[] = [
   ['AuthSaga', AuthSaga],
   // ['BleSaga', BleSaga],
   ['GameProfileSaga', GameProfileSaga],
-  // ['DeviceCommandSaga', DeviceCommandSaga],
-  // ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
+  ['DeviceCommandSaga', DeviceCommandSaga],
+  ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
   ['ActionListenerSaga', ActionListenerSaga],
   ['NetworkSaga', NetworkSaga],
   ['SettingsSaga', SettingsSaga],
