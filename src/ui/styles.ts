@@ -1,4 +1,4 @@
-import { Dimensions, Platform, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** Covers its parent; spelled out, since spreading a registered style is not portable. */
 export const fill: ViewStyle = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
@@ -9,11 +9,11 @@ export function isIOS(): boolean {
 }
 
 /**
- * What an overlay must cover: on Android the real screen including the system bars, on iOS the
- * window.
+ * What an overlay must cover: on Android the real screen including the system bars; on iOS, and in
+ * the browser (whose screen is the monitor, not the page), the window.
  */
 export function overlaySize(): { width: number; height: number } {
-  const { width, height } = Dimensions.get(isIOS() ? 'window' : 'screen');
+  const { width, height } = Dimensions.get(Platform.OS === 'android' ? 'screen' : 'window');
   return { width, height };
 }
 
@@ -24,4 +24,10 @@ export function isFunction(value: unknown): value is (...args: never[]) => unkno
 /** The properties that are set: an owner's `x={undefined}` must not cancel a widget's own value. */
 export function definedProps<T extends object>(props: T): Partial<T> {
   return Object.fromEntries(Object.entries(props).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** `overlaySize`, drawn again when the window changes size (a browser window, a rotation). */
+export function useOverlaySize(): { width: number; height: number } {
+  useWindowDimensions();
+  return overlaySize();
 }

@@ -71,7 +71,7 @@ describe('TextField', () => {
     const shake = vi.spyOn(FormInput.prototype, 'shake');
     const field = createRef<TextField>();
     render(<TextField ref={field} />);
-    field.current?.shake();
+    inAct(() => field.current?.shake());
     expect(shake).toHaveBeenCalledTimes(1);
     shake.mockRestore();
   });

@@ -4,7 +4,7 @@ import { i18n } from '../../i18n';
 import { Colors } from '../../theme/Colors';
 import { Text } from '../components/Text';
 import { addOverlay, isOverlayEntry, removeOverlay, updateOverlay, type OverlayEntry } from '../overlay/overlayStore';
-import { fill, isFunction, overlaySize } from '../styles';
+import { fill, isFunction, useOverlaySize } from '../styles';
 import { useAppearance } from './appearance';
 import { useHardwareBack } from './hardwareBack';
 
@@ -69,7 +69,7 @@ export function FullscreenModalView({
       if (isFunction(onModalHide)) onModalHide();
     },
   });
-  const { width, height } = overlaySize();
+  const { width, height } = useOverlaySize();
   return (
     <Animated.View testID="fullscreen-modal" style={[styles.modal, { width, height, opacity: progress }]} pointerEvents={visible ? 'auto' : 'none'}>
       <View style={styles.backdrop} />

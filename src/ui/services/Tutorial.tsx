@@ -4,7 +4,7 @@ import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
 import { Colors } from '../../theme/Colors';
 import { Text } from '../components/Text';
 import { addOverlay, isOverlayEntry, removeOverlay, type OverlayEntry } from '../overlay/overlayStore';
-import { isFunction, overlaySize } from '../styles';
+import { isFunction, useOverlaySize } from '../styles';
 import { describeKind } from './Alert';
 import { useHardwareBack } from './hardwareBack';
 
@@ -51,8 +51,8 @@ export function TutorialOverlay({
     }
     return false;
   });
+  const { width, height } = useOverlaySize();
   if (gone) return null;
-  const { width, height } = overlaySize();
   const hole = area && area.w > 0 && area.h > 0 ? area : null;
   return (
     <View testID="tutorial" style={[styles.layer, { width, height }]}>
