@@ -11,6 +11,7 @@ import { PERSIST_KEY } from './persistConfig';
 import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
+import { BleSaga } from '../device/BleSaga';
 import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
 import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
 
@@ -20,7 +21,7 @@ export type NamedWorker = readonly [name: string, worker: Saga];
 export const rootWorkers: NamedWorker[] = [
   ['AppStateSaga', AppStateSaga],
   ['AuthSaga', AuthSaga],
-  // ['BleSaga', BleSaga],
+  ['BleSaga', BleSaga],
   ['GameProfileSaga', GameProfileSaga],
   ['DeviceCommandSaga', DeviceCommandSaga],
   ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
