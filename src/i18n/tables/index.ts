@@ -1,2 +1,3 @@
 // Every language table that exists; the translator binds them to locale tags by these names.
 export { en } from './en';
+export { it } from './it';
