@@ -11,6 +11,7 @@ import { StaticImages } from '../theme/StaticImages';
 import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
 import { loadAssets } from './loadAssets';
+import { SimAdapterDock } from './SimAdapterDock';
 
 /** The start-up loader: restore, pictures, icons and fonts. */
 export function loadAssetsAndPersistStoreAsync(): Promise<void> {
@@ -40,6 +41,7 @@ export default function App() {
           <AppNavigator />
           {/* After the navigator, so overlays lie above every screen and header. */}
           <OverlayHost />
+          <SimAdapterDock />
         </View>
       </ActionSheetHost>
     </Provider>

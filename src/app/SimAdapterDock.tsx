@@ -1,0 +1,4 @@
+// Phones talk to a real adapter: no simulator controls.
+export function SimAdapterDock() {
+  return null;
+}

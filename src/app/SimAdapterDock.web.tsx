@@ -1,0 +1,34 @@
+// The browser build talks to the simulated adapter; this dock lets a person do at it what they
+// would do at a real one (press keys, switch modes, drop the link). Folded away by default.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SimPanel } from '../../sim/adapter/SimPanel';
+import { Colors } from '../theme/Colors';
+
+export function SimAdapterDock() {
+  const [open, setOpen] = useState(false);
+  return (
+    <View pointerEvents="box-none" style={styles.dock}>
+      {open ? <SimPanel /> : null}
+      <Pressable testID="sim.dock.toggle" accessibilityRole="button" style={styles.toggle} onPress={() => setOpen(!open)}>
+        <Text style={styles.label}>{open ? 'Hide adapter' : 'Adapter'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'flex-start' },
+  toggle: {
+    marginLeft: 4,
+    marginTop: 2,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: Colors.BackgroundHighlight,
+    borderWidth: 1,
+    borderColor: Colors.PrimaryColor,
+    opacity: 0.85,
+  },
+  label: { color: Colors.PrimaryColor, fontSize: 10 },
+});
