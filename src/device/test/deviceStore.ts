@@ -104,11 +104,14 @@ export function pressAlert(title: string, side: 'left' | 'right') {
   (alert.onClosed as () => void)();
 }
 
-/** The props of what the full-screen notice shows, or null. */
-export function noticeContent(): Record<string, unknown> | null {
+/** What the full-screen notice shows, or null. */
+export function noticeElement(): { type: unknown; props: Record<string, unknown> } | null {
   const modal = overlayProps().find((p) => 'onModalHide' in p);
-  return (modal?.children?.props as Record<string, unknown> | undefined) ?? null;
+  return (modal?.children as { type: unknown; props: Record<string, unknown> } | undefined) ?? null;
 }
+
+/** The props of what the full-screen notice shows, or null. */
+export const noticeContent = (): Record<string, unknown> | null => noticeElement()?.props ?? null;
 
 export function clearOverlays() {
   for (const slot of [...getOverlays()]) removeOverlay(slot.entry);
