@@ -1,3 +1,4 @@
 // Every language table that exists; the translator binds them to locale tags by these names.
 export { en } from './en';
 export { it } from './it';
+export { ru } from './ru';
