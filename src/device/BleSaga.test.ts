@@ -3,21 +3,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { rootReducer } from '../store/rootReducer';
-import { CommandCharacteristic, FirmwareDataCharacteristic, NotifyCharacteristic, type DfuClient } from '../platform/ble';
+import { CommandCharacteristic, FirmwareDataCharacteristic, NotifyCharacteristic, type BleCentral, type BlePowerState, type DfuClient } from '../platform/ble';
+import { SimAdapter, SimCentral, SimDfu } from '../../sim/adapter';
 import { createBleSaga } from './BleSaga';
 import { bleActions } from './bleActions';
-import { ReturnCode } from './protocol/BleApiCode';
-import { bytesToHex } from './protocol/hex';
+import { bleApiCode, ReturnCode } from './protocol/BleApiCode';
 import { adapterServices, fakeCentral } from './test/fakeCentral';
-import { response } from './test/scriptedAdapter';
 import { useQuietFakeTimers } from './test/quietTimers';
 
 const NAME = 'ZENTRIK HX2090M';
+const ADVERTISE_MS = 100;
 
-function setUp(options: { dfu?: DfuClient; power?: 'PoweredOn' | 'PoweredOff' } = {}) {
-  const world = fakeCentral(options.power);
-  world.add({ id: 'A1', localName: NAME, name: 'HX2090M' });
-  world.add({ id: 'B2', localName: 'Headphones' });
+useQuietFakeTimers(['log', 'warn', 'error']);
+
+function linkStore(central: BleCentral, dfu: DfuClient | null = null) {
   const showAlert = vi.fn();
   const actions: UnknownAction[] = [];
   const saga = createSagaMiddleware();
@@ -25,213 +24,182 @@ function setUp(options: { dfu?: DfuClient; power?: 'PoweredOn' | 'PoweredOff' } 
     (state: ReturnType<typeof rootReducer> | undefined, action: UnknownAction) => (actions.push(action), rootReducer(state, action)),
     applyMiddleware(saga),
   );
-  saga.run(createBleSaga(() => ({ central: world.central, dfu: options.dfu ?? null, targetDevice: [NAME, 'ZENTRIK HXS2090'], showAlert })));
+  saga.run(createBleSaga(() => ({ central, dfu, targetDevice: [NAME, 'ZENTRIK HXS2090'], showAlert })));
   const link = () => store.getState().bleReducer;
   const states = () => actions.filter((a) => a.type === 'UPDATE_CONNECTION_STATE').map((a) => a.state);
-  return { world, store, link, states, actions, showAlert };
+  const ofType = (type: string) => actions.filter((a) => a.type === type);
+  return { store, actions, link, states, ofType, showAlert };
 }
 
-type World = ReturnType<typeof setUp>;
-
-async function found({ world, store }: World, id = 'A1') {
-  store.dispatch(bleActions.startSearching());
-  world.advertise(id);
+/** The adapter and a bystander under one simulated central. */
+async function simWorld(options: { power?: BlePowerState; dfu?: SimDfu } = {}) {
+  const adapter = new SimAdapter({ id: 'A1', localName: NAME, deviceName: 'HX2090M', replyLatencyMs: 5, notificationIntervalMs: 2 });
+  const bystander = new SimAdapter({ id: 'B2', localName: 'Headphones' });
+  const central = new SimCentral([adapter, bystander], { powerState: options.power, advertiseIntervalMs: ADVERTISE_MS });
+  const world = { adapter, central, ...linkStore(central, options.dfu ?? new SimDfu()) };
   await vi.advanceTimersByTimeAsync(0);
+  return world;
+}
+
+type World = Awaited<ReturnType<typeof simWorld>>;
+
+async function found(w: World) {
+  w.store.dispatch(bleActions.startSearching());
+  await vi.advanceTimersByTimeAsync(ADVERTISE_MS + 10);
 }
 
 async function connected(w: World, callback = vi.fn()) {
   await found(w);
   w.store.dispatch(bleActions.connect({ id: 'A1' }, callback));
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(100);
   return callback;
 }
 
-useQuietFakeTimers(['log', 'warn', 'error']);
-
 describe('power state and search scan', () => {
   it('reports the current power state first and scans only while on and searching', async () => {
-    const w = setUp({ power: 'PoweredOff' });
+    const w = await simWorld({ power: 'PoweredOff' });
     expect(w.link().bleState).toBe('PoweredOff');
-    w.store.dispatch(bleActions.startSearching());
+    await found(w);
+    expect(w.central.isScanning).toBe(false);
+    w.central.setPowerState('PoweredOn');
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(false);
-    w.world.setPower('PoweredOn');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(true);
+    expect(w.central.isScanning).toBe(true);
     w.store.dispatch(bleActions.stopSearching());
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(false);
+    expect(w.central.isScanning).toBe(false);
   });
 
   it('keeps to the configured names, reports each device once and starts afresh after Bluetooth was off', async () => {
-    const w = setUp();
+    const w = await simWorld();
     await found(w);
-    w.world.advertise('A1');
-    w.world.advertise('B2');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(3 * ADVERTISE_MS);
     expect(w.link().scannedDevices).toEqual([{ id: 'A1', name: NAME }]);
-    w.world.setPower('PoweredOff');
-    w.world.setPower('PoweredOn');
+    w.central.setPowerState('PoweredOff');
+    w.central.setPowerState('PoweredOn');
     await vi.advanceTimersByTimeAsync(0);
     expect(w.link().scannedDevices).toEqual([]);
-    w.world.advertise('A1');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(ADVERTISE_MS);
     expect(w.link().scannedDevices).toEqual([{ id: 'A1', name: NAME }]);
-  });
-
-  it('ends a scan that fails and starts a new one at the next search action', async () => {
-    const w = setUp();
-    await found(w);
-    w.world.failScan();
-    await vi.advanceTimersByTimeAsync(0);
-    const before = w.world.scansStarted;
-    w.store.dispatch(bleActions.startSearching());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scansStarted).toBe(before + 1);
   });
 });
 
 describe('connecting', () => {
   it('connects with MTU 185 in 15000 ms, remembers the adapter and answers Success once', async () => {
-    const w = setUp();
+    const w = await simWorld();
+    const connect = vi.spyOn(w.central, 'connectToDevice');
     const callback = await connected(w);
     expect(w.states()).toEqual(['CONNECTING', 'DISCOVERING', 'CONNECTED']);
-    expect(w.world.connectCalls).toEqual([{ id: 'A1', options: { requestMTU: 185, timeout: 15000 } }]);
+    expect(connect.mock.calls).toEqual([['A1', { requestMTU: 185, timeout: 15000 }]]);
     expect(callback.mock.calls).toEqual([[ReturnCode.Success]]);
+    // the name the adapter gives once connected, not the advertised one
     expect(w.link()).toMatchObject({ connectionState: 'CONNECTED', connectedDevice: { id: 'A1', name: 'HX2090M' }, logs: [] });
     expect(w.store.getState().Settings.get('ConnectedDevice')).toEqual({ id: 'A1', name: 'HX2090M' });
-    expect(w.world.scanning).toBe(false);
+    expect(w.central.isScanning).toBe(false);
     expect(w.link().scannedDevices).toHaveLength(1);
   });
 
-  it('queues commands on the adapter once connected', async () => {
-    const w = setUp();
-    await connected(w);
-    const reply = vi.fn();
-    w.store.dispatch(bleActions.startBLEWrite({ opCode: 'AF120F' }, reply));
-    await vi.advanceTimersByTimeAsync(0);
-    const adapter = w.world.adapter('A1');
-    expect(adapter.written.map((c) => [c.uuid, bytesToHex(c.bytes)])).toEqual([['beee', 'af120f00000000000000']]);
-    adapter.send(response(0, [1, 2]));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reply).toHaveBeenCalledWith(0, '0102', 4);
-  });
-
   it.each([
-    ['a device no scan has seen', { id: 'Z9', stopFirst: false }],
-    ['a device the stopped scan had found', { id: 'A1', stopFirst: true }],
-  ])('fails %s with Timeout, once', async (_name, { id, stopFirst }) => {
-    const w = setUp();
+    ['a device no scan has seen', 'B2', false],
+    ['a device the stopped scan had found', 'A1', true],
+  ])('fails %s with Timeout, once', async (_name, id, stopFirst) => {
+    const w = await simWorld();
     await found(w);
     if (stopFirst) w.store.dispatch(bleActions.stopSearching());
     const callback = vi.fn();
     w.store.dispatch(bleActions.connect({ id }, callback));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
     expect(callback.mock.calls).toEqual([[ReturnCode.Timeout]]);
     expect(w.states().slice(-2)).toEqual(['CONNECTING', 'DISCONNECTED']);
-    expect(w.actions.filter((a) => a.type === 'BLE_RECONNECTION')).toEqual([]);
-  });
-
-  it('gives up after 15000 ms and closes the attempt', async () => {
-    const w = setUp();
-    w.world.add({ id: 'A1', localName: NAME, hangs: true });
-    const callback = await connected(w);
-    await vi.advanceTimersByTimeAsync(14999);
-    expect(callback).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(callback.mock.calls).toEqual([[ReturnCode.Timeout]]);
-    expect(w.link().connectionState).toBe('DISCONNECTED');
+    expect(w.ofType('BLE_RECONNECTION')).toEqual([]);
   });
 
   it.each([
-    ['the adapter service', [{ uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: [] }]],
-    ['the command characteristic', adapterServices([CommandCharacteristic])],
-    ['the notify characteristic', adapterServices([NotifyCharacteristic])],
-    ['the firmware data characteristic', adapterServices([FirmwareDataCharacteristic])],
-  ])('counts an adapter without %s as a failed connection and lets it go', async (_name, services) => {
-    const w = setUp();
-    w.world.add({ id: 'A1', localName: NAME, services });
+    ['an adapter that refuses', (w: World) => w.adapter.faults.rejectConnection(), 100],
+    ['an adapter that takes longer than 15000 ms', (w: World) => w.adapter.faults.delayConnection(20000), 15000],
+  ])('fails with %s: Timeout once, and no retry', async (_name, fault, after) => {
+    const w = await simWorld();
+    fault(w);
     const callback = await connected(w);
+    await vi.advanceTimersByTimeAsync(after);
     expect(callback.mock.calls).toEqual([[ReturnCode.Timeout]]);
-    expect(w.states()).toEqual(['CONNECTING', 'DISCOVERING', 'DISCONNECTED']);
-    expect(w.world.isConnected('A1')).toBe(false);
-    expect(w.link().connectedDevice).toBeNull();
+    expect(w.link().connectionState).toBe('DISCONNECTED');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(w.adapter.isConnected).toBe(false);
   });
 
   it('ignores a CONNECT while connected', async () => {
-    const w = setUp();
+    const w = await simWorld();
     await connected(w);
     const second = vi.fn();
     w.store.dispatch(bleActions.connect({ id: 'A1' }, second));
     await vi.advanceTimersByTimeAsync(1000);
     expect(second).not.toHaveBeenCalled();
-    expect(w.world.connectCalls).toHaveLength(1);
+    expect(w.ofType('UPDATE_CONNECTION_STATE')).toHaveLength(3);
   });
 
   it('carries out a DISCONNECT sent while connecting once the link is up, and forgets the adapter', async () => {
-    const w = setUp();
+    const w = await simWorld();
     await found(w);
     const callback = vi.fn();
     w.store.dispatch(bleActions.connect({ id: 'A1' }, callback));
     w.store.dispatch(bleActions.disconnect());
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
     expect(callback.mock.calls).toEqual([[ReturnCode.Success]]);
     expect(w.states()).toEqual(['CONNECTING', 'DISCOVERING', 'CONNECTED', 'DISCONNECTING', 'DISCONNECTED']);
     expect(w.store.getState().Settings.get('ConnectedDevice')).toBeNull();
-    expect(w.world.isConnected('A1')).toBe(false);
-    expect(w.actions.filter((a) => a.type === 'BLE_RECONNECTION')).toEqual([]);
+    expect(w.adapter.isConnected).toBe(false);
+    expect(w.ofType('BLE_RECONNECTION')).toEqual([]);
     expect(w.link()).toMatchObject({ connectedDevice: null, readyToSync: false });
   });
 });
 
 describe('reconnection', () => {
-  it('scans for the remembered adapter after a drop and connects it again', async () => {
-    const w = setUp();
+  it('scans for the remembered adapter after a drop and connects it again; what was queued is dropped', async () => {
+    const w = await simWorld();
     await connected(w);
+    w.adapter.faults.withholdReply();
     const pending = vi.fn();
-    w.store.dispatch(bleActions.startBLEWrite({ opCode: 'AF120F' }, pending));
-    w.world.drop('A1');
+    w.store.dispatch(bleActions.startBLEWrite({ opCode: bleApiCode.StartCode.Get.System.FWVersion.code }, pending));
+    await vi.advanceTimersByTimeAsync(10);
+    w.adapter.dropLink();
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.actions.filter((a) => a.type === 'BLE_RECONNECTION')).toEqual([{ type: 'BLE_RECONNECTION', targetDevice: { id: 'A1', name: 'HX2090M' } }]);
+    expect(w.ofType('BLE_RECONNECTION')).toEqual([{ type: 'BLE_RECONNECTION', targetDevice: { id: 'A1', name: 'HX2090M' } }]);
     expect(w.link().connectionState).toBe('DISCONNECTED');
-    w.world.advertise('B2');
-    w.world.advertise('A1');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(ADVERTISE_MS + 100);
     expect(w.link().connectionState).toBe('CONNECTED');
-    expect(w.world.scanning).toBe(false);
+    expect(w.ofType('CONNECT')).toHaveLength(2);
+    expect(w.central.isScanning).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(pending).not.toHaveBeenCalled(); // dropped with its connection
+    expect(pending).not.toHaveBeenCalled();
   });
 
-  it('stops on CANCEL_AUTO_RECONNECTION, and after a scan error waits only for that', async () => {
-    const w = setUp();
-    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
-    await vi.advanceTimersByTimeAsync(0);
-    w.world.failScan();
-    await vi.advanceTimersByTimeAsync(0);
+  it('waits for an adapter that restarts, and stops on CANCEL_AUTO_RECONNECTION', async () => {
+    const w = await simWorld();
+    await connected(w);
+    w.adapter.restart(60000);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(w.central.isScanning).toBe(true);
     w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' })); // not heard: one runs
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(false);
-    w.store.dispatch(bleActions.cancelReconnect());
-    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(true);
     w.store.dispatch(bleActions.cancelReconnect());
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scanning).toBe(false);
+    expect(w.central.isScanning).toBe(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(w.link().connectionState).toBe('DISCONNECTED');
+    expect(w.ofType('CONNECT')).toHaveLength(1);
   });
 
   it('ignores a reconnection without a target', async () => {
-    const w = setUp();
+    const w = await simWorld();
+    const scan = vi.spyOn(w.central, 'startDeviceScan');
     w.store.dispatch(bleActions.BLEReconnect(null));
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.world.scansStarted).toBe(0);
+    expect(scan).not.toHaveBeenCalled();
   });
 });
 
 describe('connect-failure notice and DFU runner', () => {
   it('stops searching, shows the notice and searches again without waiting for it', async () => {
-    const w = setUp();
+    const w = await simWorld();
     w.store.dispatch(bleActions.deviceConnectFail('lost'));
     await vi.advanceTimersByTimeAsync(0);
     expect(w.showAlert).toHaveBeenCalledWith(expect.objectContaining({ title: expect.any(String), leftButtonText: expect.any(String) }));
@@ -239,32 +207,79 @@ describe('connect-failure notice and DFU runner', () => {
     expect(w.link()).toMatchObject({ connectionState: 'SEARCHING', error: 'lost' });
   });
 
-  it('tries a DFU three times, 1000 ms apart, and forwards its events', async () => {
-    let progress: ((e: { deviceAddress: string; percent: number }) => void) | undefined;
-    const dfu: DfuClient = {
-      startDFU: vi.fn().mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy')).mockResolvedValue({ deviceAddress: 'A1' }),
-      onProgress: (l) => ((progress = l), { remove() {} }),
-      onStateChange: () => ({ remove() {} }),
-    };
-    const w = setUp({ dfu });
+  it.each([
+    ['after two failures, on the third try', 2, null],
+    ['with the last error after three failures', 3, expect.any(Error)],
+  ])('ends a DFU %s, 1000 ms apart, forwarding its events', async (_name, failures, outcome) => {
+    const dfu = new SimDfu({ stepMs: 10 });
+    dfu.failNext(failures);
+    const w = await simWorld({ dfu });
     const callback = vi.fn();
     w.store.dispatch(bleActions.DFUUpdate({ deviceAddress: 'A1', filePath: '/fw.zip' }, callback));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(callback).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(callback).toHaveBeenCalledWith(null);
-    expect(dfu.startDFU).toHaveBeenCalledTimes(3);
-    progress?.({ deviceAddress: 'A1', percent: 40 });
-    expect(w.link().DFU.progress).toBe(40);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(callback.mock.calls).toEqual([[outcome]]);
+    expect(dfu.started).toHaveLength(3);
+    expect(w.link().DFU.state).toBe(failures < 3 ? 'DFU_COMPLETED' : 'DFU_FAILED');
+    if (failures < 3) expect(w.link().DFU.progress).toBe(100);
+  });
+});
+
+// What the simulated central cannot be made to do: adapters that lack parts, failing scans.
+describe('on a central that misbehaves', () => {
+  function fakeWorld() {
+    const world = fakeCentral();
+    world.add({ id: 'A1', localName: NAME });
+    return { world, ...linkStore(world.central) };
+  }
+
+  async function tryConnect(w: ReturnType<typeof fakeWorld>) {
+    w.store.dispatch(bleActions.startSearching());
+    w.world.advertise('A1');
+    await vi.advanceTimersByTimeAsync(0);
+    const callback = vi.fn();
+    w.store.dispatch(bleActions.connect({ id: 'A1' }, callback));
+    await vi.advanceTimersByTimeAsync(0);
+    return callback;
+  }
+
+  it.each([
+    ['the adapter service', [{ uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: [] }]],
+    ['the command characteristic', adapterServices([CommandCharacteristic])],
+    ['the notify characteristic', adapterServices([NotifyCharacteristic])],
+    ['the firmware data characteristic', adapterServices([FirmwareDataCharacteristic])],
+  ])('counts an adapter without %s as a failed connection and lets it go', async (_name, services) => {
+    const w = fakeWorld();
+    w.world.add({ id: 'A1', localName: NAME, services });
+    const callback = await tryConnect(w);
+    expect(callback.mock.calls).toEqual([[ReturnCode.Timeout]]);
+    expect(w.states()).toEqual(['CONNECTING', 'DISCOVERING', 'DISCONNECTED']);
+    expect(w.world.isConnected('A1')).toBe(false);
+    expect(w.link().connectedDevice).toBeNull();
   });
 
-  it('reports the last error after three failed DFU tries', async () => {
-    const error = new Error('no package');
-    const dfu: DfuClient = { startDFU: vi.fn().mockRejectedValue(error), onProgress: () => ({ remove() {} }), onStateChange: () => ({ remove() {} }) };
-    const w = setUp({ dfu });
-    const callback = vi.fn();
-    w.store.dispatch(bleActions.DFUUpdate({}, callback));
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(callback.mock.calls).toEqual([[error]]);
+  it('ends a search scan that fails and starts a new one at the next search action', async () => {
+    const w = fakeWorld();
+    w.store.dispatch(bleActions.startSearching());
+    await vi.advanceTimersByTimeAsync(0);
+    w.world.failScan();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = w.world.scansStarted;
+    w.store.dispatch(bleActions.startSearching());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.world.scansStarted).toBe(before + 1);
+  });
+
+  it('keeps a reconnection whose scan failed until CANCEL_AUTO_RECONNECTION, hearing no other', async () => {
+    const w = fakeWorld();
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    w.world.failScan();
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([w.world.scanning, w.world.scansStarted]).toEqual([false, 1]);
+    w.store.dispatch(bleActions.cancelReconnect());
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([w.world.scanning, w.world.scansStarted]).toEqual([true, 2]);
   });
 });

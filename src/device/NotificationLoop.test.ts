@@ -1,33 +1,33 @@
 // @vitest-environment node
+// The notification loop of a live connection to the simulated adapter.
 import { describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { handleNotify, QUIET_PERIOD_MS } from './NotificationLoop';
-import { keyCode, payload, response, scriptedAdapter, systemAlert } from './test/scriptedAdapter';
+import type { UnknownAction } from 'redux';
+import { SystemAlert } from './protocol/BleApiCode';
+import { QUIET_PERIOD_MS } from './NotificationLoop';
+import { startSimLink } from './test/simLink';
 import { useQuietFakeTimers } from './test/quietTimers';
-
-function setUp() {
-  const adapter = scriptedAdapter();
-  const heard: UnknownAction[] = [];
-  const saga = createSagaMiddleware();
-  createStore((s: null = null, a: UnknownAction) => (a.type.startsWith('BLE_NOTIFY') && heard.push(a), s), applyMiddleware(saga));
-  const task = saga.run(handleNotify, adapter.notify);
-  return { adapter, heard, task };
-}
-
-const keys = (heard: UnknownAction[]) => heard.map((a) => a.value);
 
 useQuietFakeTimers();
 
+async function connected() {
+  const sim = startSimLink();
+  await sim.connect();
+  const heard = () => sim.actions.filter((a) => a.type.startsWith('BLE_NOTIFY'));
+  return { sim, heard, keys: () => heard().map((a: UnknownAction) => a.value) };
+}
+
+/** Lets the adapter send what it queued (its notifications go out 2 ms apart). */
+const delivered = () => vi.advanceTimersByTimeAsync(50);
+
 describe('notification loop', () => {
-  it('turns each kind into its action', async () => {
-    const { adapter, heard } = setUp();
-    adapter.send(keyCode(3, 0x66));
-    adapter.send(systemAlert(13, [0x02]));
-    adapter.send(response(4, [0xab], 1));
-    adapter.send(payload([1, 2, 3])); // a continuation on its own
-    await vi.advanceTimersByTimeAsync(0);
-    expect(heard).toEqual([
+  it('turns each kind into its action and ignores a continuation on its own', async () => {
+    const { sim, heard } = await connected();
+    sim.adapter.sendKeyCode(3, 0x66);
+    sim.adapter.sendSystemAlert(SystemAlert.GamepadStatus, [0x02]);
+    sim.adapter.sendRawNotification([0xaf, 0x41, 4, 1, 0, 0, 0, 0xab]);
+    sim.adapter.sendRawNotification([0xaf, 0x44, 1, 2, 3]);
+    await delivered();
+    expect(heard()).toEqual([
       { type: 'BLE_NOTIFY_KEYCODE', KeyType: 3, value: '66' },
       { type: 'BLE_NOTIFY_SYSTEM_ALERT', alertType: 13, data: '02' },
       { type: 'BLE_NOTIFY_RESPONSE', code: 4, data: 'ab', size: 2 },
@@ -35,16 +35,17 @@ describe('notification loop', () => {
   });
 
   it('passes a held mouse key twice, then rests and drops what comes meanwhile', async () => {
-    const { adapter, heard } = setUp();
-    adapter.send(keyCode(3, 0x10)); // another key first
-    for (let i = 0; i < 3; i++) adapter.send(keyCode(4, 0x01));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(keys(heard)).toEqual(['10', '01', '01']);
-    adapter.send(response(0, [0x55])); // falls into the rest
+    const { sim, keys, heard } = await connected();
+    sim.adapter.sendKeyCode(3, 0x10); // another key first
+    for (let i = 0; i < 3; i++) sim.adapter.sendKeyCode(4, 0x01);
+    await delivered();
+    expect(keys()).toEqual(['10', '01', '01']);
+    sim.adapter.sendRawNotification([0xaf, 0x41, 0, 1, 0, 0, 0, 0x55]); // falls into the rest
     await vi.advanceTimersByTimeAsync(QUIET_PERIOD_MS);
-    adapter.send(keyCode(4, 0x01));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(keys(heard)).toEqual(['10', '01', '01', '01']);
+    sim.adapter.sendKeyCode(4, 0x01);
+    await delivered();
+    expect(keys()).toEqual(['10', '01', '01', '01']);
+    expect(heard().some((a) => a.type === 'BLE_NOTIFY_RESPONSE')).toBe(false);
   });
 
   it.each([
@@ -52,31 +53,42 @@ describe('notification loop', () => {
     ['two different mouse keys', [[4, 1], [4, 2], [4, 2]], ['01', '02', '02']],
     ['a keyboard key between two mouse keys', [[4, 1], [3, 9], [4, 1], [4, 1]], ['01', '09', '01', '01']],
   ])('passes %s', async (_name, sent, expected) => {
-    const { adapter, heard } = setUp();
-    for (const [type, value] of sent) adapter.send(keyCode(type, value));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(keys(heard)).toEqual(expected);
+    const { sim, keys } = await connected();
+    for (const [type, value] of sent) sim.adapter.sendKeyCode(type, value);
+    await delivered();
+    expect(keys()).toEqual(expected);
   });
 
   it('passes one SwapChange alert and rests 2 s after it', async () => {
-    const { adapter, heard } = setUp();
-    adapter.send(systemAlert(10, [1]));
+    const { sim, heard } = await connected();
+    sim.adapter.sendSystemAlert(SystemAlert.SwapChange, [1]);
     await vi.advanceTimersByTimeAsync(1000);
-    adapter.send(systemAlert(10, [0]));
+    sim.adapter.sendSystemAlert(SystemAlert.SwapChange, [0]);
     await vi.advanceTimersByTimeAsync(QUIET_PERIOD_MS - 1000);
-    adapter.send(systemAlert(10, [1]));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(heard.map((a) => a.data)).toEqual(['01', '01']);
+    sim.adapter.sendSystemAlert(SystemAlert.SwapChange, [1]);
+    await delivered();
+    expect(heard().map((a) => a.data)).toEqual(['01', '01']);
   });
 
-  it('goes on after a notification it cannot read and ends its subscription with the connection', async () => {
-    const { adapter, heard, task } = setUp();
-    adapter.send([0xaf]);
-    adapter.send([0xaf, 0x41, 0]); // shorter than its header
-    adapter.send(keyCode(3, 0x20));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(keys(heard)).toEqual(['20']);
-    task.cancel();
-    expect(adapter.subscribed).toBe(false);
+  it('starts its key memory afresh with every connection', async () => {
+    const { sim, keys } = await connected();
+    sim.adapter.sendKeyCode(4, 0x01); // the next same key would be taken as held
+    await delivered();
+    sim.adapter.dropLink();
+    await sim.until(() => sim.link().connectionState === 'DISCONNECTED');
+    await sim.until(() => sim.link().connectionState === 'CONNECTED');
+    sim.adapter.sendKeyCode(4, 0x01);
+    await delivered();
+    expect(keys()).toEqual(['01', '01']);
+  });
+
+  it('goes on after notifications it cannot read', async () => {
+    const { sim, keys } = await connected();
+    sim.adapter.sendRawNotification([0xaf]);
+    sim.adapter.sendRawNotification([0xaf, 0x41, 0]); // shorter than its header
+    sim.adapter.sendRawNotification([0xaf, 0x47, 1, 2, 3, 4, 5, 6, 7]); // no known kind
+    sim.adapter.sendKeyCode(3, 0x20);
+    await delivered();
+    expect(keys()).toEqual(['20']);
   });
 });

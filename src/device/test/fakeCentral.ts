@@ -1,6 +1,7 @@
-// A central client over scripted adapters, for the link's own tests of scanning and connecting.
+// A central client over scripted adapters, for what the simulated one cannot be made to do:
+// adapters that lack their service or characteristics, scans that fail.
 import { AdapterService, BleError, CommandCharacteristic, FirmwareDataCharacteristic, NotifyCharacteristic } from '../../platform/ble';
-import type { BleCentral, BlePowerState, BleService, ConnectOptions, ScanListener } from '../../platform/ble';
+import type { BleCentral, BlePowerState, BleService, ScanListener } from '../../platform/ble';
 import { scriptedAdapter } from './scriptedAdapter';
 
 export interface FakeDevice {
@@ -9,8 +10,6 @@ export interface FakeDevice {
   /** The name reported once connected. */
   name?: string;
   services?: BleService[];
-  /** The connect call never settles. */
-  hangs?: boolean;
 }
 
 const characteristic = (uuid: string) => ({
@@ -29,15 +28,14 @@ export const adapterServices = (leaveOut: string[] = []): BleService[] => [
   },
 ];
 
-export function fakeCentral(initial: BlePowerState = 'PoweredOn') {
-  let power = initial;
+export function fakeCentral() {
+  const power: BlePowerState = 'PoweredOn';
   const stateListeners = new Set<(s: BlePowerState) => void>();
   let scan: ScanListener | null = null;
   const devices = new Map<string, FakeDevice>();
   const adapters = new Map<string, ReturnType<typeof scriptedAdapter>>();
   const dropListeners = new Map<string, Set<(e: BleError | null, id: string) => void>>();
   const connected = new Set<string>();
-  const connectCalls: { id: string; options?: ConnectOptions }[] = [];
   let scansStarted = 0;
 
   const adapterOf = (id: string) => {
@@ -61,11 +59,9 @@ export function fakeCentral(initial: BlePowerState = 'PoweredOn') {
     stopDeviceScan() {
       scan = null;
     },
-    async connectToDevice(id, options) {
-      connectCalls.push({ id, options });
+    async connectToDevice(id) {
       const device = devices.get(id);
       if (!device) throw new BleError(`no device ${id}`, 'DeviceNotFound');
-      if (device.hangs) return new Promise(() => {});
       connected.add(id);
       adapters.set(id, scriptedAdapter());
       return { id, name: device.name ?? device.localName, mtu: 185 };
@@ -93,7 +89,6 @@ export function fakeCentral(initial: BlePowerState = 'PoweredOn') {
 
   return {
     central,
-    connectCalls,
     add(device: FakeDevice) {
       devices.set(device.id, device);
     },
@@ -105,15 +100,6 @@ export function fakeCentral(initial: BlePowerState = 'PoweredOn') {
     failScan() {
       scan?.(new BleError('scan failed', 'ScanFailed'), null);
     },
-    setPower(state: BlePowerState) {
-      power = state;
-      stateListeners.forEach((l) => l(state));
-    },
-    /** The adapter ends the link. */
-    drop(id: string) {
-      if (connected.delete(id)) dropListeners.get(id)?.forEach((l) => l(new BleError('link lost', 'DeviceDisconnected'), id));
-    },
-    adapter: (id: string) => adapters.get(id)!,
     isConnected: (id: string) => connected.has(id),
     get scanning() {
       return scan !== null;
