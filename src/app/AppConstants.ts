@@ -3,12 +3,14 @@
 // DeadzoneSection (profile editing), Device (device), EService (cloud), Settings (store).
 import { ActionCatalogue } from '../store/ActionCatalogue';
 import { Errors } from '../store/Errors';
+import { Device } from '../device/Device';
 import { AlertProps, Colors, Fonts, HeightOfToast, Icon, StaticImages, Tutorial } from '../theme';
 
 export const AppConstants = {
   ActionCatalogue,
   AlertProps,
   Colors,
+  Device,
   Errors,
   Fonts,
   HeightOfToast,

@@ -5,6 +5,7 @@
 // RT5810GameProfile, DefaultProfile (profile).
 import { i18n } from '../i18n';
 import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
+import { BleManager } from '../device/BleManager';
 
 export const AppServices = {
   i18n,
@@ -17,6 +18,7 @@ export const AppServices = {
   Toast,
   Tutorial,
   NativePicker,
+  BleManager,
 } as const;
 
 export default AppServices;
