@@ -2,3 +2,4 @@
 export { en } from './en';
 export { it } from './it';
 export { ru } from './ru';
+export { pl } from './pl';
