@@ -64,3 +64,14 @@ describe('startBLEWrite', () => {
     expect(bleActions.startBLEWrite({ opCode: 'AF120F' })).not.toHaveProperty('isBLEUpdate');
   });
 });
+
+describe('Device', () => {
+  it('takes its texts from the translator once, in the order of the values they name', async () => {
+    const { Device } = await import('./Device');
+    const { i18n } = await import('../i18n');
+    expect(Device.GamepadStatus[Device.GamepadDisconnected]).toBe(i18n.t('DEVICE_DISCONNECTED'));
+    expect(Device.Mode).toEqual([i18n.t('GAME_MODE'), i18n.t('OFFICE_MODE')]);
+    expect(Device.Mode).toBe(Device.Mode);
+    expect(Device.BTDeviceOS[Device.OS.Android]).toBe('Android');
+  });
+});
