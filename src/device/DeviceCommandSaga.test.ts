@@ -137,7 +137,7 @@ describe('toggles and writes', () => {
     s.store.dispatch(action);
     await s.settle(1000);
     expect(sent(s, opCode)).toEqual([]);
-    expect(system(s, 'Microphone', 'ToggleKey').toJS()).toEqual({ KeyType: 3, value: 66 });
+    expect((system(s, 'Microphone', 'ToggleKey') as { toJS(): unknown }).toJS()).toEqual({ KeyType: 3, value: 66 });
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('refused'), ...(action.type === 'SET_MOUSE_DPI' ? [] : [expect.anything()]));
   });
 });
