@@ -3,3 +3,4 @@ export { en } from './en';
 export { it } from './it';
 export { ru } from './ru';
 export { pl } from './pl';
+export { tr } from './tr';
