@@ -5,13 +5,13 @@ import { installPlatform } from '../platform';
 import { CloudServiceActions } from '../store/ActionCatalogue';
 import { i18n } from '../i18n';
 import { appStateChange } from '../store/AppStateSlice';
-import { CommandCharacteristic, FirmwareDataCharacteristic } from '../platform/ble';
+import { FirmwareDataCharacteristic } from '../platform/ble';
 import { ReturnCode } from './protocol/BleApiCode';
 import { bytesToHex } from './protocol/hex';
 import { SystemActions } from './SystemSlice';
 import { StopFWUpdate } from './SystemEnums';
 import { ProfileSyncState } from './DeviceProfileSlice';
-import { clearOverlays, deviceStore, openAlerts, pressAlert, type DeviceStore } from './test/deviceStore';
+import { clearOverlays, deviceStore, openAlerts, passModuleStartToCommand, pressAlert, type DeviceStore } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
@@ -38,24 +38,9 @@ const steps = (s: DeviceStore) => (s.system().get('UpdateState') as { toJS(): Re
 const startCommands = (s: DeviceStore) => s.sim.adapter.commands.map((c) => c.opCode).filter((op) => /^af22(10|11|12)/.test(op));
 const has = (s: DeviceStore, type: string) => s.seen.some((a) => a.type === type);
 
-/**
- * The simulated adapter takes the module image's start command only on the command
- * characteristic, while the link writes it where the image goes; this hands it over until the
- * simulation takes it there too.
- */
-function passModuleStartToCommand(s: DeviceStore) {
-  const central = s.sim.central;
-  const write = central.writeCharacteristicWithoutResponse.bind(central);
-  central.writeCharacteristicWithoutResponse = (id, service, uuid, value) => {
-    const bytes = toUint8Array(value);
-    const isModuleStart = uuid === FirmwareDataCharacteristic && bytes.length === 10 && bytesToHex(bytes.subarray(0, 3)) === 'af2212';
-    return write(id, service, isModuleStart ? CommandCharacteristic : uuid, value);
-  };
-}
-
 async function connected() {
   const s = deviceStore({ library: [A], adapter: { profile: A } });
-  passModuleStartToCommand(s);
+  passModuleStartToCommand(s.sim.central);
   await s.connect();
   await s.settle(3000);
   s.sim.adapter.clearLog();
