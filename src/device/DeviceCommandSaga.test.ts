@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActionTypes, RT5810DeviceProfileActions as SyncTypes } from '../store/ActionCatalogue';
 import { i18n } from '../i18n';
 import { appStateChange } from '../store/AppStateSlice';
@@ -9,19 +9,10 @@ import { SystemActions } from './SystemSlice';
 import { SetBTDeviceOSState } from './SystemEnums';
 import { EditSensitivityComponent } from '../screens/device/notices/EditSensitivityComponent';
 import { OfficeModeAlert } from '../screens/device/notices/OfficeModeAlert';
-import { clearOverlays, deviceStore, noticeContent, noticeElement, openAlerts, pressAlert, type DeviceStore } from './test/deviceStore';
+import { deviceStore, type DeviceStore, noticeContent, noticeElement, onFakeClock, openAlerts, pressAlert } from './test/deviceStore';
 import { profile } from './test/profiles';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_750_000_000_000);
-  for (const method of ['log', 'warn', 'info', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {});
-});
-afterEach(() => {
-  clearOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock({ quiet: ['log', 'warn', 'info', 'error'] });
 
 const A = profile();
 const system = (s: DeviceStore, ...path: string[]) => s.system().getIn(path);

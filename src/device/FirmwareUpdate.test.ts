@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toUint8Array } from 'js-base64';
 import { installPlatform } from '../platform';
 import { CloudServiceActions } from '../store/ActionCatalogue';
@@ -11,21 +11,12 @@ import { bytesToHex } from './protocol/hex';
 import { SystemActions } from './SystemSlice';
 import { StopFWUpdate } from './SystemEnums';
 import { ProfileSyncState } from './DeviceProfileSlice';
-import { clearOverlays, deviceStore, openAlerts, passModuleStartToCommand, pressAlert, type DeviceStore } from './test/deviceStore';
+import { deviceStore, type DeviceStore, onFakeClock, openAlerts, passModuleStartToCommand, pressAlert } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installPlatform({ files: memoryFiles() });
-  for (const method of ['log', 'warn', 'info'] as const) vi.spyOn(console, method).mockImplementation(() => {});
-});
-afterEach(() => {
-  clearOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock({ before: () => installPlatform({ files: memoryFiles() }) });
 
 const A = profile();
 const LED = image(360, 1);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { List } from 'immutable';
 import { ActionTypes, GameProfileActions as GameProfileActionTypes } from '../store/ActionCatalogue';
 import { i18n } from '../i18n';
@@ -7,19 +7,10 @@ import { GameProfileActions } from '../profile/GameProfileSlice';
 import { toGameProfileRecord, type GameProfileData } from '../profile/GameProfileRecord';
 import { ReturnCode } from './protocol/BleApiCode';
 import { ProfileStateCheck, ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from './DeviceProfileSlice';
-import { clearOverlays, deviceStore, noticeContent, openAlerts, pressAlert, type DeviceStore } from './test/deviceStore';
+import { deviceStore, type DeviceStore, noticeContent, onFakeClock, openAlerts, pressAlert } from './test/deviceStore';
 import { edited, profile, UUID_A, UUID_B } from './test/profiles';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_750_000_000_000);
-  for (const method of ['log', 'warn', 'info'] as const) vi.spyOn(console, method).mockImplementation(() => {});
-});
-afterEach(() => {
-  clearOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock();
 
 const A = profile({ ProfileUUID: UUID_A, ProfileName: 'Apex', LastModifiedTime: 1_700_000_000_000 });
 const B = profile({ ProfileUUID: UUID_B, ProfileName: 'Borderlands', LastModifiedTime: 1_710_000_000_000 }, 2);

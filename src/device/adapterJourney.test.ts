@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's own store, root worker and workers against one simulated adapter: find it, connect,
 // read its settings, take its profile into the library, put a library profile on it, edit a field.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { createSimBle, simPlatformServices } from '../../sim/adapter';
 import { installPlatform, platform } from '../platform';
 import { createMemorySecureStore } from '../platform/node/secureStore';
@@ -12,22 +12,13 @@ import { GameProfileActions } from '../profile/GameProfileSlice';
 import { toGameProfileData, type GameProfileRecord } from '../profile/GameProfileRecord';
 import { bleActions } from './bleActions';
 import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from './DeviceProfileSlice';
-import { clearOverlays, noticeContent, passModuleStartToCommand } from './test/deviceStore';
+import { noticeContent, onFakeClock, passModuleStartToCommand } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
 import { SystemActions } from './SystemSlice';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_750_000_000_000);
-  for (const method of ['log', 'warn', 'info'] as const) vi.spyOn(console, method).mockImplementation(() => {});
-});
-afterEach(() => {
-  clearOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock();
 
 /** The app started on a simulated adapter, searched for and connected. */
 async function appOnAdapter(onAdapter = profile()) {

@@ -1,7 +1,7 @@
 // A store of the device slices with the link, the library and the two adapter workers running
 // against a simulated adapter, on fake timers. Alerts and notices are answered through the
 // overlay entries the UI services add, as a press would.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { List, type Map as IMap } from 'immutable';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
@@ -132,4 +132,19 @@ export function passModuleStartToCommand(central: SimCentral) {
 
 export function clearOverlays() {
   for (const slot of [...getOverlays()]) removeOverlay(slot.entry);
+}
+
+/** Every test of the file on the fake clock, with quiet diagnostics and no overlay left behind. */
+export function onFakeClock({ quiet = ['log', 'warn', 'info'] as ('log' | 'warn' | 'info' | 'error')[], before }: { quiet?: ('log' | 'warn' | 'info' | 'error')[]; before?: () => void } = {}) {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_750_000_000_000);
+    for (const method of quiet) vi.spyOn(console, method).mockImplementation(() => {});
+    before?.();
+  });
+  afterEach(() => {
+    clearOverlays();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
