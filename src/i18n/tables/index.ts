@@ -4,3 +4,4 @@ export { it } from './it';
 export { ru } from './ru';
 export { pl } from './pl';
 export { tr } from './tr';
+export { pt } from './pt';
