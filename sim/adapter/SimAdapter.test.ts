@@ -238,11 +238,15 @@ describe('firmware', () => {
     expect(sim.adapter.firmware.LED).toEqual(led);
   });
 
-  it('takes the module image as raw chunks on the firmware characteristic, then leaves update mode', async () => {
+  it.each([
+    ['the command characteristic', undefined],
+    ['the firmware characteristic, as the link sends it', 'firmware'],
+  ] as const)('takes the module image as raw chunks after its start command on %s, then leaves update mode', async (_where, startOn) => {
     const sim = await connectedSim();
     const module = image(500);
     sim.notifications.length = 0;
-    await sim.writeChunks([bleApiCode.getStartFwUpgradeWriteOPCode(Set.System.StartBLEUpgrade.code, module)]);
+    const start = bleApiCode.getStartFwUpgradeWriteOPCode(Set.System.StartBLEUpgrade.code, module);
+    await sim.writeChunks([start], startOn ? sim.FirmwareDataCharacteristic : undefined);
     expect((await sim.collectReply())?.code).toBe(ReturnCode.Success);
     sim.notifications.length = 0;
     const chunks = [0, 182, 364].map((at) => module.subarray(at, at + 182));

@@ -133,6 +133,9 @@ const startCommands: Record<number, ImageTransfer['target']> = {
   [item(SystemItems.StartBLEUpgrade)]: 'BLE',
 };
 
+const isModuleStart = (chunk: Uint8Array): boolean =>
+  chunk.length === 10 && chunk[0] === 0xaf && chunk[1] === 0x22 && startCommands[chunk[2]] === 'BLE';
+
 /** A command that always succeeds once its effect is done. */
 const done = (effect: () => unknown) => (): number => {
   effect();
@@ -488,6 +491,8 @@ export class SimAdapter {
 
   private receiveRaw(chunk: Uint8Array): void {
     if (this.transfer?.target === 'BLE') this.takeImageBytes(chunk);
+    // The link sends the module image's start command where the image itself then goes.
+    else if (isModuleStart(chunk)) this.receiveCommandChunk(chunk);
     else console.log(`${Log} firmware data while no module image is expected`);
   }
 

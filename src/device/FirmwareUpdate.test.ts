@@ -11,7 +11,7 @@ import { bytesToHex } from './protocol/hex';
 import { SystemActions } from './SystemSlice';
 import { StopFWUpdate } from './SystemEnums';
 import { ProfileSyncState } from './DeviceProfileSlice';
-import { deviceStore, type DeviceStore, onFakeClock, openAlerts, passModuleStartToCommand, pressAlert } from './test/deviceStore';
+import { deviceStore, type DeviceStore, onFakeClock, openAlerts, pressAlert } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
@@ -31,7 +31,6 @@ const has = (s: DeviceStore, type: string) => s.seen.some((a) => a.type === type
 
 async function connected() {
   const s = deviceStore({ library: [A], adapter: { profile: A } });
-  passModuleStartToCommand(s.sim.central);
   await s.connect();
   await s.settle(3000);
   s.sim.adapter.clearLog();

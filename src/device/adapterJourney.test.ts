@@ -12,7 +12,7 @@ import { GameProfileActions } from '../profile/GameProfileSlice';
 import { toGameProfileData, type GameProfileRecord } from '../profile/GameProfileRecord';
 import { bleActions } from './bleActions';
 import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from './DeviceProfileSlice';
-import { noticeContent, onFakeClock, passModuleStartToCommand } from './test/deviceStore';
+import { noticeContent, onFakeClock } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
 import { SystemActions } from './SystemSlice';
 import { memoryFiles } from './test/memoryFiles';
@@ -23,7 +23,6 @@ onFakeClock();
 /** The app started on a simulated adapter, searched for and connected. */
 async function appOnAdapter(onAdapter = profile()) {
   const sim = createSimBle({ localName: () => platform.config.targetDevice[0], profile: onAdapter, replyLatencyMs: 5, notificationIntervalMs: 2 });
-  passModuleStartToCommand(sim.central);
   const files = memoryFiles();
   installPlatform({ ...simPlatformServices(sim), files });
   const starting = startApp({ files, secure: createMemorySecureStore() }, RootSaga);

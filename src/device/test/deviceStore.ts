@@ -116,20 +116,6 @@ export function noticeElement(): { type: unknown; props: Record<string, unknown>
 /** The props of what the full-screen notice shows, or null. */
 export const noticeContent = (): Record<string, unknown> | null => noticeElement()?.props ?? null;
 
-/**
- * The simulated adapter takes the module image's start command only on the command
- * characteristic, while the link writes it where the image goes; this hands it over until the
- * simulation takes it there too.
- */
-export function passModuleStartToCommand(central: SimCentral) {
-  const write = central.writeCharacteristicWithoutResponse.bind(central);
-  central.writeCharacteristicWithoutResponse = (id, service, uuid, value) => {
-    const bytes = toUint8Array(value);
-    const isModuleStart = uuid === FirmwareDataCharacteristic && bytes.length === 10 && bytesToHex(bytes.subarray(0, 3)) === 'af2212';
-    return write(id, service, isModuleStart ? CommandCharacteristic : uuid, value);
-  };
-}
-
 export function clearOverlays() {
   for (const slot of [...getOverlays()]) removeOverlay(slot.entry);
 }
