@@ -5,3 +5,4 @@ export { ru } from './ru';
 export { pl } from './pl';
 export { tr } from './tr';
 export { pt } from './pt';
+export { de } from './de';
