@@ -6,3 +6,4 @@ export { pl } from './pl';
 export { tr } from './tr';
 export { pt } from './pt';
 export { de } from './de';
+export { ko } from './ko';
