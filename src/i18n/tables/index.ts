@@ -7,3 +7,4 @@ export { tr } from './tr';
 export { pt } from './pt';
 export { de } from './de';
 export { ko } from './ko';
+export { ja } from './ja';
