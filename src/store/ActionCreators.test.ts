@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
 import { GameProfileActions as Types } from './ActionCatalogue';
-import { ActionCreators, assembleActionCreators, bindLeadingArguments } from './ActionCreators';
+import { ActionCreators, assembleActionCreators, bindLeadingArguments, wrappedGameProfileActions } from './ActionCreators';
 
 // Library creators put all their arguments, in order, into `payload`.
 const library = {
@@ -28,4 +28,18 @@ test('the record holds every group, the listener and settings groups from the st
   );
   expect(ActionCreators.SettingsActions.finishedSelectOS()).toEqual({ type: 'FINISH_SELECT_OS' });
   expect(assembleActionCreators({ GameProfileActions: library }).GameProfileActions).toBe(library);
+});
+
+test('the groups of the landed areas are in the record, so screens can bind them', () => {
+  expect(wrappedGameProfileActions('P').updateCurveData('AimLook', { shape: 2 })).toEqual({
+    type: Types.updateCurveData,
+    payload: ['P', 'AimLook', { shape: 2 }],
+  });
+  expect(ActionCreators.AuthActions.logout()).toEqual({ type: 'ZENTRIK_AUTH_LOGOUT' });
+  expect(ActionCreators.SignUpTextFieldsActions.cleanUp()).toEqual({ type: 'AUTH_SIGNUP_CLEAN_UP' });
+  expect(ActionCreators.EServiceActions.updateAllEServiceCase()).toEqual({ type: 'TAVO_E_SERVICE_UPDATE_ALL_CASE' });
+  expect(ActionCreators.RT5810DeviceProfileActions.readyToSyncingProfile('CONNECTED')).toEqual({
+    type: 'READY_TO_SYNCING_PROFILE',
+    state: 'CONNECTED',
+  });
 });

@@ -2,6 +2,11 @@
 // group from its slice file and adds it here.
 import { ActionListenerActions } from './ActionListener';
 import { SettingsActions } from './SettingsSlice';
+import { AuthActions } from '../cloud/AuthSlice';
+import { EServiceActions } from '../cloud/EServiceSlice';
+import { SignUpTextFieldsActions } from '../cloud/SignUpTextFieldsSlice';
+import { RT5810DeviceProfileActions } from '../device/DeviceProfileSlice';
+import { GameProfileActions } from '../profile/GameProfileSlice';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CreatorGroup = Record<string, (...args: any[]) => unknown>;
@@ -32,9 +37,15 @@ export function assembleActionCreators(groups: Partial<ActionCreatorGroups>): Ac
   };
 }
 
+// CloudServiceActions joins when the cloud slice lands.
 export const ActionCreators: ActionCreatorGroups = assembleActionCreators({
+  AuthActions,
+  SignUpTextFieldsActions,
+  GameProfileActions,
+  RT5810DeviceProfileActions,
   ActionListenerActions,
   SettingsActions,
+  EServiceActions,
 });
 
 // Members of a group that are not creators (the library slice's reducer) are left out.
