@@ -8,3 +8,4 @@ export { pt } from './pt';
 export { de } from './de';
 export { ko } from './ko';
 export { ja } from './ja';
+export { fr } from './fr';
