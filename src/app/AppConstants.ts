@@ -1,22 +1,33 @@
 // The constants barrel: shared tables by name. Each area adds its own line when its table lands:
-// TavoKeyTable, UIButtonMappingTable, GameProfile (profile), CloudService (cloud), CurveSection and
-// DeadzoneSection (profile editing), Device (device), EService (cloud), Settings (store).
+// CloudService (cloud) and DeadzoneSection (profile editing) are still to come.
 import { ActionCatalogue } from '../store/ActionCatalogue';
 import { Errors } from '../store/Errors';
+import { SettingsConstants } from '../store/SettingsConstants';
 import { Device } from '../device/Device';
+import { EService } from '../cloud/EServiceConstants';
+import { CurveConstants } from '../profile/curve';
+import { GameProfileFolders } from '../profile/picture/folders';
+import { TavoKeyTable } from '../profile/TavoKeyTable';
+import { UIButtonMappingTable } from '../profile/UIButtonMappingTable';
 import { AlertProps, Colors, Fonts, HeightOfToast, Icon, StaticImages, Tutorial } from '../theme';
 
 export const AppConstants = {
   ActionCatalogue,
   AlertProps,
   Colors,
+  CurveSection: CurveConstants,
   Device,
+  EService,
   Errors,
   Fonts,
+  GameProfile: GameProfileFolders,
   HeightOfToast,
   Icon,
+  Settings: SettingsConstants,
   StaticImages,
+  TavoKeyTable,
   Tutorial,
+  UIButtonMappingTable,
 } as const;
 
 export default AppConstants;

@@ -1,11 +1,15 @@
 // The services barrel: shared services by name. Each area adds its own line when its service lands:
-// Alert, ActionSheet, FullscreenModal, IntentLuncher, Photo, Picker, Toast, Tutorial, NativePicker (UI kit);
-// BleManager, Bluetooth (device); CloudService, EServiceAPIs, EServiceImageUtil, VADizizuRURa, ZentrikAPI,
-// SignUp (cloud); CurveSection, DeadzoneSection, SensitivityDataManager (profile editing);
-// RT5810GameProfile, DefaultProfile (profile).
+// CloudService, VADizizuRURa (cloud) and DeadzoneSection, SensitivityDataManager (profile editing)
+// are still to come.
 import { i18n } from '../i18n';
 import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
 import { BleManager } from '../device/BleManager';
+import { Bluetooth } from '../device/firmwareFiles';
+import { EServiceAPIs } from '../cloud/EServiceAPIs';
+import { EServiceImageUtil } from '../cloud/EServiceImageUtil';
+import { SignUp } from '../cloud/SignUp';
+import { ZentrikAPI } from '../cloud/ZentrikAPI';
+import { CurveSection, DefaultProfile, RT5810GameProfile } from '../profile';
 
 export const AppServices = {
   i18n,
@@ -19,6 +23,14 @@ export const AppServices = {
   Tutorial,
   NativePicker,
   BleManager,
+  Bluetooth,
+  CurveSection,
+  EServiceAPIs,
+  EServiceImageUtil,
+  SignUp,
+  ZentrikAPI,
+  RT5810GameProfile,
+  DefaultProfile,
 } as const;
 
 export default AppServices;
