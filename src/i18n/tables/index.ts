@@ -9,3 +9,4 @@ export { de } from './de';
 export { ko } from './ko';
 export { ja } from './ja';
 export { fr } from './fr';
+export { es } from './es';
