@@ -6,7 +6,7 @@ import { NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../stor
 import { AuthError, GetUserProfileError, TimeoutError } from '../store/Errors';
 import { authorizationOf, LongTimeout, ProfileState, storedProfile, Timeout, type AuthState } from './AuthSlice';
 import { safeBaseName } from './safeFileName';
-import { describeError, notify, raceTimeout, selectAuth, selectIsConnected, watchers } from './sagaHelpers';
+import { describeError, notify, raceTimeout, selectAuth, selectSignedInAndOnline, watchers } from './sagaHelpers';
 import {
   ZentrikAPI,
   type AuthCredentials,
@@ -182,9 +182,7 @@ const updateAvatarHandler = changeHandler<{ base64: string; callback?: Callback 
 /** Re-reads the profile while signed in and online; a refused token signs the member out. */
 export function* verifyAuthenticationHandler(action?: { callback?: Callback }): SagaIterator {
   const callback = action?.callback;
-  const auth: AuthState = yield select(selectAuth);
-  const isConnected: boolean = yield select(selectIsConnected);
-  if (!auth.get('isAuthentication') || !isConnected) return;
+  if (!(yield select(selectSignedInAndOnline))) return;
   try {
     yield call(getMemberProfileHandler);
     notify(Component, callback, null);

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { GameProfileFolders } from '../profile/picture/folders';
 import { ActionTypes, AppStateActions, NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
 import { TavoEServiceCaseNotFound, TimeoutError } from '../store/Errors';
-import { storedProfile, type AuthState, type Callback } from './AuthSlice';
+import { storedProfile, type Callback } from './AuthSlice';
 import {
   EServiceAPIs,
   type EServiceCaseMessage,
@@ -18,7 +18,7 @@ import {
 } from './EServiceAPIs';
 import { QuestionsState, Timeout, type EServiceCase, type EServiceState } from './EServiceSlice';
 import { safeBaseName, safeFolderName } from './safeFileName';
-import { describeError, notify, raceTimeout, selectAuth, selectIsConnected, watchers, type CloudRootState } from './sagaHelpers';
+import { describeError, notify, raceTimeout, selectSignedInAndOnline, watchers, type CloudRootState } from './sagaHelpers';
 
 const Component = 'EServiceSaga';
 const SentToastDuration = 3000;
@@ -161,9 +161,7 @@ export function* updateAllEServiceCaseHandler(action?: { type?: string; state?: 
 /** The refresh while a member is signed in and online (start, network changes, re-verification). */
 function* refreshCheck(action?: { callback?: Callback }): SagaIterator {
   const callback = action?.callback;
-  const auth: AuthState = yield select(selectAuth);
-  const isConnected: boolean = yield select(selectIsConnected);
-  if (!auth.get('isAuthentication') || !isConnected) return;
+  if (!(yield select(selectSignedInAndOnline))) return;
   try {
     yield call(updateAllEServiceCaseHandler);
     notify(Component, callback, null);

@@ -13,6 +13,10 @@ export interface CloudRootState {
 export const selectAuth = (state: CloudRootState) => state.Auth;
 export const selectIsConnected = (state: CloudRootState) => state.Network?.get('isConnected') === true;
 
+/** The condition of every background refresh: a member is signed in and the phone is online. */
+export const selectSignedInAndOnline = (state: CloudRootState): boolean =>
+  Boolean(state.Auth.get('isAuthentication')) && selectIsConnected(state);
+
 /**
  * Races a request against its time-out. The loser is not left running: a lost race or a
  * cancelled worker aborts the request.
