@@ -10,3 +10,4 @@ export { ko } from './ko';
 export { ja } from './ja';
 export { fr } from './fr';
 export { es } from './es';
+export { SimplifiedChineseTable } from './zh-Hans';
