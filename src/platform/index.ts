@@ -15,6 +15,10 @@ import type { ImagePreloader } from './images';
 import type { BackHandler } from './backHandler';
 import type { Linking } from './linking';
 import type { BleCentral, DfuClient } from './ble';
+import type { PlatformImagePicker } from './imagePicker';
+import type { Permissions } from './permissions';
+import type { ShareSheet } from './shareSheet';
+import type { PhotoServices } from '../ui/services/Photo';
 
 export interface Platform {
   files: FileSystem;
@@ -33,6 +37,11 @@ export interface Platform {
   linking: Linking;
   ble: BleCentral;
   dfu: DfuClient;
+  imagePicker: PlatformImagePicker;
+  permissions: Permissions;
+  shareSheet: ShareSheet;
+  /** The picker and permissions as the UI kit's photo service calls them. */
+  photo: PhotoServices;
 }
 
 const installed: Partial<Platform> = {};
@@ -66,3 +75,7 @@ export type { FontLoader, FontFile } from './fonts';
 export type { ImagePreloader } from './images';
 export type { BackHandler, BackPressHandler } from './backHandler';
 export type { Linking } from './linking';
+export type { PlatformImagePicker, PickedPicture, PickOptions, CropRect } from './imagePicker';
+export { scanLocationPermission } from './permissions';
+export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';
+export type { ShareSheet, ShareOutcome } from './shareSheet';

@@ -1,5 +1,5 @@
 // Node doubles of every platform service; the test setup installs them for each test file.
-import { installPlatform, type Platform } from '../index';
+import { installPlatform, platform, type Platform } from '../index';
 import { globalTimers } from '../timers';
 import { createNodeFileSystem } from './files';
 import { createMemorySecureStore } from './secureStore';
@@ -7,6 +7,11 @@ import { createDeviceInfoDouble } from './deviceInfo';
 import { createAppStateDouble, createInteractionsDouble, createNetworkDouble } from './events';
 import { createConfigDouble } from './config';
 import { idleBleServices } from '../../../sim/adapter/nodeDouble';
+import { createImagePickerDouble } from './imagePicker';
+import { createPermissionsDouble } from './permissions';
+import { createShareSheetDouble } from './shareSheet';
+import { connectPictureServices } from '../imagePicker';
+import { createPhotoServices } from '../photo';
 import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
 
 export function nodePlatform(): Platform {
@@ -25,6 +30,10 @@ export function nodePlatform(): Platform {
     images: createImagePreloaderDouble(),
     backHandler: createBackHandlerDouble(),
     linking: createLinkingDouble(),
+    imagePicker: createImagePickerDouble(),
+    permissions: createPermissionsDouble(),
+    shareSheet: createShareSheetDouble(),
+    photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
     ...idleBleServices(),
   };
 }
@@ -32,5 +41,6 @@ export function nodePlatform(): Platform {
 export function installNodePlatform(overrides: Partial<Platform> = {}): Platform {
   const services = { ...nodePlatform(), ...overrides };
   installPlatform(services);
+  connectPictureServices();
   return services;
 }

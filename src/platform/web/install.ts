@@ -12,6 +12,12 @@ import { createWebFontLoader } from './fonts';
 import { createWebImagePreloader } from './images';
 import { createWebBackHandler } from './backHandler';
 import { createWebLinking } from './linking';
+import { createWebImagePicker } from './imagePicker';
+import { createWebPermissions } from './permissions';
+import { createWebShareSheet } from './shareSheet';
+import { connectPictureServices } from '../imagePicker';
+import { createPhotoServices } from '../photo';
+import { platform } from '../index';
 import { simBleServices } from '../../../sim/adapter/browser';
 
 export function installBrowserPlatform(): void {
@@ -30,6 +36,11 @@ export function installBrowserPlatform(): void {
     images: createWebImagePreloader(),
     backHandler: createWebBackHandler(),
     linking: createWebLinking(),
+    imagePicker: createWebImagePicker(),
+    permissions: createWebPermissions(),
+    shareSheet: createWebShareSheet(),
+    photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
     ...simBleServices(), // the simulated adapter is the browser's BLE central
   });
+  connectPictureServices();
 }
