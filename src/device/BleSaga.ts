@@ -7,7 +7,7 @@ import { actionChannel, call, cancel, delay, fork, put, race, select, take, take
 import { ActionTypes, BLE_DFU_PROGRESS, BLE_DFU_STATE_CHANGED, ConnectionState, ErrorActions } from '../store/ActionCatalogue';
 import { SettingsActions, type ConnectedDevice as RememberedDevice } from '../store/SettingsSlice';
 import { i18n } from '../i18n';
-import { platform } from '../platform';
+import { platform, scanLocationPermission } from '../platform';
 import { Alert, type AlertProperties } from '../ui/services/Alert';
 import {
   AdapterService,
@@ -421,4 +421,4 @@ export function createBleSaga(services: () => LinkServices) {
 }
 
 /** The app's link, on the phone's central client and DFU client and the configured adapter names. */
-export const BleSaga = createBleSaga(() => ({ central: platform.ble, dfu: platform.dfu, targetDevice: platform.config.targetDevice }));
+export const BleSaga = createBleSaga(() => ({ central: platform.ble, dfu: platform.dfu, targetDevice: platform.config.targetDevice, locationPermission: scanLocationPermission(platform.permissions) }));
