@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { installPlatform, platform } from '../platform';
 import { createNodeFileSystem } from '../platform/node/files';
 import { ActionTypes, GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
-import { DefaultProfile } from './GameProfileRecord';
+import { DefaultProfile, type GameProfileData } from './GameProfileRecord';
 import { ProfilePicture } from './picture/ProfilePicture';
 import { profile, startLibrary } from './test/libraryHarness';
 import { MacroRecordTimeoutMs } from './GameProfileSaga';
@@ -11,6 +11,15 @@ import { MacroRecordTimeoutMs } from './GameProfileSaga';
 const fixture = readFileSync(new URL('./test/fixtures/photo.jpg', import.meta.url)).toString('base64');
 
 beforeEach(() => installPlatform({ files: createNodeFileSystem() }));
+
+/** The record with fields of the first mode's AimLook or AimDownSight settings replaced. */
+function withSettings(p: GameProfileData, mode: 'AimLook' | 'AimDownSight', fields: object): GameProfileData {
+  const [first, ...rest] = p.Modes;
+  const Sensitivity = { ...first.Sensitivity, [mode]: { ...first.Sensitivity[mode], ...fields } };
+  return { ...p, Modes: [{ ...first, Sensitivity }, ...rest] };
+}
+const withAimLook = (p: GameProfileData, fields: object) => withSettings(p, 'AimLook', fields);
+const withAimDownSight = (p: GameProfileData, fields: object) => withSettings(p, 'AimDownSight', fields);
 
 describe('start-up pass', () => {
   test('first start: the Xbox Controller and PS4 defaults, in start-up sort order', async () => {
@@ -50,12 +59,27 @@ describe('start-up pass', () => {
     delete (old.Modes as Array<Record<string, unknown>>)[0].WalkMode;
     const twin = profile('twin', 2);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const lib = await startLibrary({ library: [old, { ...profile('broken', 9), ProfileType: 42 }, twin, { ...twin, ProfileName: 'twin2', LastModifiedTime: 1 }] });
+    const lib = await startLibrary({ library: [old, { ...profile('broken', 9), Modes: 'none' }, twin, { ...twin, ProfileName: 'twin2', LastModifiedTime: 1 }] });
     error.mockRestore();
     expect(lib.names()).toEqual(['old', 'twin', 'twin2']);
     expect(lib.plain(0).Modes[0].WalkMode).toEqual({ KeyType: 131, value: 224 });
     expect(lib.plain(0).ProfileVersion).toBe(2);
     expect(new Set(lib.library().map((r) => r.get('ProfileUUID'))).size).toBe(3);
+  });
+
+  // Edits store values as given; what the library itself held must come back after a restart.
+  test.each([
+    ['a console type outside the table', (p: GameProfileData) => ({ ...p, ProfileType: 42 })],
+    ['a traction level of 0', (p: GameProfileData) => withAimLook(p, { TractionControl: 0 })],
+    ['a fractional turn speed', (p: GameProfileData) => withAimLook(p, { TurnSpeed: 47.5 })],
+    ['a launch delay above 999', (p: GameProfileData) => withAimDownSight(p, { launchADS: { KeyType: 1, value: 0, delay: 1500 } })],
+  ])('a stored record with %s is kept as it was', async (_case, change) => {
+    const stored = change(profile('edited', 5));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lib = await startLibrary({ library: [profile('other', 1), stored] });
+    warn.mockRestore();
+    expect(lib.names()).toEqual(['edited', 'other']);
+    expect(lib.plain(0)).toEqual(stored);
   });
 });
 

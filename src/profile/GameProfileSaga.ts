@@ -1,6 +1,6 @@
 // The library worker: prepares the restored library once, then hands every library action to its
 // handler, mirrors the adapter's swap switch into the library and times out macro recordings.
-import { isImmutable, List } from 'immutable';
+import { isImmutable, List, Map as IMap } from 'immutable';
 import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import type { Action, UnknownAction } from 'redux';
 import { ActionTypes, GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
@@ -43,7 +43,15 @@ async function checkProfilePicture(record: GameProfileRecord): Promise<GameProfi
 export const checkProfilePictures = (library: Library): Promise<Library> =>
   Promise.all(library.toArray().map(checkProfilePicture)).then((records) => List(records));
 
-/** Restored records pass the record check; a refused one is dropped, a repeated id gets a new one. */
+/** What the library needs of a record to list it at all: a map with a text id and a list of modes. */
+const isListable = (entry: unknown): entry is GameProfileRecord =>
+  IMap.isMap(entry) && typeof entry.get('ProfileUUID') === 'string' && List.isList(entry.get('Modes'));
+
+/**
+ * Restored records pass the record check; a repeated id gets a new one. Edits store their values
+ * as given, so the library's own records may hold values the check refuses: such a record is kept
+ * as it was stored rather than lost at the next start. Only one the library cannot list is dropped.
+ */
 function checkRestoredRecords(library: Library): Library {
   const seen = new Set<string>();
   const kept: GameProfileRecord[] = [];
@@ -52,8 +60,12 @@ function checkRestoredRecords(library: Library): Library {
     try {
       record = validateGameProfile(entry);
     } catch (error) {
-      console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);
-      continue;
+      if (!isListable(entry)) {
+        console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);
+        continue;
+      }
+      console.warn('[GameProfileSaga] keeping a stored profile as it was, though the record check refuses it:', (error as Error).message);
+      record = entry;
     }
     if (seen.has(record.get('ProfileUUID'))) record = record.set('ProfileUUID', uuidv4()) as GameProfileRecord;
     seen.add(record.get('ProfileUUID'));
