@@ -17,3 +17,12 @@ test('classes are told apart by class alone', () => {
   expect(new TimeoutError()).not.toBeInstanceOf(AuthError);
   expect(Object.keys(Errors)).toHaveLength(12);
 });
+
+// A minified build renames classes; the console must still say which failure it was.
+test.each(Object.entries(Errors))('%s keeps its name when its class is renamed', (name, ErrorClass) => {
+  const renamed = class extends (ErrorClass as new (init?: never) => Error) {};
+  Object.defineProperty(renamed, 'name', { value: 'is' });
+  const error = new renamed(name === 'AuthError' ? ({ errorMessage: 'm' } as never) : undefined);
+  expect(error.name).toBe(name);
+  expect(String(error)).toMatch(new RegExp(`^${name}`));
+});

@@ -1,13 +1,16 @@
 // The app's own failure classes. Receivers tell them apart by class alone.
 
+// Each class names itself in text: a minified build renames the classes themselves, and the
+// console would show the new names.
 abstract class AppError extends Error {
   constructor(message?: string) {
     super(message ?? '');
-    this.name = new.target.name;
   }
 }
 
-export class TimeoutError extends AppError {}
+export class TimeoutError extends AppError {
+  override name = 'TimeoutError';
+}
 
 export interface AuthErrorInit {
   code?: unknown;
@@ -16,6 +19,7 @@ export interface AuthErrorInit {
 }
 
 export class AuthError extends AppError {
+  override name = 'AuthError';
   declare code?: unknown;
   declare errorMessage?: string;
   declare status?: unknown;
@@ -26,16 +30,36 @@ export class AuthError extends AppError {
   }
 }
 
-export class GetUserProfileError extends AppError {}
-export class CloudServiceNetworkError extends AppError {}
-export class CloudServiceUnauthorizedError extends AppError {}
-export class CloudServiceActionError extends AppError {}
-export class SnapshotCloudEmptyError extends AppError {}
-export class TavoEServiceError extends AppError {}
-export class TavoEServiceCaseNotFound extends AppError {}
-export class TavoRTSeriesError extends AppError {}
-export class InvalidFormatProfileError extends AppError {}
-export class FirmwareUpdateFileIsInvalidError extends AppError {}
+export class GetUserProfileError extends AppError {
+  override name = 'GetUserProfileError';
+}
+export class CloudServiceNetworkError extends AppError {
+  override name = 'CloudServiceNetworkError';
+}
+export class CloudServiceUnauthorizedError extends AppError {
+  override name = 'CloudServiceUnauthorizedError';
+}
+export class CloudServiceActionError extends AppError {
+  override name = 'CloudServiceActionError';
+}
+export class SnapshotCloudEmptyError extends AppError {
+  override name = 'SnapshotCloudEmptyError';
+}
+export class TavoEServiceError extends AppError {
+  override name = 'TavoEServiceError';
+}
+export class TavoEServiceCaseNotFound extends AppError {
+  override name = 'TavoEServiceCaseNotFound';
+}
+export class TavoRTSeriesError extends AppError {
+  override name = 'TavoRTSeriesError';
+}
+export class InvalidFormatProfileError extends AppError {
+  override name = 'InvalidFormatProfileError';
+}
+export class FirmwareUpdateFileIsInvalidError extends AppError {
+  override name = 'FirmwareUpdateFileIsInvalidError';
+}
 
 export const Errors = {
   TimeoutError,
