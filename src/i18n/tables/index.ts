@@ -11,3 +11,4 @@ export { ja } from './ja';
 export { fr } from './fr';
 export { es } from './es';
 export { SimplifiedChineseTable } from './zh-Hans';
+export { TraditionalChineseTable } from './zh-Hant';
