@@ -6,6 +6,7 @@ import { AccountStore, registerAccountService, type OAuthClient } from './accoun
 import { faultResponse, FaultInjector } from './faults';
 import { Router, type Refuse } from './router';
 import { CaseStore, registerSupportService } from './support';
+import { registerProfileCloud, seededProfileCloud, type ProfileCloudStore } from './profileCloud';
 
 export { Router, json, jsonObject, type RouteContext, type RouteHandler, type Refuse } from './router';
 export type { Fault } from './faults';
@@ -18,6 +19,7 @@ export interface SimCloudContext {
   router: Router;
   accounts: AccountStore;
   cases: CaseStore;
+  profileCloud: ProfileCloudStore;
   /** OAuth clients that the token endpoint accepts. */
   oauthClients: readonly OAuthClient[];
 }
@@ -30,7 +32,7 @@ export interface SimCloudOptions {
   oauthClients?: readonly OAuthClient[];
   /** Page origins besides this machine's own that may call us from a browser. */
   allowedOrigins?: readonly string[];
-  /** Further services (e.g. the profile cloud) registered after the built-in ones. */
+  /** Further services, registered before the built-in ones so that their routes win. */
   services?: readonly SimService[];
 }
 
@@ -44,6 +46,7 @@ export interface SimCloud extends SimCloudContext {
 const builtInServices: readonly SimService[] = [
   ({ router, accounts, oauthClients }) => registerAccountService(router, accounts, oauthClients),
   ({ router, cases }) => registerSupportService(router, cases),
+  ({ router, accounts, profileCloud }) => registerProfileCloud(router, accounts, profileCloud),
 ];
 
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -97,9 +100,10 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
     router,
     accounts: new AccountStore(),
     cases: new CaseStore(),
+    profileCloud: seededProfileCloud(),
     oauthClients: options.oauthClients ?? defaultClients(),
   };
-  for (const register of [...builtInServices, ...(options.services ?? [])]) register(context);
+  for (const register of [...(options.services ?? []), ...builtInServices]) register(context);
   const faults = new FaultInjector();
   const extraOrigins = options.allowedOrigins ?? [];
   const sockets = new Set<Socket>();
