@@ -1,0 +1,169 @@
+// Moves profiles between the library and the profile cloud: sharing by code and importing, and the
+// snapshot backup of the whole library with its restore. Every result goes to the requester's callback.
+import type { List } from 'immutable';
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { CloudServiceActions as Types, GameProfileActions } from '../store/ActionCatalogue';
+import { CloudServiceNetworkError, SnapshotCloudEmptyError } from '../store/Errors';
+import type { GameProfileRecord } from '../profile/GameProfileRecord';
+import { selectLibrary, type LibraryRootState } from '../profile/libraryState';
+import { validateGameProfile } from '../profile/validation';
+import type { AuthState } from './AuthSlice';
+import { PictureBatch, readPicture } from './cloudFiles';
+import { decodeLibraryPayload, encodePayload } from './cloudPayload';
+import { SnapshotActionState, SnapshotState } from './CloudServiceConstants';
+import { Mutation, Query, withoutTypename, type Reply } from './GraphQLOperations';
+import { guarded, notify, selectAuth } from './sagaHelpers';
+
+const Component = 'CloudProfileSaga';
+const { GameProfile: GP } = Types;
+
+type Plain = Record<string, unknown>;
+type Callback = unknown;
+
+const toPlain = (record: unknown): Plain =>
+  (typeof (record as { toJS?: unknown })?.toJS === 'function' ? (record as { toJS(): unknown }).toJS() : { ...(record as object) }) as Plain;
+
+const snapshotState = (nextState: number) => ({ type: GP.updateSnapshotState, nextState });
+const snapshotActionState = (nextState: number) => ({ type: GP.updateSnapshotActionState, nextState });
+const snapshotTimestamp = (nextTimestamp: unknown) => ({ type: GP.updateSnapshotTimestamp, nextTimestamp });
+
+export function* shareProfile(action: { profile: unknown; callback?: Callback }): SagaIterator {
+  try {
+    const auth: AuthState = yield select(selectAuth);
+    const record = toPlain(action.profile);
+    // The copy carries the picture itself; the library record keeps its path.
+    const sent = record.ProfilePictureMD5 ? { ...record, ProfilePicture: yield call(readPicture, String(record.ProfilePicture ?? '')) } : record;
+    const reply: { data: Reply | null } = yield call(Mutation.shareProfile, auth, sent);
+    if (!reply?.data) throw new Error(`[${Component}] the share reply holds no data`);
+    notify(Component, action.callback, null, reply.data.shareProfileByModel);
+  } catch (error) {
+    notify(Component, action.callback, error);
+  }
+}
+
+/** A record from the cloud, checked like every record entering the library (names cut to 24 bytes). */
+const checkedRecord = (received: unknown): Plain => validateGameProfile(received).toJS() as Plain;
+
+/**
+ * The record with its picture written from inlined data; anything else in the picture field (a
+ * path on the sender's phone) names no file here and is dropped.
+ */
+async function withPictureFile(record: Plain, batch: PictureBatch, hasPicture: (record: Plain) => boolean): Promise<Plain> {
+  if (hasPicture(record)) return { ...record, ProfilePicture: await batch.write(record.ProfilePicture) };
+  if (record.ProfilePicture === undefined || record.ProfilePicture === '') return record;
+  const { ProfilePicture: _path, ProfilePictureMD5: _md5, ...rest } = record;
+  return rest;
+}
+
+const sharedPicture = (record: Plain) => !!record.ProfilePicture && !!record.ProfilePictureMD5;
+const snapshotPicture = (record: Plain) => typeof record.ProfilePicture === 'string' && record.ProfilePicture !== '';
+
+export function* getProfileFromShareCode(action: { codeInput: unknown; callback?: Callback }): SagaIterator {
+  const batch = new PictureBatch('TempPicture');
+  try {
+    const shared: Plain | null = yield call(Query.SharedGameProfile, String(action.codeInput ?? ''));
+    if (!shared) throw new Error(`[${Component}] the share-code reply holds no data`);
+    const record: Plain = yield call(withPictureFile, checkedRecord(shared), batch, sharedPicture);
+    batch.keep();
+    notify(Component, action.callback, null, record);
+  } catch (error) {
+    notify(Component, action.callback, error);
+  } finally {
+    batch.discard();
+  }
+}
+
+export function* renewSnapshotState(action: { callback?: Callback }): SagaIterator {
+  const auth: AuthState = yield select(selectAuth);
+  yield put(snapshotState(SnapshotState.RENEWING));
+  try {
+    const snapshot = withoutTypename(yield call(Query.renewSnapshotState, auth)) as Reply | null;
+    yield put(snapshotTimestamp(snapshot?.timestamp ?? null));
+    yield put(snapshotState(SnapshotState.DONE));
+    notify(Component, action.callback, null, snapshot);
+  } catch (error) {
+    yield put(snapshotState(SnapshotState.ERROR));
+    notify(Component, action.callback, error);
+  }
+}
+
+/** The library as plain records in library order, each picture file inlined as Base64. */
+async function inlinedLibrary(library: List<GameProfileRecord>): Promise<Plain[]> {
+  return Promise.all(
+    library.toArray().map(async (entry) => {
+      const record = toPlain(entry);
+      return record.ProfilePicture ? { ...record, ProfilePicture: await readPicture(String(record.ProfilePicture)) } : record;
+    }),
+  );
+}
+
+export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
+  const auth: AuthState = yield select(selectAuth);
+  const library: List<GameProfileRecord> = yield select((state: LibraryRootState) => selectLibrary(state));
+  yield put(snapshotActionState(SnapshotActionState.UPLOADING));
+  try {
+    const records: Plain[] = yield call(inlinedLibrary, library);
+    const snapshot: Reply | null = yield call(Mutation.uploadSnapshot, auth, encodePayload(records));
+    if (!snapshot) throw new Error(`[${Component}] the upload reply holds no snapshot`);
+    yield put(snapshotTimestamp(snapshot.timestamp));
+    yield put(snapshotState(SnapshotState.DONE));
+    notify(Component, action.callback, null, { timestamp: snapshot.timestamp });
+  } catch (error) {
+    yield put(snapshotState(SnapshotState.ERROR));
+    notify(Component, action.callback, error);
+  } finally {
+    // Also when a newer upload took over: it sets UPLOADING again after this.
+    yield put(snapshotActionState(SnapshotActionState.NONE));
+  }
+}
+
+/**
+ * All or nothing: every record passes the record check and every picture is written before the
+ * library changes; a failure or a stop on the way removes the pictures written so far.
+ */
+export function* restoreSnapshot(auth: AuthState): SagaIterator {
+  const batch = new PictureBatch('ProfilePicture');
+  try {
+    const snapshot: Reply | null = yield call(Query.downloadSnapshot, auth);
+    if (!snapshot) throw new SnapshotCloudEmptyError();
+    const records = decodeLibraryPayload(snapshot.data).map(checkedRecord);
+    const profiles: Plain[] = yield call(() => Promise.all(records.map((record) => withPictureFile(record, batch, snapshotPicture))));
+    batch.keep();
+    yield all([
+      put({ type: GameProfileActions.replaceProfiles, profiles }),
+      put(snapshotTimestamp(snapshot.timestamp)),
+      put(snapshotState(SnapshotState.DONE)),
+    ]);
+  } catch (error) {
+    if (error instanceof CloudServiceNetworkError) yield put(snapshotState(SnapshotState.ERROR));
+    throw error;
+  } finally {
+    batch.discard();
+  }
+}
+
+export function* downloadSnapshot(action: { callback?: Callback }): SagaIterator {
+  const auth: AuthState = yield select(selectAuth);
+  yield put(snapshotActionState(SnapshotActionState.DOWNLOADING));
+  try {
+    const { cancel } = yield race({ cancel: take(GP.cancelDownloadSnapshot), done: call(restoreSnapshot, auth) });
+    // The user's cancel: a plain error without a message.
+    notify(Component, action.callback, cancel ? new Error() : null);
+  } catch (error) {
+    notify(Component, action.callback, error);
+  } finally {
+    yield put(snapshotActionState(SnapshotActionState.NONE));
+  }
+}
+
+export function* CloudProfileSaga(): SagaIterator {
+  const latest = (type: string, handler: (action: never) => SagaIterator) => takeLatest(type, guarded(Component, handler as never));
+  yield all([
+    latest(GP.shareProfile, shareProfile),
+    latest(GP.getProfileFromShareCode, getProfileFromShareCode),
+    latest(GP.renewSnapshotState, renewSnapshotState),
+    latest(GP.uploadSnapshot, uploadSnapshot),
+    latest(GP.downloadSnapshot, downloadSnapshot),
+  ]);
+}

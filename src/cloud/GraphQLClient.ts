@@ -1,0 +1,65 @@
+// The one GraphQL client of the profile cloud: POST over HTTP, headers per request, an in-memory
+// result cache keyed by document and variables, emptied on sign-out.
+import { cacheExchange, Client, fetchExchange, type AnyVariables, type DocumentInput } from '@urql/core';
+import { CloudService } from './CloudServiceConstants';
+
+export type FetchPolicy = 'network-only' | 'cache-first';
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  fetchPolicy?: FetchPolicy;
+}
+
+/** A reply's data; the failure (a `CombinedError`) is thrown. */
+export type Data = Record<string, unknown> | null;
+
+export class CloudGraphQLClient {
+  private client: Client;
+
+  constructor(private readonly endpoint: () => string) {
+    this.client = CloudGraphQLClient.makeClient();
+  }
+
+  private static makeClient(): Client {
+    return new Client({
+      // Every request names the endpoint of the installed configuration (see `request`).
+      url: 'about:blank',
+      exchanges: [cacheExchange, fetchExchange],
+      // Queries go as POST too, with the document, variables and operation name in the body.
+      preferGetMethod: false,
+      requestPolicy: 'cache-first',
+    });
+  }
+
+  private context(options: RequestOptions) {
+    return {
+      url: this.endpoint(),
+      requestPolicy: options.fetchPolicy ?? 'cache-first',
+      fetchOptions: { headers: { ...options.headers } },
+    };
+  }
+
+  async query<V extends AnyVariables>(document: DocumentInput<unknown, V>, variables: V, options: RequestOptions = {}): Promise<Data> {
+    const result = await this.client.query(document, variables, this.context(options)).toPromise();
+    // A reply with GraphQL errors fails even when it carries data too.
+    if (result.error) throw result.error;
+    return (result.data as Data) ?? null;
+  }
+
+  async mutate<V extends AnyVariables>(document: DocumentInput<unknown, V>, variables: V, options: RequestOptions = {}): Promise<Data> {
+    const result = await this.client.mutation(document, variables, { ...this.context(options), requestPolicy: 'network-only' }).toPromise();
+    if (result.error) throw result.error;
+    return (result.data as Data) ?? null;
+  }
+
+  /**
+   * Empties the cache. The document cache has no way to forget everything, so a fresh client
+   * takes over; replies still owed to the old one reach their callers and nothing else.
+   */
+  resetStore(): void {
+    this.client = CloudGraphQLClient.makeClient();
+  }
+}
+
+/** The app's client; its cache lives as long as the app and starts empty. */
+export const graphQLClient = new CloudGraphQLClient(() => CloudService.host);

@@ -1,0 +1,35 @@
+// Every failure of a profile-cloud call ends as one of the cloud error classes, so that screens
+// choose their message by class.
+import { CombinedError } from '@urql/core';
+import { CloudServiceActionError, CloudServiceNetworkError, CloudServiceUnauthorizedError } from '../store/Errors';
+
+/** A plain error record of the profile cloud's own making; none of the app's error classes. */
+export class GraphQLError extends Error {
+  [field: string]: unknown;
+  constructor(fields: Record<string, unknown>) {
+    super(typeof fields.errorMessage === 'string' ? fields.errorMessage : '');
+    this.name = 'GraphQLError';
+    Object.assign(this, fields);
+  }
+}
+
+/** What the share-code lookup gives when no shared profile has the code. */
+export const invalidShareCode = () => new GraphQLError({ errorMessage: 'Invalid code. Please try Again' });
+
+const outside2xx = (response: unknown): boolean => {
+  const status = (response as { status?: unknown } | undefined)?.status;
+  return typeof status === 'number' && (status < 200 || status > 299);
+};
+
+/** Always throws: the cloud class of a client failure, or the failure itself when it is none. */
+export function handleCloudServiceError(error: unknown): never {
+  if (error instanceof CombinedError) {
+    // No connection, a reply outside 2xx, or a body that is no GraphQL JSON reply.
+    if (error.networkError || outside2xx(error.response)) throw new CloudServiceNetworkError();
+    const first = error.graphQLErrors[0];
+    if (first) {
+      throw first.extensions?.code === 'UNAUTHENTICATED' ? new CloudServiceUnauthorizedError() : new CloudServiceActionError();
+    }
+  }
+  throw error;
+}
