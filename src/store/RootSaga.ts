@@ -11,6 +11,7 @@ import { PERSIST_KEY } from './persistConfig';
 import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
+import { CloudServiceRootSaga } from '../cloud/CloudServiceRootSaga';
 import { BleSaga } from '../device/BleSaga';
 import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
 import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
@@ -28,7 +29,7 @@ export const rootWorkers: NamedWorker[] = [
   ['ActionListenerSaga', ActionListenerSaga],
   ['NetworkSaga', NetworkSaga],
   ['SettingsSaga', SettingsSaga],
-  // ['CloudServiceRootSaga', CloudServiceRootSaga],
+  ['CloudServiceRootSaga', CloudServiceRootSaga],
   ['EServiceSaga', EServiceSaga],
 ];
 

@@ -9,6 +9,7 @@ import { bleReducer } from '../device/bleReducer';
 import { Auth } from '../cloud/AuthSlice';
 import { SignUpTextFields } from '../cloud/SignUpTextFieldsSlice';
 import { EService } from '../cloud/EServiceSlice';
+import { CloudService } from '../cloud/CloudServiceSlice';
 import { System } from '../device/SystemSlice';
 import { RT5810DeviceProfile } from '../device/DeviceProfileSlice';
 
@@ -23,7 +24,7 @@ export const rootReducer = combineReducers({
   Auth,
   bleReducer,
   System,
-  CloudService: placeholder(Map<string, unknown>()), // placeholder until cloud lands
+  CloudService,
   RT5810DeviceProfile,
   GameProfile,
   Network,
