@@ -563,7 +563,8 @@ const SimplifiedOnly = '设连装开关为这个请点击选择输号码资库�
 const TraditionalOnly = '設連裝開關為這個請點擊選擇輸號碼資庫編輯鍵盤錄遊戲機顯網絡載傳歡冊時間刪複檔線啟閉與帳數據發說們沒對從獲將還應無藍務頁長鈕該態轉換圖標級認證錯誤讓進實現動檢測備讀寫';
 const charsOf = (chars: string) => new RegExp(`[${chars}]`);
 
-const stripKept = (text: string) => text.replace(/\{[A-Za-z]+\}/g, '').replace(/Vantoro2/g, '').replace(/\(S001\)/g, '');
+const stripPlaceholdersAndProduct = (text: string) => text.replace(/\{[A-Za-z]+\}/g, '').replace(/Vantoro2/g, '');
+const stripKept = (text: string) => stripPlaceholdersAndProduct(text).replace(/\(S001\)/g, '');
 const asciiPunctuation = (text: string) => /[,!?:()]/.test(stripKept(text)) || /\./.test(stripKept(text).replace(/\.\.\./g, ''));
 
 // The stated facts cover the first 300 texts; the script rule covers them all.
@@ -610,7 +611,8 @@ const TraditionalChinese: LocaleRules = {
     { what: 'three full stops', test: /\.\.\./, count: 11 },
     { what: 'an ASCII comma', test: /,/, keys: ['WELCOME_GREETING_MSG'] },
     none('half-width punctuation (full-width stands in Chinese sentences)', (text) => asciiPunctuation(text.replace(/,/g, ''))),
-    { what: 'Latin letters', test: (text) => /[A-Za-z]/.test(stripKept(text)), keys: TraditionalLatinKeys },
+    // The error code counts as Latin here: it is the one Latin word of its text.
+    { what: 'Latin letters', test: (text) => /[A-Za-z]/.test(stripPlaceholdersAndProduct(text)), keys: TraditionalLatinKeys },
     none('a blank beside "{key}"', /\s\{key\}|\{key\}\s/),
     { what: 'a blank', test: / /, count: 5 },
     none('a blank away from Latin words and placeholders', (text) => / /.test(text.replace(/(?<=[\w{}！]) | (?=[\w{])/g, ''))),

@@ -156,7 +156,7 @@ export const TraditionalChineseTable: TextTable = {
   PROFILE_SYNC_DEVICE_SETTING: '裝置設定',
   PROFILE_SYNC_SUCCESS: '同步完成',
   PROFILE_SYNC_SUCCESS_MSG: '設定檔已與裝置同步。',
-  PROFILE_SYNC_FAIL: 'APP同步失敗...(S001)',
+  PROFILE_SYNC_FAIL: '同步失敗...(S001)',
   PROFILE_SYNC_FAIL_MSG: '請保持裝置連線並再試一次。',
   PROFILE_SYNC_NO_INTERNET_MSG: '請連線至網際網路後再同步設定檔。',
   PROFILE_CONFLICTED: '設定檔衝突',
