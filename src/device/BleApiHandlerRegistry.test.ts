@@ -77,13 +77,54 @@ describe('BleApiHandlerRegistry', () => {
     expect(other).toHaveBeenCalledTimes(1);
   });
 
-  it('runs two runners for one event registered twice', () => {
+  it('runs a runner for each handler registered on one event', () => {
+    const store = setUp();
+    const first = vi.fn();
+    const second = vi.fn();
+    store.dispatch(registerBleApiHandler({ eventName: 'PING', handler: first }));
+    store.dispatch(registerBleApiHandler({ eventName: 'PING', handler: second }));
+    store.dispatch(ping(1));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  // A worker that the root worker restarts registers its handlers again.
+  it.each([
+    ['the same handler', (calls: string[]) => {
+      const handler = () => void calls.push('handler');
+      return [{ eventName: 'PING', handler }, { eventName: 'PING', handler }];
+    }, ['handler']],
+    ['a fresh handler under the same key', (calls: string[]) => [
+      { eventName: 'PING', handler: () => void calls.push('old'), key: 'worker' },
+      { eventName: 'PING', handler: () => void calls.push('new'), key: 'worker' },
+    ], ['new']],
+  ])('replaces a registration made again with %s instead of running it twice', (_name, registrations, expected) => {
+    const store = setUp();
+    const calls: string[] = [];
+    for (const options of registrations(calls)) store.dispatch(registerBleApiHandler(options));
+    store.dispatch(ping(1));
+    expect(calls).toEqual(expected);
+  });
+
+  it('keeps apart registrations of one handler on two events', () => {
     const store = setUp();
     const handler = vi.fn();
     store.dispatch(registerBleApiHandler({ eventName: 'PING', handler }));
+    store.dispatch(registerBleApiHandler({ eventName: 'PONG', handler }));
+    store.dispatch(ping(1));
+    store.dispatch({ type: 'PONG' });
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds a registration made during a pause until START_HANDLE_EVENT', () => {
+    const store = setUp();
+    const handler = vi.fn();
+    store.dispatch(stopHandleEvent());
     store.dispatch(registerBleApiHandler({ eventName: 'PING', handler }));
     store.dispatch(ping(1));
-    expect(handler).toHaveBeenCalledTimes(2);
+    expect(handler).not.toHaveBeenCalled();
+    store.dispatch(startHandleEvent());
+    store.dispatch(ping(2));
+    expect(handler.mock.calls).toEqual([[ping(2)]]);
   });
 
   it.each([
@@ -91,6 +132,7 @@ describe('BleApiHandlerRegistry', () => {
     ['a handler that is not a function', { eventName: 'PING', handler: 'go' }],
     ['an empty event name', { eventName: '', handler: () => {} }],
     ['no options at all', undefined],
+    ['an empty key', { eventName: 'PING', handler: () => {}, key: '' }],
   ])('refuses a registration with %s, saying why', (_name, options) => {
     const store = setUp();
     store.dispatch({ type: 'BLE_API_REGISTER', options });

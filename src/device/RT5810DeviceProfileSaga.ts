@@ -403,8 +403,15 @@ const guarded = (name: string, handler: Handler, memory: SyncMemory) =>
   };
 
 export function* RT5810DeviceProfileSaga(memory: SyncMemory = createSyncMemory()) {
-  // Registered, so that a firmware update pauses it with the other background handlers.
-  yield put(registerBleApiHandler({ eventName: ActionTypes.UPDATE_CONNECTION_STATE, handler: (action) => updateConnectStateHandler(memory, action) }));
+  // Registered, so that a firmware update pauses it with the other background handlers. The key
+  // lets a restart of this worker replace the handler of its previous run.
+  yield put(
+    registerBleApiHandler({
+      eventName: ActionTypes.UPDATE_CONNECTION_STATE,
+      handler: (action) => updateConnectStateHandler(memory, action),
+      key: 'RT5810DeviceProfileSaga',
+    }),
+  );
   const handlers: [string, string, Handler][] = [
     [Types.readyToSyncingProfile, 'startSyncingProfileHandler', (m, a) => startSyncingProfileHandler(m, a.state)],
     [Types.startSyncing, 'startSyncingHandler', startSyncingHandler],
