@@ -221,7 +221,7 @@ describe('official profile download', () => {
     }
   });
 
-  test('the same official profile twice gives two records from one request', async () => {
+  test('the same official profile twice gives two records from one request, until a sign-out empties the cache', async () => {
     vi.useFakeTimers();
     const sent = scriptFetch(() => officialReply());
     const first = download(officialRecord.ProfileUUID, null);
@@ -233,5 +233,12 @@ describe('official profile download', () => {
     const ids = phone.library().map((r) => r.get('ProfileUUID')).toArray();
     expect(new Set(ids).size).toBe(2);
     expect(sent).toHaveLength(1);
+
+    // A sign-out empties the cache: the next download asks the cloud again.
+    phone.dispatch({ type: 'ZENTRIK_AUTH_LOGOUT' });
+    const third = download(officialRecord.ProfileUUID, null);
+    await vi.advanceTimersByTimeAsync(1500);
+    await vi.waitFor(() => expect(third.onComplete).toHaveBeenCalled(), { timeout: 4000 });
+    expect(sent).toHaveLength(2);
   });
 });
