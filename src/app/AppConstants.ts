@@ -1,9 +1,10 @@
 // The constants barrel: shared tables by name. Each area adds its own line when its table lands:
-// CloudService (cloud) and DeadzoneSection (profile editing) are still to come.
+// DeadzoneSection (profile editing) is still to come.
 import { ActionCatalogue } from '../store/ActionCatalogue';
 import { Errors } from '../store/Errors';
 import { SettingsConstants } from '../store/SettingsConstants';
 import { Device } from '../device/Device';
+import { CloudService } from '../cloud/CloudServiceConstants';
 import { EService } from '../cloud/EServiceConstants';
 import { CurveConstants } from '../profile/curve';
 import { GameProfileFolders } from '../profile/picture/folders';
@@ -14,6 +15,7 @@ import { AlertProps, Colors, Fonts, HeightOfToast, Icon, StaticImages, Tutorial 
 export const AppConstants = {
   ActionCatalogue,
   AlertProps,
+  CloudService,
   Colors,
   CurveSection: CurveConstants,
   Device,

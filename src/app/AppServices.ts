@@ -1,12 +1,13 @@
 // The services barrel: shared services by name. Each area adds its own line when its service lands:
-// CloudService, VADizizuRURa (cloud) and DeadzoneSection, SensitivityDataManager (profile editing)
-// are still to come.
+// DeadzoneSection and SensitivityDataManager (profile editing) are still to come.
 import { i18n } from '../i18n';
 import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
 import { BleManager } from '../device/BleManager';
 import { Bluetooth } from '../device/firmwareFiles';
+import { CloudServiceUtil } from '../cloud/CloudServiceConstants';
 import { EServiceAPIs } from '../cloud/EServiceAPIs';
 import { EServiceImageUtil } from '../cloud/EServiceImageUtil';
+import { VADizizuRURa } from '../cloud/RTSeriesAPI';
 import { SignUp } from '../cloud/SignUp';
 import { ZentrikAPI } from '../cloud/ZentrikAPI';
 import { CurveSection, DefaultProfile, RT5810GameProfile } from '../profile';
@@ -24,10 +25,12 @@ export const AppServices = {
   NativePicker,
   BleManager,
   Bluetooth,
+  CloudService: CloudServiceUtil,
   CurveSection,
   EServiceAPIs,
   EServiceImageUtil,
   SignUp,
+  VADizizuRURa,
   ZentrikAPI,
   RT5810GameProfile,
   DefaultProfile,

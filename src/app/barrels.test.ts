@@ -12,13 +12,18 @@ test.each(Object.entries({ ...AppServices }))('services barrel member %s is ther
 
 test('the members of the landed areas are offered under their names', () => {
   expect(Object.keys(AppConstants)).toEqual(
-    expect.arrayContaining(['TavoKeyTable', 'UIButtonMappingTable', 'GameProfile', 'EService', 'Settings', 'CurveSection']),
+    expect.arrayContaining(['TavoKeyTable', 'UIButtonMappingTable', 'GameProfile', 'EService', 'Settings', 'CurveSection', 'CloudService']),
   );
   expect(Object.keys(AppServices)).toEqual(
-    expect.arrayContaining(['ZentrikAPI', 'EServiceAPIs', 'EServiceImageUtil', 'SignUp', 'RT5810GameProfile', 'DefaultProfile', 'Bluetooth', 'CurveSection']),
+    expect.arrayContaining([
+      'ZentrikAPI', 'EServiceAPIs', 'EServiceImageUtil', 'SignUp', 'RT5810GameProfile', 'DefaultProfile', 'Bluetooth', 'CurveSection',
+      'CloudService', 'VADizizuRURa',
+    ]),
   );
   expect(AppConstants.Settings.LibraryProfileListSortMethod.WITH_PROFILE_NAME).toBe(1);
   expect(AppConstants.GameProfile.ProfilePicture.size).toEqual({ width: 178, height: 220 });
   expect(AppServices.RT5810GameProfile.ProfileType.convertNumToString(3)).toBe('PS4 DUALSHOCK');
   expect(AppServices.CurveSection.getPointsWithShape(1).size).toBe(24);
+  expect(typeof AppServices.CloudService.SnapshotLastUpdateToString).toBe('function');
+  expect(typeof AppServices.VADizizuRURa.getFirmware).toBe('function');
 });

@@ -36,6 +36,7 @@ test('the groups of the landed areas are in the record, so screens can bind them
     payload: ['P', 'AimLook', { shape: 2 }],
   });
   expect(ActionCreators.AuthActions.logout()).toEqual({ type: 'ZENTRIK_AUTH_LOGOUT' });
+  expect(ActionCreators.CloudServiceActions.cancelDownloadSnapshot()).toEqual({ type: 'CLOUD_SERVICE_CANCEL_DOWNLOAD_SNAPSHOT' });
   expect(ActionCreators.SignUpTextFieldsActions.cleanUp()).toEqual({ type: 'AUTH_SIGNUP_CLEAN_UP' });
   expect(ActionCreators.EServiceActions.updateAllEServiceCase()).toEqual({ type: 'TAVO_E_SERVICE_UPDATE_ALL_CASE' });
   expect(ActionCreators.RT5810DeviceProfileActions.readyToSyncingProfile('CONNECTED')).toEqual({

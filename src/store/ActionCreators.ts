@@ -3,6 +3,7 @@
 import { ActionListenerActions } from './ActionListener';
 import { SettingsActions } from './SettingsSlice';
 import { AuthActions } from '../cloud/AuthSlice';
+import { CloudServiceActions } from '../cloud/CloudServiceSlice';
 import { EServiceActions } from '../cloud/EServiceSlice';
 import { SignUpTextFieldsActions } from '../cloud/SignUpTextFieldsSlice';
 import { RT5810DeviceProfileActions } from '../device/DeviceProfileSlice';
@@ -37,9 +38,9 @@ export function assembleActionCreators(groups: Partial<ActionCreatorGroups>): Ac
   };
 }
 
-// CloudServiceActions joins when the cloud slice lands.
 export const ActionCreators: ActionCreatorGroups = assembleActionCreators({
   AuthActions,
+  CloudServiceActions,
   SignUpTextFieldsActions,
   GameProfileActions,
   RT5810DeviceProfileActions,
