@@ -5,7 +5,8 @@ import createSagaMiddleware from 'redux-saga';
 import { rootReducer } from '../store/rootReducer';
 import { CommandCharacteristic, FirmwareDataCharacteristic, NotifyCharacteristic, type BleCentral, type BlePowerState, type DfuClient } from '../platform/ble';
 import { SimAdapter, SimCentral, SimDfu } from '../../sim/adapter';
-import { createBleSaga } from './BleSaga';
+import { createBleSaga, type LinkServices } from './BleSaga';
+import { registerBleApiHandler } from './BleApiHandlerRegistry';
 import { bleActions } from './bleActions';
 import { bleApiCode, ReturnCode } from './protocol/BleApiCode';
 import { adapterServices, fakeCentral } from './test/fakeCentral';
@@ -16,7 +17,7 @@ const ADVERTISE_MS = 100;
 
 useQuietFakeTimers(['log', 'warn', 'error']);
 
-function linkStore(central: BleCentral, dfu: DfuClient | null = null) {
+function linkStore(central: BleCentral, dfu: DfuClient | null = null, extra: Partial<LinkServices> = {}) {
   const showAlert = vi.fn();
   const actions: UnknownAction[] = [];
   const saga = createSagaMiddleware();
@@ -24,7 +25,7 @@ function linkStore(central: BleCentral, dfu: DfuClient | null = null) {
     (state: ReturnType<typeof rootReducer> | undefined, action: UnknownAction) => (actions.push(action), rootReducer(state, action)),
     applyMiddleware(saga),
   );
-  saga.run(createBleSaga(() => ({ central, dfu, targetDevice: [NAME, 'ZENTRIK HXS2090'], showAlert })));
+  saga.run(createBleSaga(() => ({ central, dfu, targetDevice: [NAME, 'ZENTRIK HXS2090'], showAlert, ...extra })));
   const link = () => store.getState().bleReducer;
   const states = () => actions.filter((a) => a.type === 'UPDATE_CONNECTION_STATE').map((a) => a.state);
   const ofType = (type: string) => actions.filter((a) => a.type === type);
@@ -226,11 +227,55 @@ describe('connect-failure notice and DFU runner', () => {
 
 // What the simulated central cannot be made to do: adapters that lack parts, failing scans.
 describe('on a central that misbehaves', () => {
-  function fakeWorld() {
+  function fakeWorld(extra: Partial<LinkServices> = {}) {
     const world = fakeCentral();
     world.add({ id: 'A1', localName: NAME });
-    return { world, ...linkStore(world.central) };
+    return { world, ...linkStore(world.central, null, extra) };
   }
+
+  /** Makes the next call of a method throw, or reject when it is asynchronous. */
+  function failOnce<T extends object>(target: T, method: keyof T, error: Error, async = false) {
+    const original = target[method] as (...args: unknown[]) => unknown;
+    target[method] = ((...args: unknown[]) => {
+      target[method] = original as T[keyof T];
+      if (async) return Promise.reject(error);
+      throw error;
+    }) as T[keyof T];
+  }
+
+  it.each<[string, (w: ReturnType<typeof fakeWorld>, permission: LinkServices['locationPermission'] & object) => void]>([
+    ['the client refuses to start a scan', (w) => failOnce(w.world.central, 'startDeviceScan', new Error('scanning is not allowed'))],
+    ['the location permission cannot be asked', (_w, permission) => failOnce(permission, 'isGranted', new Error('no permission service'), true)],
+  ])('lives on, with its registered handlers, when %s; the next search finds the adapter', async (_name, spoil) => {
+    const permission = { isGranted: vi.fn(async () => true), request: vi.fn(async () => true) };
+    const w = fakeWorld({ locationPermission: permission });
+    const handler = vi.fn();
+    w.store.dispatch(registerBleApiHandler({ eventName: 'PING', handler }));
+    spoil(w, permission);
+    w.store.dispatch(bleActions.startSearching());
+    await vi.advanceTimersByTimeAsync(0);
+    w.store.dispatch(bleActions.startSearching());
+    await vi.advanceTimersByTimeAsync(0);
+    w.world.advertise('A1');
+    expect(w.link().scannedDevices).toEqual([{ id: 'A1', name: NAME }]);
+    w.store.dispatch({ type: 'PING' });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a reconnection whose scan the client refused until CANCEL_AUTO_RECONNECTION', async () => {
+    const w = fakeWorld();
+    failOnce(w.world.central, 'startDeviceScan', new Error('scanning is not allowed'));
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    expect(w.world.scansStarted).toBe(0);
+    w.store.dispatch(bleActions.cancelReconnect());
+    w.store.dispatch(bleActions.BLEReconnect({ id: 'A1', name: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    w.world.advertise('A1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.link().connectionState).toBe('CONNECTED');
+  });
 
   async function tryConnect(w: ReturnType<typeof fakeWorld>) {
     w.store.dispatch(bleActions.startSearching());

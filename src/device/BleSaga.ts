@@ -96,18 +96,35 @@ function scanReports(central: BleCentral): EventChannel<ScanReport> {
   }, buffers.expanding(16));
 }
 
+function* mayScan(permission: LocationPermission) {
+  try {
+    return ((yield call([permission, permission.isGranted])) as boolean) || ((yield call([permission, permission.request])) as boolean);
+  } catch (error) {
+    console.warn(`${Log} the location permission could not be asked:`, describe(error));
+    return false;
+  }
+}
+
+/** The platform scan, or null when the client refused to start one. */
+function* startScan(central: BleCentral) {
+  try {
+    return (yield call(scanReports, central)) as EventChannel<ScanReport>;
+  } catch (error) {
+    console.warn(`${Log} scan error=`, describe(error));
+    return null;
+  }
+}
+
 function* searchScan(link: Link) {
-  if (link.locationPermission) {
-    const permission = link.locationPermission;
-    const granted: boolean = (yield call([permission, permission.isGranted])) || (yield call([permission, permission.request]));
-    if (!granted) {
-      console.warn(`${Log} no location permission: nothing is scanned`);
-      return;
-    }
+  if (link.locationPermission && !((yield call(mayScan, link.locationPermission)) as boolean)) {
+    console.warn(`${Log} no location permission: nothing is scanned`);
+    return;
   }
   yield put(bleActions.clearScannedDevice());
   link.scanned.clear();
-  const reports: EventChannel<ScanReport> = yield call(scanReports, link.central);
+  // A scan the client refuses ends like one that fails; the next search action tries again.
+  const reports: EventChannel<ScanReport> | null = yield call(startScan, link.central);
+  if (!reports) return;
   let stopped = true;
   try {
     for (;;) {
@@ -300,7 +317,9 @@ const forever = () => new Promise<never>(() => {});
 function* reconnectionScan(link: Link, target: DeviceRecord) {
   console.log(`${Log} [handleReconnection]`, target.id);
   link.scanned.clear();
-  const reports: EventChannel<ScanReport> = yield call(scanReports, link.central);
+  const reports: EventChannel<ScanReport> | null = yield call(startScan, link.central);
+  // Like a scan that fails: it waits for "CANCEL_AUTO_RECONNECTION".
+  if (!reports) return (yield call(forever)) as never;
   try {
     for (;;) {
       const { error, device }: ScanReport = yield take(reports);
