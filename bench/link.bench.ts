@@ -1,9 +1,11 @@
 // Whole-profile upload and download of a 3-mode and an 8-mode profile through the command queue to
 // the simulated adapter, on a virtual clock. Each transfer is timed from its dispatch until the
-// queue is free for the next command, as a ratio to the wire floor: its written chunks x 150 ms,
-// or, when the reply takes longer to arrive (a download's notifications come at the adapter's
-// pace), the time until its last notification. Target: at most 1.02. Both ratios are printed.
-// (The wall time tinybench reports is the cost of simulating it.)
+// queue writes the next command. The wire floor is what the link itself needs: the command's
+// chunks 150 ms apart, or, when longer, the chunks before the last one plus the time from the last
+// chunk to the reply's last notification (a download's reply comes at the adapter's pace). What
+// the app spends beyond that floor is its overhead; the target is at most 1.02 of the floor. The
+// ratio to chunks x 150 ms alone is printed beside it. (The wall time tinybench reports is the
+// cost of simulating it.)
 import { afterAll, bench, describe, vi } from 'vitest';
 import { bleApiCode, PacketSize, ReturnCode } from '../src/device/protocol/BleApiCode';
 import { convertJsonToBuffer } from '../src/device/protocol/profileImage';
@@ -17,13 +19,18 @@ const WHOLE_PROFILE_TIMEOUT_MS = 120000;
 const { Get, Set } = bleApiCode.StartCode;
 
 interface Result {
-  /** To written chunks x 150 ms. */
   chunks: number;
-  /** To the later of that and the reply's last notification. */
-  wire: number;
+  /** Milliseconds from dispatch until the queue wrote the next command. */
+  measured: number;
+  /** Milliseconds from the command's last chunk to its reply's last notification. */
+  reply: number;
+  floor: number;
 }
 
 const results = new Map<string, Result>();
+
+/** The link's own time: chunk pacing, or the pacing up to the last chunk and the adapter's reply. */
+const wireFloor = (chunks: number, reply: number) => Math.max(chunks * CHUNK_INTERVAL_MS, (chunks - 1) * CHUNK_INTERVAL_MS + reply);
 
 /** Times one transfer on the virtual clock: until a probe queued right behind it is written. */
 async function transfer(name: string, modes: number, request: CommandRequest) {
@@ -45,14 +52,15 @@ async function transfer(name: string, modes: number, request: CommandRequest) {
     const chunks = Math.ceil(frame.length / PacketSize);
     let code: number | undefined;
     const start = Date.now();
+    notified.length = 0;
     sim.store.dispatch(bleActions.startBLEWrite(request, (returnCode) => void (code = returnCode)));
     sim.store.dispatch(bleActions.startBLEWrite({ opCode: Get.System.FWVersion.code }));
     await sim.until(() => writes.length > chunks, WHOLE_PROFILE_TIMEOUT_MS, 1);
     if (code !== ReturnCode.Success) throw new Error(`[link.bench] ${name} ended with ${code}`);
-    const free = writes[chunks] - start;
-    const floor = chunks * CHUNK_INTERVAL_MS;
-    const lastNotification = Math.max(...notified.filter((at) => at <= writes[chunks])) - start;
-    results.set(name, { chunks: free / floor, wire: free / Math.max(floor, lastNotification) });
+    const probe = writes[chunks];
+    const replyEnd = Math.max(...notified.filter((at) => at <= probe));
+    const reply = replyEnd - writes[chunks - 1];
+    results.set(name, { chunks, measured: probe - start, reply, floor: wireFloor(chunks, reply) });
   } finally {
     quiet.mockRestore();
     vi.useRealTimers();
@@ -73,8 +81,18 @@ for (const modes of [3, 8]) {
 
 afterAll(() => {
   console.table(
-    [...results].map(([name, r]) => ({ transfer: name, 'to chunks x 150 ms': r.chunks.toFixed(4), 'to the wire floor': r.wire.toFixed(4), target: `<= ${TARGET}` })),
+    [...results].map(([name, r]) => ({
+      transfer: name,
+      chunks: r.chunks,
+      'reply after last chunk (ms)': r.reply,
+      'wire floor (ms)': r.floor,
+      'measured (ms)': r.measured,
+      'app overhead (ms)': r.measured - r.floor,
+      'to the wire floor': (r.measured / r.floor).toFixed(4),
+      'to chunks x 150 ms': (r.measured / (r.chunks * CHUNK_INTERVAL_MS)).toFixed(4),
+      target: `<= ${TARGET}`,
+    })),
   );
-  const missed = [...results].filter(([, r]) => r.wire > TARGET).map(([name]) => name);
+  const missed = [...results].filter(([, r]) => r.measured / r.floor > TARGET).map(([name]) => name);
   if (missed.length > 0) throw new Error(`[link.bench] over the target: ${missed.join(', ')}`);
 });
