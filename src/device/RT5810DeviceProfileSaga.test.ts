@@ -85,6 +85,23 @@ describe('the check on connection, other outcomes', () => {
     expect(toastTexts(s).includes(i18n.t('SYNC_SUCCESS'))).toBe(toasted);
   });
 
+  it('fails, keeping the library, when the library refuses the adapter profile it was asked to add', async () => {
+    const stranger = edited(profile({ ProfileUUID: '00000000-1111-4222-8333-444444444444', ProfileName: 'Stranger' }), (p) => {
+      p.Modes[0].Sensitivity.AimLook.MouseSensitivity.mx = 250;
+    });
+    const s = deviceStore({ library: [A, B], adapter: { profile: stranger } });
+    await s.connect();
+    await s.settle(3000);
+    (noticeContent()!.onAddRT5810DeviceProfile as () => void)();
+    await s.settle(3000);
+    expect(s.library()).toHaveLength(2);
+    expect(syncState(s)).toBe(ProfileSyncState.syncFail);
+    expect(toastTexts(s)).not.toContain(i18n.t('SYNC_SUCCESS'));
+    const alert = openAlerts().find((a) => a.title === i18n.t('SYNC_FAIL_TITLE'))!;
+    expect(String(alert.description)).toContain('MouseSensitivity.mx');
+    expect(alert.leftButtonText).toBe(i18n.t('OK'));
+  });
+
   it('waits for the end of the first use, then checks when asked', async () => {
     const s = deviceStore({ library: [A], adapter: { profile: A }, tutorialFinished: false });
     await s.connect();

@@ -278,11 +278,11 @@ function* syncRT5810ProfileToAPP(memory: SyncMemory, syncType: SyncAction, uuid:
     if (!whole) return;
     const profile = whole.record;
     yield put(RT5810DeviceProfileActions.updateRT5810DeviceProfileData(profile));
-    yield put({
-      type: GameProfileActions.replaceProfiles,
-      profiles: [profile],
-      callback: (error?: unknown) => error && console.warn(`${Log} the library refused the adapter's profile:`, error),
-    });
+    let refusal: unknown = null;
+    yield put({ type: GameProfileActions.replaceProfiles, profiles: [profile], callback: (error?: unknown) => void (refusal = error ?? null) });
+    // The library answers while the action is delivered. A profile it refused is not in the library,
+    // so the sync failed, whatever the adapter answered.
+    if (refusal) throw refusal;
     memory.edits.clear(uuidOf(profile) ?? uuid);
     yield put(synced());
   } catch (error) {
