@@ -2,8 +2,8 @@
 // The notification loop of a live connection to the simulated adapter.
 import { describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { SystemAlert } from './protocol/BleApiCode';
-import { QUIET_PERIOD_MS } from './NotificationLoop';
+import { ReturnCode, SystemAlert } from './protocol/BleApiCode';
+import { CONTINUATION_WAIT_MS, QUIET_PERIOD_MS } from './NotificationLoop';
 import { startSimLink } from './test/simLink';
 import { useQuietFakeTimers } from './test/quietTimers';
 
@@ -80,6 +80,22 @@ describe('notification loop', () => {
     sim.adapter.sendKeyCode(4, 0x01);
     await delivered();
     expect(keys()).toEqual(['01', '01']);
+  });
+
+  it.each([
+    ['in time', CONTINUATION_WAIT_MS - 100, { code: 0, data: 'aa'.repeat(175) + 'bb'.repeat(180) + 'cc'.repeat(45), size: 800 }],
+    ['too late', CONTINUATION_WAIT_MS + 100, { code: ReturnCode.ArgsError, data: 'aa'.repeat(175) + 'bb'.repeat(180), size: 800 }],
+  ])('joins a continuation that comes %s, or ends the reply short with ArgsError when it does not, and goes on', async (_name, gap, reply) => {
+    const { sim, heard, keys } = await connected();
+    sim.adapter.sendRawNotification([0xaf, 0x41, 0, 0x90, 0x01, 0, 0, ...new Array(175).fill(0xaa)]); // 400 bytes announced
+    sim.adapter.sendRawNotification([0xaf, 0x44, ...new Array(180).fill(0xbb)]);
+    await delivered();
+    await vi.advanceTimersByTimeAsync(gap - 50);
+    sim.adapter.sendRawNotification([0xaf, 0x44, ...new Array(45).fill(0xcc)]);
+    sim.adapter.sendKeyCode(3, 0x20);
+    await delivered();
+    expect(heard().filter((a) => a.type === 'BLE_NOTIFY_RESPONSE')).toEqual([{ type: 'BLE_NOTIFY_RESPONSE', ...reply }]);
+    expect(keys()).toContain('20');
   });
 
   it('goes on after notifications it cannot read', async () => {

@@ -2,7 +2,7 @@
 // "BLE_NOTIFY_RESPONSE", "BLE_NOTIFY_KEYCODE" and "BLE_NOTIFY_SYSTEM_ALERT", one at a time.
 import { toUint8Array } from 'js-base64';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, delay, flush, put, take } from 'redux-saga/effects';
+import { call, delay, flush, put, race, take } from 'redux-saga/effects';
 import { bleApiCode, NotifyType, PayloadDataSize, ResponseFirstDataSize, ReturnCode, SystemAlert, type NotificationInfo } from './protocol/BleApiCode';
 import { bleActions } from './bleActions';
 import type { NotifyCharacteristic } from './linkTypes';
@@ -12,6 +12,13 @@ const Log = '[handleNotify]';
 /** How long the loop rests after a SwapChange alert and after a held mouse key. */
 export const QUIET_PERIOD_MS = 2000;
 const QUIET_TICK_MS = 500;
+
+/**
+ * The notifications of one long reply follow one another closely. When the next one is this late,
+ * the reply is taken as cut short, so a reply that lost a part, or whose length field came garbled,
+ * cannot hold every later notification of the connection as its continuation.
+ */
+export const CONTINUATION_WAIT_MS = 2000;
 
 /** The mouse keys, whose repeats the adapter reports while a button is held. */
 const MOUSE_KEY_TYPE = '04';
@@ -75,10 +82,10 @@ function* handleMessage(channel: EventChannel<Uint8Array>, state: LoopState, byt
   const message: Sized = { ...info };
 
   for (let remaining = message.size - ResponseFirstDataSize; remaining > 0; remaining -= PayloadDataSize) {
-    const next: Uint8Array = yield take(channel);
-    const part = bleApiCode.getNotificationToInfo(next);
+    const { next } = (yield race({ next: take(channel), late: delay(CONTINUATION_WAIT_MS) })) as { next?: Uint8Array };
+    const part = next && bleApiCode.getNotificationToInfo(next);
     if (!part) {
-      console.warn(`${Log} a continuation of no known kind cut a message short`);
+      console.warn(`${Log} ${next ? 'a continuation of no known kind' : `no continuation within ${CONTINUATION_WAIT_MS} ms`} cut a message short`);
       if (message.notifyType === NotifyType.Response) message.returnCode = ReturnCode.ArgsError;
       yield call(dispatchMessage, message);
       return;

@@ -60,6 +60,15 @@ describe('link on the simulated adapter', () => {
     expect((await sim.command({ opCode: Get.System.FWVersion.code }))[0]).toBe(ReturnCode.Success);
   });
 
+  it('does not let a reply whose length field came garbled swallow the replies after it', async () => {
+    const sim = startSimLink();
+    await sim.connect();
+    sim.adapter.faults.corruptNotification({ mode: 'data' });
+    expect((await sim.command({ opCode: Get.System.FWVersion.code }))[0]).not.toBe(ReturnCode.Success);
+    await vi.advanceTimersByTimeAsync(LATE_REPLY_GRACE_MS);
+    expect(await sim.command({ opCode: Get.System.MouseDPI.code })).toEqual([ReturnCode.Success, bytesToHex(Uint16LE(sim.adapter.currentSettings.MouseDPI)), 4]);
+  });
+
   it('reports the keys the adapter sends while it listens', async () => {
     const sim = startSimLink();
     await sim.connect();
