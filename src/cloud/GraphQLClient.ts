@@ -1,6 +1,6 @@
 // The one GraphQL client of the profile cloud: POST over HTTP, headers per request, an in-memory
 // result cache keyed by document and variables, emptied on sign-out.
-import { cacheExchange, Client, fetchExchange, type AnyVariables, type DocumentInput } from '@urql/core';
+import { cacheExchange, Client, fetchExchange, mapExchange, type AnyVariables, type DocumentInput } from '@urql/core';
 import { CloudService } from './CloudServiceConstants';
 
 export type FetchPolicy = 'network-only' | 'cache-first';
@@ -24,7 +24,9 @@ export class CloudGraphQLClient {
     return new Client({
       // Every request names the endpoint of the installed configuration (see `request`).
       url: 'about:blank',
-      exchanges: [cacheExchange, fetchExchange],
+      // A failed reply is thrown, never kept: the cache stores only replies with data, so the
+      // data beside errors is dropped before the cache sees it, and a retry asks the service.
+      exchanges: [cacheExchange, mapExchange({ onResult: (result) => (result.error ? { ...result, data: undefined } : result) }), fetchExchange],
       // Queries go as POST too, with the document, variables and operation name in the body.
       preferGetMethod: false,
       requestPolicy: 'cache-first',

@@ -90,6 +90,13 @@ test.each<[string, Fault, new () => Error]>([
   }
 });
 
+test('a failed reply is not kept: a cache-first repeat asks the service again', async () => {
+  const partly: Fault = { kind: 'json', body: { data: { downloadProfileByModel: null }, errors: [{ message: 'busy' }] } };
+  cloud.faults.inject(GraphQLPath, partly);
+  await expect(Query.DownloadOfficialProfile(auth, officialId())).rejects.toBeInstanceOf(CloudServiceActionError);
+  expect(await Query.DownloadOfficialProfile(auth, officialId())).toMatchObject({ ProfileUUID: officialId() });
+});
+
 test('no connection at all is a network failure', async () => {
   installPlatform({ config: createConfigDouble({}, 'http://127.0.0.1:9') });
   await expect(Query.renewSnapshotState(auth)).rejects.toBeInstanceOf(CloudServiceNetworkError);
