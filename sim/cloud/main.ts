@@ -1,5 +1,6 @@
 // Starts the stand-in cloud from the command line: tsx sim/cloud/main.ts [--port N]
 import { loadEnv } from 'vite';
+import { FirmwareInfoPath, GraphQLPath } from './profileCloud';
 import { startSimCloud } from './server';
 
 function portArgument(argv: readonly string[]): number {
@@ -21,7 +22,9 @@ if (!id || !secret) console.warn('[SimCloud] no VITE_OAUTH_CLIENT_ID/SECRET set:
 
 startSimCloud({ port: portArgument(process.argv.slice(2)), oauthClients: id && secret ? [{ id, secret }] : [] }).then(
   (cloud) => {
-    console.log(`[SimCloud] account and support-case services at ${cloud.url}`);
+    console.log(
+      `[SimCloud] account, support-case and profile-cloud services (GraphQL at ${GraphQLPath}, firmware test service at ${FirmwareInfoPath}) at ${cloud.url}`,
+    );
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       process.once(signal, () => void cloud.close().then(() => process.exit(0)));
     }
