@@ -218,6 +218,15 @@ describe('restore', () => {
     ]);
   });
 
+  test('a record of the snapshot can only replace or add, never remove a library record', async () => {
+    await phoneWith([record('Local'), record('Untouched')]);
+    const [local] = library();
+    storeSnapshot([{ ...local, ProfileName: 'From backup', deleteAppending: true }]);
+    expect(await ask((cb) => Actions.downloadSnapshot(cb))).toBeUndefined();
+    expect(phone.names()).toEqual(['From backup', 'Untouched']);
+    expect(library().some((r) => 'deleteAppending' in r)).toBe(false);
+  });
+
   test('an empty snapshot leaves the library but sets the time and DONE', async () => {
     await phoneWith([record('Kept')]);
     storeSnapshot([]);

@@ -127,7 +127,11 @@ export function* restoreSnapshot(auth: AuthState): SagaIterator {
   try {
     const snapshot: Reply | null = yield call(Query.downloadSnapshot, auth);
     if (!snapshot) throw new SnapshotCloudEmptyError();
-    const records = decodeLibraryPayload(snapshot.data).map(checkedRecord);
+    // The library's removal flag is its own; from the cloud it would turn a restore into a deletion.
+    const records = decodeLibraryPayload(snapshot.data).map((received) => {
+      const { deleteAppending: _flag, ...record } = checkedRecord(received);
+      return record;
+    });
     const profiles: Plain[] = yield call(() => Promise.all(records.map((record) => withPictureFile(record, batch, snapshotPicture))));
     batch.keep();
     yield all([
