@@ -1,5 +1,5 @@
-// A local stand-in of the cloud services over real HTTP on 127.0.0.1: the account service and
-// the support-case service, with a route table that further services register into.
+// A local stand-in of the cloud services over real HTTP on 127.0.0.1: the account service, the
+// support-case service and the profile cloud, on a route table that further services register into.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { AccountStore, registerAccountService, type OAuthClient } from './accounts';
