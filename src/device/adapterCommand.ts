@@ -13,7 +13,7 @@ export interface CommandResult {
   size?: number;
 }
 
-export interface CommandSpec {
+export interface CommandRequest {
   opCode: string;
   data?: Uint8Array;
   args?: readonly string[];
@@ -30,13 +30,13 @@ export function linkIsUp(link: BleLinkState | undefined): boolean {
   return link.connectionState === ConnectionState.CONNECTED || (link.connectionState === ConnectionState.SEARCHING && link.connectedDevice != null);
 }
 
-export const startBleWrite = (spec: CommandSpec, callback?: CommandCallback): StartBleWriteAction => ({
+export const startBleWrite = (command: CommandRequest, callback?: CommandCallback): StartBleWriteAction => ({
   type: LinkActionTypes.START_BLE_WRITE,
-  opCode: spec.opCode,
-  args: spec.args,
-  data: spec.data,
-  timeout: spec.timeout,
-  isBLEUpdate: spec.isBLEUpdate,
+  opCode: command.opCode,
+  args: command.args,
+  data: command.data,
+  timeout: command.timeout,
+  isBLEUpdate: command.isBLEUpdate,
   callback,
 });
 
@@ -65,11 +65,11 @@ export const resultCallback =
  * Queues one command and waits for its reply or time-out. Null when no connection was up to
  * write it, or the connection ended before the outcome came.
  */
-export function* sendCommand(spec: CommandSpec) {
+export function* sendCommand(command: CommandRequest) {
   const link: BleLinkState | undefined = yield select(selectLink);
   if (!linkIsUp(link)) return null;
   const results = channel<CommandResult>();
-  yield put(startBleWrite(spec, resultCallback(results)));
+  yield put(startBleWrite(command, resultCallback(results)));
   return (yield call(awaitResult, results)) as CommandResult | null;
 }
 
@@ -77,13 +77,13 @@ export function* sendCommand(spec: CommandSpec) {
  * Queues one command whose reply step runs inside the queue: the queue takes the next command
  * once `onReply` has finished. The worker that queues it goes on at once.
  */
-export function* queueCommand(spec: CommandSpec, onReply?: (result: CommandResult) => unknown) {
+export function* queueCommand(command: CommandRequest, onReply?: (result: CommandResult) => unknown) {
   const callback = onReply
     ? function* replyStep(returnCode: number, data: string | null, size?: number) {
         yield call(onReply, { returnCode, data, size });
       }
     : undefined;
-  yield put(startBleWrite(spec, callback as CommandCallback | undefined));
+  yield put(startBleWrite(command, callback as CommandCallback | undefined));
 }
 
 /** Queues the start command of a firmware image and waits for its reply; null as for sendCommand. */
