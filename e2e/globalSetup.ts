@@ -1,21 +1,30 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { freePort } from './support/net';
 import { root, serveApp } from '../scripts/serveApp';
 
 export default async function setup(project: TestProject) {
+  // Each run builds into a folder of its own, so runs side by side cannot serve each other's build.
+  const reused = process.env.E2E_OUT_DIR;
+  const outDir = reused ?? mkdtempSync(path.join(tmpdir(), 'e2e-dist-'));
   if (!process.env.E2E_SKIP_BUILD) {
     // A child process, so the build is a production one whatever NODE_ENV the test runner set.
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
     });
   }
-  const app = await serveApp({ port: await freePort() });
+  const app = await serveApp({ port: await freePort(), outDir });
   project.provide('baseUrl', app.url);
   if (app.cloudUrl) project.provide('cloudUrl', app.cloudUrl);
-  return () => app.close();
+  return async () => {
+    await app.close();
+    if (!reused) rmSync(outDir, { recursive: true, force: true });
+  };
 }
 
 declare module 'vitest' {

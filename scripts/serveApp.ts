@@ -42,8 +42,8 @@ async function startCloud(): Promise<RunningCloud | undefined> {
   return startSimCloud({ port: 0, ...(id && secret ? { oauthClients: [{ id, secret }] } : {}) });
 }
 
-/** Serves dist/ (build it first) with the stand-in cloud's paths forwarded. */
-export async function serveApp(options: { port?: number } = {}): Promise<ServedApp> {
+/** Serves a build (dist/ unless `outDir` names another; build it first) with the stand-in cloud's paths forwarded. */
+export async function serveApp(options: { port?: number; outDir?: string } = {}): Promise<ServedApp> {
   const cloud = await startCloud();
   const proxy = cloud
     ? Object.fromEntries(CloudPaths.map((prefix) => [prefix, { target: cloud.url, changeOrigin: false, xfwd: true }]))
@@ -52,6 +52,7 @@ export async function serveApp(options: { port?: number } = {}): Promise<ServedA
     root,
     mode,
     logLevel: 'warn',
+    ...(options.outDir ? { build: { outDir: options.outDir } } : {}),
     preview: { host: '127.0.0.1', port: options.port ?? 4173, strictPort: options.port !== undefined, proxy },
   });
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? 'http://127.0.0.1';
