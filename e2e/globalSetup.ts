@@ -20,6 +20,8 @@ export default async function setup(project: TestProject) {
   }
   const app = await serveApp({ port: await freePort(), outDir });
   project.provide('baseUrl', app.url);
+  // A test file that needs a stand-in of its own (to switch its faults in-process) serves this build itself.
+  project.provide('outDir', outDir);
   if (app.cloudUrl) project.provide('cloudUrl', app.cloudUrl);
   return async () => {
     await app.close();
@@ -31,5 +33,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     cloudUrl?: string;
+    outDir: string;
   }
 }
