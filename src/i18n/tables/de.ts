@@ -9,7 +9,7 @@ export const de: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Noch kein Konto?',
   SIGN_IN_FAIL: 'Anmeldung fehlgeschlagen',
   SIGN_IN_FAIL_ALERT_TITLE: 'Anmeldung nicht möglich',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Sie sind angemeldet, aber Ihr Mitgliedsprofil konnte nicht geladen werden. Bitte versuchen Sie es später erneut.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Die Anmeldung wurde nicht abgeschlossen: Ihr Mitgliedsprofil konnte nicht geladen werden, Sie sind daher weiterhin abgemeldet. Bitte versuchen Sie es später erneut.',
   FORGET_PASSWORD: 'Passwort vergessen',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Ein Link zum Zurücksetzen wurde gesendet an',
   RESET_PASSWORD: 'Passwort zurücksetzen',

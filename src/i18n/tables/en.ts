@@ -9,7 +9,7 @@ export const en: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: "Don't have an account?",
   SIGN_IN_FAIL: 'Sign in failed',
   SIGN_IN_FAIL_ALERT_TITLE: 'Failed to sign in',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'You are signed in, but your member profile could not be loaded. Please try again later.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Signing in did not finish: your member profile could not be loaded, so you are still signed out. Please try again later.',
   FORGET_PASSWORD: 'Forget Password',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'A reset link has been sent to',
   RESET_PASSWORD: 'Reset Password',

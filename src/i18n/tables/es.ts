@@ -9,7 +9,7 @@ export const es: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: '¿No tienes una cuenta?',
   SIGN_IN_FAIL: 'Error al iniciar sesión',
   SIGN_IN_FAIL_ALERT_TITLE: 'No se pudo iniciar sesión',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Has iniciado sesión, pero no se ha podido cargar tu perfil de miembro. Inténtalo de nuevo más tarde.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'No se ha completado el inicio de sesión: no se ha podido cargar tu perfil de miembro, así que sigues sin haber iniciado sesión. Inténtalo de nuevo más tarde.',
   FORGET_PASSWORD: 'Contraseña olvidada',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Se ha enviado un enlace para restablecer la contraseña a',
   RESET_PASSWORD: 'Restablecer contraseña',

@@ -9,7 +9,7 @@ export const fr: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Vous n’avez pas de compte ?',
   SIGN_IN_FAIL: 'Échec de la connexion',
   SIGN_IN_FAIL_ALERT_TITLE: 'Connexion impossible',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Vous êtes connecté, mais votre profil de membre n’a pas pu être chargé. Veuillez réessayer plus tard.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'La connexion n’a pas abouti : votre profil de membre n’a pas pu être chargé, vous restez donc déconnecté. Veuillez réessayer plus tard.',
   FORGET_PASSWORD: 'Mot de passe oublié',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Un lien de réinitialisation a été envoyé à',
   RESET_PASSWORD: 'Réinitialiser le mot de passe',

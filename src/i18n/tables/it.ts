@@ -9,7 +9,7 @@ export const it: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Non hai un account?',
   SIGN_IN_FAIL: 'Accesso non riuscito',
   SIGN_IN_FAIL_ALERT_TITLE: 'Impossibile accedere',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Hai effettuato l’accesso, ma non è stato possibile caricare il tuo profilo utente. Riprova più tardi.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'L’accesso non è stato completato: non è stato possibile caricare il tuo profilo utente, quindi non hai ancora effettuato l’accesso. Riprova più tardi.',
   FORGET_PASSWORD: 'Password dimenticata',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Abbiamo inviato un link per reimpostare la password a',
   RESET_PASSWORD: 'Reimposta password',

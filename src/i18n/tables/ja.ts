@@ -8,7 +8,7 @@ export const ja: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'アカウントをお持ちでないですか？',
   SIGN_IN_FAIL: 'サインインに失敗しました',
   SIGN_IN_FAIL_ALERT_TITLE: 'サインインできませんでした',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'サインインしましたが、会員プロフィールを読み込めませんでした。しばらくしてからもう一度お試しください。',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'サインインを完了できませんでした。会員プロフィールを読み込めなかったため、サインアウトしたままです。しばらくしてからもう一度お試しください。',
   FORGET_PASSWORD: 'パスワードをお忘れですか',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'リセット用のリンクを次のアドレスに送信しました：',
   RESET_PASSWORD: 'パスワードのリセット',

@@ -9,7 +9,7 @@ export const ko: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: '계정이 없으십니까?',
   SIGN_IN_FAIL: '로그인 실패',
   SIGN_IN_FAIL_ALERT_TITLE: '로그인하지 못했습니다',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '로그인되었지만 회원 프로필을 불러오지 못했습니다. 잠시 후 다시 시도하십시오.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '로그인을 완료하지 못했습니다. 회원 프로필을 불러오지 못해 로그아웃 상태가 유지됩니다. 잠시 후 다시 시도하십시오.',
   FORGET_PASSWORD: '비밀번호를 잊으셨습니까',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: '재설정 링크를 다음 주소로 보냈습니다:',
   RESET_PASSWORD: '비밀번호 재설정',

@@ -9,7 +9,7 @@ export const pl: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Nie masz konta?',
   SIGN_IN_FAIL: 'Logowanie nie powiodło się',
   SIGN_IN_FAIL_ALERT_TITLE: 'Nie udało się zalogować',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Zalogowano, ale nie udało się wczytać profilu użytkownika. Spróbuj ponownie później.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Logowanie nie zostało zakończone: nie udało się wczytać profilu użytkownika, więc nadal nie jesteś zalogowany. Spróbuj ponownie później.',
   FORGET_PASSWORD: 'Nie pamiętasz hasła',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Link do zresetowania hasła został wysłany na adres',
   RESET_PASSWORD: 'Resetuj hasło',

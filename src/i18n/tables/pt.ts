@@ -9,7 +9,7 @@ export const pt: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Não tem uma conta?',
   SIGN_IN_FAIL: 'Falha ao iniciar sessão',
   SIGN_IN_FAIL_ALERT_TITLE: 'Não foi possível iniciar sessão',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Iniciou sessão, mas não foi possível carregar o seu perfil de membro. Tente novamente mais tarde.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'O início de sessão não foi concluído: não foi possível carregar o seu perfil de membro, pelo que continua sem sessão iniciada. Tente novamente mais tarde.',
   FORGET_PASSWORD: 'Esqueceu-se da palavra-passe',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Foi enviada uma ligação de reposição para',
   RESET_PASSWORD: 'Repor palavra-passe',

@@ -8,7 +8,7 @@ export const ru: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Нет учётной записи?',
   SIGN_IN_FAIL: 'Не удалось войти',
   SIGN_IN_FAIL_ALERT_TITLE: 'Ошибка входа',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Вы вошли в систему, но загрузить профиль участника не удалось. Повторите попытку позже.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Вход не завершён: не удалось загрузить профиль участника, поэтому вы по-прежнему не вошли в систему. Повторите попытку позже.',
   FORGET_PASSWORD: 'Забыли пароль',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Ссылка для сброса пароля отправлена на адрес',
   RESET_PASSWORD: 'Сброс пароля',

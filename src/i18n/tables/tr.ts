@@ -8,7 +8,7 @@ export const tr: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: 'Hesabınız yok mu?',
   SIGN_IN_FAIL: 'Giriş başarısız',
   SIGN_IN_FAIL_ALERT_TITLE: 'Giriş yapılamadı',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Giriş yaptınız ancak üye profiliniz yüklenemedi. Lütfen daha sonra tekrar deneyin.',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: 'Giriş tamamlanamadı: üye profiliniz yüklenemediği için oturumunuz kapalı kalmaya devam ediyor. Lütfen daha sonra tekrar deneyin.',
   FORGET_PASSWORD: 'Şifrenizi mi unuttunuz',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: 'Sıfırlama bağlantısı şu adrese gönderildi:',
   RESET_PASSWORD: 'Şifreyi Sıfırla',

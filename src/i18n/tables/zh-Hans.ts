@@ -9,7 +9,7 @@ export const SimplifiedChineseTable: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: '还没有账号？',
   SIGN_IN_FAIL: '登录失败',
   SIGN_IN_FAIL_ALERT_TITLE: '无法登录',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '您已登录，但无法加载您的会员资料。请稍后重试。',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '登录未完成：无法加载您的会员资料，因此您仍处于未登录状态。请稍后重试。',
   FORGET_PASSWORD: '忘记密码',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: '重置链接已发送至：',
   RESET_PASSWORD: '重置密码',

@@ -9,7 +9,7 @@ export const TraditionalChineseTable: TextTable = {
   SIGN_IN_ASK_NOT_HAVE_ACCOUNT: '還沒有帳號嗎？',
   SIGN_IN_FAIL: '登入失敗',
   SIGN_IN_FAIL_ALERT_TITLE: '無法登入',
-  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '您已登入，但無法載入您的會員資料。請稍後再試。',
+  SIGN_IN_GET_MEMBER_PROFILE_ERROR: '登入未完成：無法載入您的會員資料，因此您仍處於未登入狀態。請稍後再試。',
   FORGET_PASSWORD: '忘記密碼',
   FORGET_PASSWORD_SEND_TO_EMAIL_MSG: '重設連結已寄送至：',
   RESET_PASSWORD: '重設密碼',
