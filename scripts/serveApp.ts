@@ -42,9 +42,13 @@ async function startCloud(): Promise<RunningCloud | undefined> {
   return startSimCloud({ port: 0, ...(id && secret ? { oauthClients: [{ id, secret }] } : {}) });
 }
 
-/** Serves a build (dist/ unless `outDir` names another; build it first) with the stand-in cloud's paths forwarded. */
-export async function serveApp(options: { port?: number; outDir?: string } = {}): Promise<ServedApp> {
-  const cloud = await startCloud();
+/**
+ * Serves a build (dist/ unless `outDir` names another; build it first) with the stand-in cloud's paths
+ * forwarded: to `cloud` when a caller brings a stand-in of its own (and closes it itself), else to one
+ * started here.
+ */
+export async function serveApp(options: { port?: number; outDir?: string; cloud?: { url: string } } = {}): Promise<ServedApp> {
+  const cloud = options.cloud ? { url: options.cloud.url, close: async () => {} } : await startCloud();
   const proxy = cloud
     ? Object.fromEntries(CloudPaths.map((prefix) => [prefix, { target: cloud.url, changeOrigin: false, xfwd: true }]))
     : undefined;

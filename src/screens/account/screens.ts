@@ -1,4 +1,21 @@
 // Sign-in, sign-up, the account and the support cases.
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
+import { ConfirmEmail } from './ConfirmEmail';
+import { ForgetPasswordEmailSentScreen, ForgetPasswordScreen } from './ForgetPasswordScreens';
+import { RegisterSuccess } from './RegisterSuccess';
+import { SignInScreen } from './SignInScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { Welcome } from './Welcome';
 
-export const AccountScreens: ScreenRegistry = {};
+export const AccountScreens: ScreenRegistry = {
+  Welcome,
+  SignIn: SignInScreen,
+  MainSignInScreen: SignInScreen,
+  SignUp: SignUpScreen,
+  SignUp_RegisterSuccess: RegisterSuccess,
+  ConfirmEmail,
+  ForgetPassword: ForgetPasswordScreen,
+  MainForgetPwd: ForgetPasswordScreen,
+  ForgetPasswordEmailSent: ForgetPasswordEmailSentScreen,
+  MainForgetPwdEmailSent: ForgetPasswordEmailSentScreen,
+};

@@ -36,7 +36,15 @@ export function TermOfServiceCheckBox({ checked, linkTOS, onPress, containerStyl
       >
         {checked ? <ImageIcon name="TOSCheck" /> : <View style={styles.empty} />}
       </TouchableOpacity>
-      <Text containerStyle={styles.messageBox} style={styles.message}>{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
+      {/* The words beside the box are part of its target, as a label is. */}
+      <Text
+        testID="terms.message"
+        containerStyle={styles.messageBox}
+        style={styles.message}
+        onPress={() => {
+          if (isFunction(onPress)) onPress();
+        }}
+      >{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
       <Text testID="terms.link" style={styles.link} onPress={() => openTerms(linkTOS)}>
         {i18n.t('TERM_OF_SERVICE')}
       </Text>
