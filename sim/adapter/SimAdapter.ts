@@ -23,6 +23,9 @@ import {
   SlotLayout,
 } from '../../src/device/protocol/profileImage';
 import { CommandCharacteristic, FirmwareDataCharacteristic } from '../../src/platform/ble';
+import { imageVersion } from './firmwareImage';
+import type { AdapterMemory } from './memory';
+import { copySettings, DefaultSimSettings, settingAlerts, type SimSettings } from './settings';
 
 const Log = '[SimAdapter]';
 const { SystemItems, SensitivityItems, AimDownSightItems } = OpcodeItems;
@@ -35,40 +38,7 @@ export interface SimLink {
   drop(reason: string): void;
 }
 
-export interface SimSettings {
-  PlayingMode: number;
-  TurboStatus: number;
-  MacroStatus: number;
-  LEDEnable: number;
-  MouseDPI: number;
-  MicrophoneStatus: number;
-  MicrophoneKey: KeyAssignmentData;
-  GamepadVibration: number;
-  GamepadStatus: number;
-  BTDeviceStatus: number;
-  EditSensitivityMode: number;
-  BTDeviceOS: number;
-  /** Eight characters, read by the app as c1.c2.c3c4c5.c6c7c8. */
-  FWVersion: string;
-  BTFwVersion: string;
-}
-
-export const DefaultSimSettings: Readonly<SimSettings> = Object.freeze({
-  PlayingMode: 0,
-  TurboStatus: 0,
-  MacroStatus: 1,
-  LEDEnable: 1,
-  MouseDPI: 1600,
-  MicrophoneStatus: 0,
-  MicrophoneKey: Object.freeze({ KeyType: 3, value: 66 }),
-  GamepadVibration: 1,
-  GamepadStatus: 1,
-  BTDeviceStatus: 1,
-  EditSensitivityMode: 0,
-  BTDeviceOS: 0,
-  FWVersion: '10060123',
-  BTFwVersion: '10060000',
-});
+export { DefaultSimSettings, type SimSettings } from './settings';
 
 export interface SimAdapterOptions {
   id?: string;
@@ -82,8 +52,10 @@ export interface SimAdapterOptions {
   replyLatencyMs?: number;
   /** Between the notifications of one reply, and between queued notifications. */
   notificationIntervalMs?: number;
-  /** How long a reset or an OS switch keeps the adapter away before it advertises again. */
+  /** How long a reset, an OS switch or a firmware update keeps the adapter away before it advertises again. */
   rebootMs?: number;
+  /** Time to write each byte of a firmware image to flash before the image's reply (0: at once). */
+  flashMsPerByte?: number;
 }
 
 /** Which commands a fault applies to: how many more times, and which opcode (hex prefix). */
@@ -169,6 +141,11 @@ export class SimAdapter {
   private away = false;
   private pending: Pending | null = null;
   private transfer: ImageTransfer | null = null;
+  /** The images received whole since the update mode began; dropped with the link. */
+  private update: Partial<Record<ImageTransfer['target'], Uint8Array>> | null = null;
+  private flashing: ImageTransfer['target'] | null = null;
+  private modeNameCache: string | null = null;
+  private lowPower = false;
   private mappingRecording = false;
   private macro: MacroRecording = null;
   private deadZone: 'AimLook' | 'AimDownSight' | null = null;
@@ -186,8 +163,14 @@ export class SimAdapter {
     this.id = options.id ?? `F0:0D:00:00:00:${String(nextId++).padStart(2, '0')}`;
     this.localNameOption = options.localName ?? 'Vantoro2 Sim';
     this.deviceName = options.deviceName ?? '';
-    this.image = SimAdapter.initialImage(options.profile);
-    this.settings = { ...DefaultSimSettings, ...options.settings };
+    const builtIn = this.builtInMemory();
+    this.image = builtIn.profileImage;
+    this.settings = builtIn.settings;
+  }
+
+  /** The state the adapter leaves the factory in (and comes back to on a reset). */
+  builtInMemory(): AdapterMemory {
+    return { profileImage: SimAdapter.initialImage(this.options.profile), settings: copySettings({ ...DefaultSimSettings, ...this.options.settings }) };
   }
 
   private static initialImage(profile?: GameProfileData): Uint8Array {
@@ -225,8 +208,34 @@ export class SimAdapter {
     return result.profile;
   }
 
+  /** The name of the mode in use; read once per change, since a panel asks on every redraw. */
+  get activeModeName(): string {
+    if (this.modeNameCache === null) {
+      const { Modes, ModeIndicate } = this.profile;
+      this.modeNameCache = Modes[ModeIndicate]?.ModeName ?? '';
+    }
+    return this.modeNameCache;
+  }
+
+  /** The last power warning sent: the supply is too weak. */
+  get powerLow(): boolean {
+    return this.lowPower;
+  }
+
   get currentSettings(): Readonly<SimSettings> {
-    return { ...this.settings, MicrophoneKey: { ...this.settings.MicrophoneKey } };
+    return copySettings(this.settings);
+  }
+
+  /** What the adapter keeps across a power cycle: its profile image and settings. */
+  get memory(): AdapterMemory {
+    return { profileImage: this.image.slice(), settings: copySettings(this.settings) };
+  }
+
+  /** The firmware transfer under way: the image, and its bytes received or being written to flash. */
+  get firmwareTransfer(): { target: ImageTransfer['target']; received: number; length: number; flashing: boolean } | null {
+    if (this.transfer) return { target: this.transfer.target, received: this.transfer.received, length: this.transfer.length, flashing: false };
+    const image = this.flashing ? this.firmware[this.flashing] : undefined;
+    return this.flashing && image ? { target: this.flashing, received: image.length, length: image.length, flashing: true } : null;
   }
 
   get recording(): { mappingKeys: boolean; macro: MacroRecording; deadZone: 'AimLook' | 'AimDownSight' | null } {
@@ -245,6 +254,23 @@ export class SimAdapter {
 
   // ---- state changes made on the adapter itself ----------------------------------------------
 
+  /** Takes a stored memory as its own, as at power-on (no notification); an unreadable image is refused. */
+  loadMemory(memory: AdapterMemory): void {
+    const read = ProfileByteDecoder.readCompleteProfile(bytesToHex(memory.profileImage));
+    if (!read.ok) throw read.error;
+    this.image = memory.profileImage.slice();
+    this.settings = copySettings(memory.settings);
+    this.changed();
+  }
+
+  /** The reset the adapter does itself: back to the built-in state, then a restart. */
+  factoryReset(): void {
+    const builtIn = this.builtInMemory();
+    this.image = builtIn.profileImage;
+    this.settings = builtIn.settings;
+    this.restart();
+  }
+
   /** Replaces the stored profile (no notification: the adapter's own change, as after a cold start). */
   setProfile(profile: GameProfileData): void {
     this.image = convertJsonToBuffer.completeProfileToByte(profile);
@@ -257,6 +283,18 @@ export class SimAdapter {
     const alert = settingAlerts[name];
     if (alert !== undefined && typeof value === 'number') this.sendSystemAlert(alert, [value]);
     this.changed();
+  }
+
+  /** The supply's voltage dropped (or came back): the Power alert. */
+  setPowerWarning(low: boolean): void {
+    this.lowPower = low;
+    this.sendSystemAlert(SystemAlert.Power, [low ? 1 : 0]);
+    this.changed();
+  }
+
+  /** Alt+F5 on the adapter's keyboard: the hot-key edit mode goes on or off, with its alert. */
+  toggleHotKeyEdit(): void {
+    this.setSetting('EditSensitivityMode', this.settings.EditSensitivityMode ? 0 : 1);
   }
 
   /** The user switched modes with the hot key: ModeIndicate changes and CurrentMode is sent. */
@@ -389,6 +427,8 @@ export class SimAdapter {
     this.link = null;
     this.pending = null;
     this.transfer = null;
+    this.update = null;
+    this.flashing = null;
     this.mappingRecording = false;
     this.macro = null;
     this.deadZone = null;
@@ -485,6 +525,8 @@ export class SimAdapter {
     this.log(opCode, uint32LE(length));
     this.run(opCode, () => {
       this.transfer = { target, length, parts: [], received: 0 };
+      this.update ??= {};
+      this.changed();
       return [ReturnCode.Success];
     });
   }
@@ -501,10 +543,28 @@ export class SimAdapter {
     const take = bytes.subarray(0, Math.min(bytes.length, transfer.length - transfer.received));
     transfer.parts.push(take.slice());
     transfer.received += take.length;
-    if (transfer.received < transfer.length) return;
+    if (transfer.received < transfer.length) {
+      this.changed();
+      return;
+    }
     this.transfer = null;
-    this.firmware[transfer.target] = concatBytes(transfer.parts);
-    this.answer(ReturnCode.Success);
+    const image = concatBytes(transfer.parts);
+    this.firmware[transfer.target] = image;
+    if (this.update) this.update[transfer.target] = image;
+    // as a real adapter, it answers once the image is in its flash
+    const flashMs = Math.round(image.length * (this.options.flashMsPerByte ?? 0));
+    if (flashMs <= 0) {
+      this.answer(ReturnCode.Success);
+      this.changed();
+      return;
+    }
+    this.flashing = transfer.target;
+    this.changed();
+    this.later(flashMs, () => {
+      this.flashing = null;
+      this.answer(ReturnCode.Success);
+      this.changed();
+    });
   }
 
   // ---- commands --------------------------------------------------------------------------
@@ -655,11 +715,7 @@ export class SimAdapter {
     [item(SystemItems.FWVersion)]: { get: () => ascii(this.settings.FWVersion) },
     [item(SystemItems.ResetDevice)]: {
       set: () => {
-        this.afterReply(() => {
-          this.image = SimAdapter.initialImage(this.options.profile);
-          this.settings = { ...DefaultSimSettings, ...this.options.settings };
-          this.restart();
-        });
+        this.afterReply(() => this.factoryReset());
         return ReturnCode.Success;
       },
     },
@@ -668,6 +724,7 @@ export class SimAdapter {
       set: () => {
         this.transfer = null;
         this.firmware.stops++;
+        this.finishUpdate();
         return ReturnCode.Success;
       },
     },
@@ -712,6 +769,23 @@ export class SimAdapter {
     },
     [item(SystemItems.BTFwVersion)]: { get: () => ascii(this.settings.BTFwVersion) },
   };
+
+  /**
+   * The stop after all three images of one update: the adapter runs the versions the controller
+   * and module images carry, and restarts into them. A stop after a refused or partial update
+   * keeps the old firmware running.
+   */
+  private finishUpdate(): void {
+    const images = this.update;
+    this.update = null;
+    if (!images?.LED || !images.MCU || !images.BLE) return;
+    const controller = imageVersion(images.MCU);
+    const module = imageVersion(images.BLE);
+    if (!controller && !module) return;
+    if (controller) this.settings.FWVersion = controller;
+    if (module) this.settings.BTFwVersion = module;
+    this.afterReply(() => this.restart());
+  }
 
   private flagSetting(name: 'PlayingMode' | 'TurboStatus' | 'MacroStatus' | 'LEDEnable' | 'EditSensitivityMode') {
     return {
@@ -796,6 +870,7 @@ export class SimAdapter {
   }
 
   private changed(): void {
+    this.modeNameCache = null;
     for (const listener of this.listeners) listener();
   }
 }
@@ -805,17 +880,6 @@ export const MacroStepLimit = 31;
 /** A restart after a reset or an OS switch begins this long after its reply went out. */
 const AfterReplyMs = 100;
 
-const settingAlerts: Partial<Record<keyof SimSettings, number>> = {
-  PlayingMode: SystemAlert.PlayingMode,
-  TurboStatus: SystemAlert.TurboStatus,
-  MacroStatus: SystemAlert.MacroStatus,
-  MicrophoneStatus: SystemAlert.MicrophoneStatus,
-  GamepadVibration: SystemAlert.GamepadVibration,
-  GamepadStatus: SystemAlert.GamepadStatus,
-  BTDeviceStatus: SystemAlert.BTDeviceStatus,
-  EditSensitivityMode: SystemAlert.EditSensitivityMode,
-  BTDeviceOS: SystemAlert.BTDeviceOS,
-};
 
 /** A reply as the adapter sends it: 175 data bytes in the Response, 180 in each Payload after, the last one filled. */
 export function responseNotifications(code: number, data: Uint8Array): Uint8Array[] {

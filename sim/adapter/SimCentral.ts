@@ -85,6 +85,11 @@ export class SimCentral implements BleCentral {
     return this.adapters;
   }
 
+  /** The phone's Bluetooth, as the panel shows it. */
+  get powerState(): BlePowerState {
+    return this.power;
+  }
+
   get isScanning(): boolean {
     return this.scan !== null;
   }

@@ -20,12 +20,13 @@ afterEach(() => {
 it('presses keys into a macro recording and shows what the adapter does', async () => {
   const sim = await connectedSim({ profile: fullProfile(2) });
   render(<SimPanel adapter={sim.adapter} central={sim.central} />);
-  expect(screen.getByTestId('sim.panel.status').textContent).toBe('connected');
+  const rest = 'mode "Mode 1 模式" · game mode · gamepad PS4 · iOS · firmware 1.0.060.123 (module 1.0.060.000)';
+  expect(screen.getByTestId('sim.panel.status').textContent).toBe(`connected · ${rest}`);
 
   await act(() => sim.command(Set.System.StartMacroKeyRecord.code));
   fireEvent.click(screen.getByTestId('sim.panel.key.w'));
   fireEvent.click(screen.getByTestId('sim.panel.key.mouse-l'));
-  expect(screen.getByTestId('sim.panel.status').textContent).toBe('connected · recording a macro: 2 keys');
+  expect(screen.getByTestId('sim.panel.status').textContent).toBe(`connected · ${rest} · recording a macro: 2 keys`);
   expect(sim.adapter.recording.macro?.steps.map((s) => s.MacroKeyMap)).toEqual([[0x1a], [0x01]]);
 });
 
@@ -46,5 +47,5 @@ it('drops the link', async () => {
   render(<SimPanel adapter={sim.adapter} central={sim.central} />);
   fireEvent.click(screen.getByTestId('sim.panel.drop'));
   expect(sim.disconnects).toHaveLength(1);
-  expect(screen.getByTestId('sim.panel.status').textContent).toBe('advertising as "ZENTRIK HX2090M"');
+  expect(screen.getByTestId('sim.panel.status').textContent).toMatch(/^advertising as "ZENTRIK HX2090M" · mode /);
 });

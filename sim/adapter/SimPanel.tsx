@@ -1,10 +1,13 @@
 // A small panel for the browser build: does on the simulated adapter what a user does at a real
-// one (press keys, switch modes with the hot key, plug a gamepad, drop out of range).
-import { useCallback, useSyncExternalStore } from 'react';
+// one (press keys, hot keys, plug a gamepad, drop out of range, switch the phone's Bluetooth) and
+// shows in one status line what the adapter is doing.
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SystemAlert } from '../../src/device/protocol/BleApiCode';
 import { Colors } from '../../src/theme/Colors';
 import type { KeyAssignmentData } from '../../src/profile/GameProfileRecord';
+import { dottedVersion } from './firmwareImage';
+import { keyTestID, PanelIDs, PanelKeyLabels, type PanelKeyLabel } from './panelIds';
 import type { SimAdapter } from './SimAdapter';
 import type { SimCentral } from './SimCentral';
 import { browserSim } from './browser';
@@ -12,25 +15,61 @@ import { browserSim } from './browser';
 const keyboard = (value: number): KeyAssignmentData => ({ KeyType: 3, value });
 
 /** Keys a test of mapping, macro and hot-key screens needs most. */
-const Keys: readonly [label: string, key: KeyAssignmentData][] = [
-  ['W', keyboard(0x1a)],
-  ['A', keyboard(0x04)],
-  ['S', keyboard(0x16)],
-  ['D', keyboard(0x07)],
-  ['Space', keyboard(0x2c)],
-  ['F1', keyboard(0x3a)],
-  ['Mouse L', { KeyType: 4, value: 0x01 }],
-  ['Mouse R', { KeyType: 4, value: 0x02 }],
-  ['Pad A', { KeyType: 1, value: 0x02 }],
-];
+const KeyCodes: Record<PanelKeyLabel, KeyAssignmentData> = {
+  W: keyboard(0x1a),
+  A: keyboard(0x04),
+  S: keyboard(0x16),
+  D: keyboard(0x07),
+  Space: keyboard(0x2c),
+  F1: keyboard(0x3a),
+  'Mouse L': { KeyType: 4, value: 0x01 },
+  'Mouse R': { KeyType: 4, value: 0x02 },
+  'Pad A': { KeyType: 1, value: 0x02 },
+};
 
 const GamepadNames = ['None', 'PS4', 'Xbox', 'Unplugged'];
+const Images = { LED: 'LED', MCU: 'controller', BLE: 'module' } as const;
 
-function status(adapter: SimAdapter): string {
+/** What the adapter is doing, beyond being linked. */
+function activity(adapter: SimAdapter): string {
   const { mappingKeys, macro, deadZone } = adapter.recording;
-  const link = adapter.isConnected ? 'connected' : adapter.isAdvertising ? `advertising as "${adapter.localName}"` : 'restarting';
-  const doing = macro ? `recording a macro: ${macro.steps.length} keys` : mappingKeys ? 'recording keys' : deadZone ? `listening for the ${deadZone} dead zone` : '';
-  return [link, doing].filter(Boolean).join(' · ');
+  const transfer = adapter.firmwareTransfer;
+  if (transfer) {
+    const image = Images[transfer.target];
+    return transfer.flashing ? `writing the ${image} image to flash` : `receiving firmware: ${image} image ${transfer.received}/${transfer.length} bytes`;
+  }
+  if (macro) return `recording a macro: ${macro.steps.length} keys${macro.full ? ' (full)' : ''}`;
+  if (mappingKeys) return 'recording keys';
+  if (deadZone) return `listening for the ${deadZone} dead zone`;
+  return '';
+}
+
+/** The status line: link, mode, gamepad, OS, firmware, then what the adapter is doing. */
+export function panelStatus(adapter: SimAdapter, central: SimCentral): string {
+  const settings = adapter.currentSettings;
+  const link =
+    central.powerState !== 'PoweredOn'
+      ? 'Bluetooth off'
+      : adapter.isConnected
+        ? 'connected'
+        : adapter.isAdvertising
+          ? `advertising as "${adapter.localName}"`
+          : 'restarting';
+  const firmware = settings.BTFwVersion === settings.FWVersion ? dottedVersion(settings.FWVersion) : `${dottedVersion(settings.FWVersion)} (module ${dottedVersion(settings.BTFwVersion)})`;
+  return [
+    link,
+    `mode "${adapter.activeModeName}"`,
+    settings.PlayingMode ? 'office mode' : 'game mode',
+    settings.EditSensitivityMode ? 'hot-key edit' : '',
+    `gamepad ${GamepadNames[settings.GamepadStatus] ?? settings.GamepadStatus}`,
+    settings.BTDeviceStatus ? '' : 'console lost',
+    settings.BTDeviceOS ? 'Android' : 'iOS',
+    `firmware ${firmware}`,
+    adapter.powerLow ? 'low power' : '',
+    activity(adapter),
+  ]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 export interface SimPanelProps {
@@ -38,45 +77,70 @@ export interface SimPanelProps {
   central?: SimCentral;
 }
 
+type Action = [label: string, testID: string, run: () => void];
+
 export function SimPanel({ adapter = browserSim().adapter, central = browserSim().central }: SimPanelProps) {
-  const subscribe = useCallback((onChange: () => void) => adapter.subscribe(onChange), [adapter]);
-  const line = useSyncExternalStore(subscribe, () => status(adapter));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const fromAdapter = adapter.subscribe(onChange);
+      const fromCentral = central.onStateChange(onChange, false);
+      return () => {
+        fromAdapter();
+        fromCentral.remove();
+      };
+    },
+    [adapter, central],
+  );
+  const line = useSyncExternalStore(subscribe, () => panelStatus(adapter, central));
   const gamepad = useSyncExternalStore(subscribe, () => adapter.currentSettings.GamepadStatus);
   const office = useSyncExternalStore(subscribe, () => adapter.currentSettings.PlayingMode === 1);
+  const consoleLinked = useSyncExternalStore(subscribe, () => adapter.currentSettings.BTDeviceStatus === 1);
+  const lowPower = useSyncExternalStore(subscribe, () => adapter.powerLow);
+  // the pad put back in by "Plug gamepad": the last one plugged
+  const lastPad = useRef(gamepad === 2 ? 2 : 1);
+  const padIn = gamepad === 1 || gamepad === 2;
+  if (padIn) lastPad.current = gamepad;
 
-  const actions: [label: string, id: string, run: () => void][] = [
-    ['Next mode', 'mode', () => adapter.switchMode((adapter.profile.ModeIndicate + 1) % adapter.profile.Modes.length)],
-    ['Swap', 'swap', () => adapter.sendSystemAlert(SystemAlert.SwapChange, [1])],
-    [`Gamepad: ${GamepadNames[gamepad]}`, 'gamepad', () => adapter.setSetting('GamepadStatus', (gamepad + 1) % GamepadNames.length)],
-    [office ? 'Office mode' : 'Game mode', 'playing-mode', () => adapter.setSetting('PlayingMode', office ? 0 : 1)],
-    ['Drop link', 'drop', () => adapter.dropLink()],
-    ['Bluetooth off/on', 'power', () => {
-      central.setPowerState('PoweredOff');
-      setTimeout(() => central.setPowerState('PoweredOn'), 1000);
-    }],
+  const actions: Action[] = [
+    ['Next mode', PanelIDs.nextMode, () => adapter.switchMode((adapter.profile.ModeIndicate + 1) % adapter.profile.Modes.length)],
+    ['Swap', PanelIDs.swap, () => adapter.sendSystemAlert(SystemAlert.SwapChange, [1])],
+    ['Alt+F5', PanelIDs.hotKeyEdit, () => adapter.toggleHotKeyEdit()],
+    [office ? 'Office mode' : 'Game mode', PanelIDs.playingMode, () => adapter.setSetting('PlayingMode', office ? 0 : 1)],
+    [`Gamepad: ${GamepadNames[gamepad] ?? gamepad}`, PanelIDs.gamepad, () => adapter.setSetting('GamepadStatus', (gamepad + 1) % GamepadNames.length)],
+    [padIn ? 'Unplug gamepad' : 'Plug gamepad', PanelIDs.gamepadPlug, () => adapter.setSetting('GamepadStatus', padIn ? 3 : lastPad.current)],
+    [consoleLinked ? 'Console: linked' : 'Console: lost', PanelIDs.console, () => adapter.setSetting('BTDeviceStatus', consoleLinked ? 0 : 1)],
+    [lowPower ? 'Power: low' : 'Power: good', PanelIDs.powerSupply, () => adapter.setPowerWarning(!lowPower)],
+    ['Drop link', PanelIDs.drop, () => adapter.dropLink()],
+    ['Bluetooth off', PanelIDs.bluetoothOff, () => central.powerState !== 'PoweredOff' && central.setPowerState('PoweredOff')],
+    ['Bluetooth on', PanelIDs.bluetoothOn, () => central.powerState !== 'PoweredOn' && central.setPowerState('PoweredOn')],
+    ['Factory reset', PanelIDs.factoryReset, () => adapter.factoryReset()],
   ];
 
   return (
-    <View style={styles.panel} testID="sim.panel">
+    <View style={styles.panel} testID={PanelIDs.panel}>
       <Text style={styles.title}>Simulated adapter</Text>
-      <Text style={styles.status} testID="sim.panel.status">
+      <Text style={styles.status} testID={PanelIDs.status} accessibilityLiveRegion="polite">
         {line}
       </Text>
       <View style={styles.row}>
-        {Keys.map(([label, key]) => (
-          <Pressable key={label} style={styles.button} testID={`sim.panel.key.${label.toLowerCase().replace(/\s+/g, '-')}`} onPress={() => adapter.pressKey(key)}>
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
+        {PanelKeyLabels.map((label) => (
+          <PanelButton key={label} label={label} testID={keyTestID(label)} onPress={() => adapter.pressKey(KeyCodes[label])} />
         ))}
       </View>
       <View style={styles.row}>
-        {actions.map(([label, id, run]) => (
-          <Pressable key={id} style={styles.button} testID={`sim.panel.${id}`} onPress={run}>
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
+        {actions.map(([label, testID, run]) => (
+          <PanelButton key={testID} label={label} testID={testID} onPress={run} />
         ))}
       </View>
     </View>
+  );
+}
+
+function PanelButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -7,6 +7,9 @@ import { SimDfu } from './SimDfu';
 export * from './SimAdapter';
 export * from './SimCentral';
 export * from './SimDfu';
+export { adapterVersion, dottedVersion, imageVersion, stampVersion } from './firmwareImage';
+export { decodeMemory, encodeMemory, MemoryKey, type AdapterMemory, type MemoryStorage } from './memory';
+export { parseStartState, startStateParams, type StartState } from './startState';
 
 export interface SimBle {
   adapter: SimAdapter;

@@ -1,7 +1,9 @@
 // Firmware archives the stand-in hands out: a zip of the combined LED and controller file behind its
 // bundle header, and the Bluetooth-module image, under the names the firmware update looks for.
+// Each image carries its release's version, which the simulated adapter runs after a whole update.
 import { createHash } from 'node:crypto';
 import JSZip from 'jszip';
+import { adapterVersion, stampVersion } from '../adapter/firmwareImage';
 
 export const CombinedFileName = 'HX2090PM_APP_UPGRADE.bin';
 export const BluetoothFileName = 'HX2090PM_ESP3.bin';
@@ -44,9 +46,21 @@ export interface ArchiveSizes {
   bluetooth: number;
 }
 
+/** The release's archive; `version` is the release's dotted version ("1.0.8"). */
 export async function firmwareArchive(version: string, sizes: ArchiveSizes = { led: 360, mcu: 720, bluetooth: 500 }): Promise<Uint8Array> {
   const zip = new JSZip();
-  zip.file(CombinedFileName, combinedFile(image(sizes.led, `${version}/led`), image(sizes.mcu, `${version}/mcu`)));
-  zip.file(BluetoothFileName, image(sizes.bluetooth, `${version}/bluetooth`));
+  // a version the adapter cannot report (not like 1.0.8) leaves the images unstamped: the adapter then keeps its own
+  const stampable = versionOrNull(version) !== null;
+  const stamped = (length: number, part: string) => (stampable ? stampVersion(image(length, `${version}/${part}`), version) : image(length, `${version}/${part}`));
+  zip.file(CombinedFileName, combinedFile(stamped(sizes.led, 'led'), stamped(sizes.mcu, 'mcu')));
+  zip.file(BluetoothFileName, stamped(sizes.bluetooth, 'bluetooth'));
   return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}
+
+function versionOrNull(version: string): string | null {
+  try {
+    return adapterVersion(version);
+  } catch {
+    return null;
+  }
 }

@@ -1,17 +1,19 @@
 // The browser build talks to the simulated adapter; this dock lets a person do at it what they
-// would do at a real one (press keys, switch modes, drop the link). Folded away by default.
+// would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away by default.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanelIDs } from '../../sim/adapter/panelIds';
 import { SimPanel } from '../../sim/adapter/SimPanel';
 import { Colors } from '../theme/Colors';
 
 export function SimAdapterDock() {
   const [open, setOpen] = useState(false);
+  const label = open ? 'Hide adapter' : 'Adapter';
   return (
     <View pointerEvents="box-none" style={styles.dock}>
       {open ? <SimPanel /> : null}
-      <Pressable testID="sim.dock.toggle" accessibilityRole="button" style={styles.toggle} onPress={() => setOpen(!open)}>
-        <Text style={styles.label}>{open ? 'Hide adapter' : 'Adapter'}</Text>
+      <Pressable testID={PanelIDs.dockToggle} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ expanded: open }} style={styles.toggle} onPress={() => setOpen(!open)}>
+        <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
   );

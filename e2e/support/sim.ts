@@ -1,0 +1,123 @@
+// Helpers for end-to-end tests that act on the simulated adapter as a user would, through the
+// "Adapter" panel of the browser build (its buttons' testIDs), and read what it reports.
+//
+// Start state (the only thing not done through the panel): the page's address names it, and the
+// adapter starts from its built-in (factory) state with the changes given; the parameters are
+// taken off the address at once, so a later reload starts from what the adapter then remembers.
+//   await openApp(page, inject('baseUrl'), { firmware: '1.0.7', gamepad: 'none', bluetooth: 'off' });
+//   startUrl(base, state)       the address alone, for page.goto
+// Without a start state the adapter keeps its memory (profile, settings, firmware version) across
+// reloads, in the page's local storage; a fresh browser profile starts it from the factory state.
+// The stand-in cloud's release is 1.0.8: firmware '1.0.7' makes the app's check answer "needs
+// upgrade", '1.0.8' "up to date" (the adapter reports it as 1.0.008.000).
+//
+// Panel (each action opens the panel if it is closed, presses, and closes it again, so the app's
+// screen is left as it was; openPanel() keeps it open across several actions):
+//   openPanel(page), closePanel(page)
+//   pressKey(page, 'W')          a key at the adapter: 'W' 'A' 'S' 'D' 'Space' 'F1' 'Mouse L' 'Mouse R' 'Pad A'
+//   nextMode(page)               the mode hot key: the next mode of the adapter's profile
+//   hotKeyEdit(page)             Alt+F5: into or out of the hot-key edit mode, with the adapter's alert
+//   playingMode(page, 'office')  office or game mode (presses the hot key only when needed)
+//   gamepad(page, 'unplug')      unplug the gamepad, or 'plug' it back in
+//   dropLink(page)               the adapter goes out of range for a moment
+//   bluetoothOff(page), bluetoothOn(page)   the phone's Bluetooth; it stays as set until changed
+//   factoryReset(page)           the adapter's own reset: built-in profile and settings, then a restart
+//   press(page, PanelIDs.swap)   any other panel button by its testID
+// Status line, e.g. `connected · mode "General" · game mode · gamepad PS4 · iOS · firmware 1.0.060.123`:
+//   status(page)                 its text now
+//   waitForStatus(page, /connected/)   until it matches (visible state, no fixed sleeps)
+import type { Page } from 'playwright-core';
+import { keyTestID, PanelIDs, type PanelKeyLabel } from '../../sim/adapter/panelIds';
+import { startStateParams, type StartState } from '../../sim/adapter/startState';
+
+export { PanelIDs, type PanelKeyLabel, type StartState };
+
+/** The app's address with a start state of the adapter; `hash` is a route such as '#DevComponent'. */
+export function startUrl(baseUrl: string, state: StartState = {}, hash = ''): string {
+  const url = new URL(baseUrl);
+  for (const [name, value] of startStateParams(state)) url.searchParams.set(name, value);
+  url.hash = hash;
+  return url.toString();
+}
+
+/** Opens the app with the adapter in the given state (its factory state when none is given). */
+export async function openApp(page: Page, baseUrl: string, state: StartState = {}, hash = ''): Promise<void> {
+  await page.goto(startUrl(baseUrl, state, hash));
+  await page.getByTestId(PanelIDs.dockToggle).waitFor();
+}
+
+const isOpen = (page: Page) => page.getByTestId(PanelIDs.panel).isVisible();
+
+export async function openPanel(page: Page): Promise<void> {
+  if (!(await isOpen(page))) await page.getByTestId(PanelIDs.dockToggle).click();
+  await page.getByTestId(PanelIDs.panel).waitFor();
+}
+
+export async function closePanel(page: Page): Promise<void> {
+  if (await isOpen(page)) await page.getByTestId(PanelIDs.dockToggle).click();
+  await page.getByTestId(PanelIDs.panel).waitFor({ state: 'detached' });
+}
+
+/** Runs `act` with the panel open, and leaves the panel as it was found. */
+async function withPanel<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  const wasOpen = await isOpen(page);
+  await openPanel(page);
+  try {
+    return await act();
+  } finally {
+    if (!wasOpen) await closePanel(page);
+  }
+}
+
+/** Presses a panel button by its testID. */
+export const press = (page: Page, testID: string) => withPanel(page, () => page.getByTestId(testID).click());
+
+export const pressKey = (page: Page, key: PanelKeyLabel) => press(page, keyTestID(key));
+export const nextMode = (page: Page) => press(page, PanelIDs.nextMode);
+export const hotKeyEdit = (page: Page) => press(page, PanelIDs.hotKeyEdit);
+export const dropLink = (page: Page) => press(page, PanelIDs.drop);
+export const factoryReset = (page: Page) => press(page, PanelIDs.factoryReset);
+
+export async function bluetoothOff(page: Page): Promise<void> {
+  await press(page, PanelIDs.bluetoothOff);
+  await waitForStatus(page, /^Bluetooth off/);
+}
+
+export async function bluetoothOn(page: Page): Promise<void> {
+  await press(page, PanelIDs.bluetoothOn);
+  await waitForStatus(page, (line) => !line.startsWith('Bluetooth off'));
+}
+
+/** Office or game mode, as the adapter's hot key switches it. */
+export function playingMode(page: Page, mode: 'office' | 'game'): Promise<void> {
+  return withPanel(page, async () => {
+    if (!(await status(page)).includes(`· ${mode} mode`)) await page.getByTestId(PanelIDs.playingMode).click();
+    await waitForStatus(page, (line) => line.includes(`· ${mode} mode`));
+  });
+}
+
+/** Unplugs the gamepad from the adapter, or plugs the last one back in. */
+export function gamepad(page: Page, action: 'plug' | 'unplug'): Promise<void> {
+  const plugged = (line: string) => / · gamepad (PS4|Xbox)/.test(line);
+  return withPanel(page, async () => {
+    if (plugged(await status(page)) !== (action === 'plug')) await page.getByTestId(PanelIDs.gamepadPlug).click();
+    await waitForStatus(page, (line) => plugged(line) === (action === 'plug'));
+  });
+}
+
+/** The panel's status line now. */
+export const status = (page: Page): Promise<string> => withPanel(page, async () => (await page.getByTestId(PanelIDs.status).textContent()) ?? '');
+
+/** Waits until the status line matches (a pattern, a piece of text, or a test). */
+export async function waitForStatus(page: Page, wanted: RegExp | string | ((line: string) => boolean), timeout = 15_000): Promise<string> {
+  const test = typeof wanted === 'function' ? wanted : typeof wanted === 'string' ? (line: string) => line.includes(wanted) : (line: string) => wanted.test(line);
+  return withPanel(page, async () => {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const line = (await page.getByTestId(PanelIDs.status).textContent()) ?? '';
+      if (test(line)) return line;
+      if (Date.now() > end) throw new Error(`the adapter's status line did not come to ${String(wanted)} within ${timeout} ms: "${line}"`);
+      await page.waitForTimeout(100);
+    }
+  });
+}
