@@ -184,12 +184,12 @@ describe('change checks', () => {
   });
 
   test.each([
-    ['first use finished', true, 'DeviceScreen'],
-    ['during the first use', false, 'SearchDevice'],
+    ['first use finished', true, ['DeviceScreen']],
+    ['during the first use', false, ['SearchDevice', { BackToScreen: undefined }]],
   ])('adapter lost, %s: to the route for that stage', (_name, finished, route) => {
     const { navigation, dispatch } = open({ finished });
     dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).toHaveBeenCalledWith(...route);
   });
 
   test('during the first use a finished update leads to the up-to-date page; after it, not', () => {

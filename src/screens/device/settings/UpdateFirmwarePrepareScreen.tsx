@@ -1,7 +1,7 @@
 // Presents the newest firmware release that the cloud check found, downloads its archive on
 // request and hands the file to the update screen. During the first use it is the firmware step
 // and offers to skip the update.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -22,6 +22,7 @@ import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ListItem } from '../../../ui/components/ListItem';
 import { Text } from '../../../ui/components/Text';
 import { Alert } from '../../../ui/services/Alert';
+import { ConnectToDeviceUtils } from '../connect/ConnectToDeviceUtils';
 import { testModeTapCounter } from './TestModeTapCounter';
 import { useMounted, useNoStackHeader, useSwallowBack } from './screenHooks';
 
@@ -83,6 +84,11 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
   useNoStackHeader(navigation);
   useSwallowBack();
 
+  const current = useRef({ navigation, hasTutorialPageFinished: tutorialFinished });
+  current.current = { navigation, hasTutorialPageFinished: tutorialFinished };
+  const [connectFlow] = useState(() => ConnectToDeviceUtils(() => current.current));
+  useEffect(() => () => connectFlow.release(), [connectFlow]);
+
   // Steps back once, and only while this screen is still shown.
   const leaving = useRef(false);
   const goBackOnce = () => {
@@ -140,7 +146,7 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
     if (now.downloadFail && !before.downloadFail) alertDownloadFwError();
     if (now.checkFail && !before.checkFail) alertThenBack(i18n.t('ACCOUNT_BACKUP_CONNECT_SERVER_FAIL_ALERT_TITLE'), i18n.t('NETWORK_ERROR_DESC'));
     if (now.offline && !before.offline) alertThenBack(i18n.t('PLEASE_CONNECT_NETWORK'));
-    if (now.disconnected && !before.disconnected) navigation.navigate(tutorialFinished ? 'DeviceScreen' : 'SearchDevice');
+    if (now.disconnected && !before.disconnected) connectFlow.onCloseConnectScreenPress();
   }, [release, tutorialFinished, online, connectionState]);
 
   const onUpdatePress = () =>

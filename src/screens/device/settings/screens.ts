@@ -1,9 +1,11 @@
 // Device settings, firmware update, mouse DPI, reset and microphone key.
 import type { ScreenRegistry } from '../../../navigation/screenRegistry';
+import { DeviceSettingScreen } from './DeviceSettingScreen';
 import { UpdateFirmwarePrepareScreen } from './UpdateFirmwarePrepareScreen';
 import { UpdateFirmwareScreen } from './UpdateFirmwareScreen';
 
 export const DeviceSettingsScreens: ScreenRegistry = {
+  DeviceSettingScreen,
   UpdateFirmwarePrepareScreen,
   UpdateFirmwareScreen,
 };
