@@ -47,6 +47,8 @@ export const CloudServiceInitialState: CloudServiceState = ImmutableMap<string, 
   SnapshotLastUpdate: null,
   SnapshotActionState: SnapshotActionState.NONE,
   CheckFirmwareState: CheckFirmwareState.NONE,
+  /** The last check ended without knowing both versions, so the state stays NONE. */
+  CheckFirmwareUnanswered: false,
   FirmwareActionState: FirmwareActionState.NONE,
   FirmwareReleaseInfo: initialFirmwareReleaseInfo,
   isTestMode: false,
@@ -69,6 +71,9 @@ const setters: Readonly<Record<string, readonly [readonly string[], string]>> = 
 
 export function CloudService(state: CloudServiceState = CloudServiceInitialState, action: UnknownAction): CloudServiceState {
   if (action.type === FW.updateIsTestMode) return state.set('isTestMode', state.get('isTestMode') !== true);
+  if (action.type === FW.updateCheckFirmwareState) {
+    return state.set('CheckFirmwareState', action.nextState).set('CheckFirmwareUnanswered', action.unanswered === true);
+  }
   const setter = setters[action.type];
   return setter ? state.setIn(setter[0], action[setter[1]]) : state;
 }

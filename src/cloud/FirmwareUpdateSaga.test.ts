@@ -96,6 +96,23 @@ describe('check', () => {
     expect(checkState()).toBe(CheckFirmwareState.NONE);
   });
 
+  test('a check that ends without both versions says so, and the next check takes the mark back at its start', async () => {
+    const unanswered = () => phone.cloud().get('CheckFirmwareUnanswered');
+    cloudAnswers(release(''));
+    adapter('1.0.7', '1.0.7');
+    check();
+    await pass(1499);
+    expect(unanswered()).toBe(false); // running: not over yet
+    await pass(1);
+    expect([checkState(), unanswered()]).toEqual([CheckFirmwareState.NONE, true]);
+    cloudAnswers(release('1.0.7'));
+    check();
+    await pass(0);
+    expect(unanswered()).toBe(false);
+    await pass(1500);
+    expect([checkState(), unanswered()]).toEqual([CheckFirmwareState.UPDATED, false]);
+  });
+
   test('no release information within 3000 ms fails the check at the 3000 ms mark', async () => {
     adapter('1.0.7', '1.0.7');
     cloudAnswers(release('1.0.9'), { after: 3500 });

@@ -67,7 +67,7 @@ const selectSystemField = (key: string) => (state: { System?: SystemSlice }) => 
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 };
 
-const checkState = (nextState: number) => ({ type: FW.updateCheckFirmwareState, nextState });
+const checkState = (nextState: number, unanswered?: true) => ({ type: FW.updateCheckFirmwareState, nextState, ...(unanswered ? { unanswered } : {}) });
 const actionState = (nextState: number) => ({ type: FW.updateFirmwareActionState, nextState });
 
 function* fetchReleaseInfo(auth: AuthState): SagaIterator<unknown> {
@@ -104,7 +104,11 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
 
     const fwVersion: string = yield call(adapterFirmwareVersion);
     const cloudVersion = typeof release.get('fwVersion') === 'string' ? (release.get('fwVersion') as string) : '';
-    if (cloudVersion === '' || fwVersion === '') return;
+    // NONE stays, but the screens learn that this check is over.
+    if (cloudVersion === '' || fwVersion === '') {
+      yield put(checkState(CheckFirmwareState.NONE, true));
+      return;
+    }
     const btVersion: string = yield select(selectSystemField('BTFwVersion'));
     const needed = isNewerVersion(cloudVersion, fwVersion) || btVersion !== fwVersion;
     yield put(checkState(needed ? CheckFirmwareState.NEEDUPGRADE : CheckFirmwareState.UPDATED));

@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
 import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
 import { StaticImages } from '../../theme/StaticImages';
+import { Button } from '../../ui/components/Button';
 import { FastImage } from '../../ui/components/FastImage';
 
 /** The first screen of the first use: a welcome and the way into the quick start. */
@@ -21,14 +21,12 @@ export function Onboarding({ navigation }: { navigation: NavigationProp<ParamLis
         <FastImage source={StaticImages.DeviceConntentedImage} style={styles.device} resizeMode="contain" />
         <Text style={styles.title}>{i18n.t('TUTORIAL_0_TITLE_RT5812')}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      <Button
+        title={i18n.t('QUICK_START')}
         onPress={() => navigation.navigate('FirstUseStep1')}
+        containerStyle={styles.button}
         testID="onboarding.quickStart"
-      >
-        <Text style={styles.buttonText}>{i18n.t('QUICK_START')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -39,17 +37,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   device: { width: 240, height: 160 },
   title: { marginTop: 24, color: Colors.WhitePrimary, fontFamily: 'NotoSans-Bold', fontSize: 24, textAlign: 'center' },
-  button: {
-    height: 49,
-    marginHorizontal: 20,
-    marginBottom: 40,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.PrimaryColor,
-  },
-  buttonPressed: { backgroundColor: Colors.PrimaryDark },
-  buttonText: { color: Colors.WhitePrimary, fontFamily: Fonts.defaultFont, fontSize: 16 },
+  button: { paddingHorizontal: 20, paddingBottom: 40 },
 });
 
 export default Onboarding;

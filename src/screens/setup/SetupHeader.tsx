@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { i18n } from '../../i18n';
+import { Colors } from '../../theme/Colors';
+import { ImageIcon } from '../../ui/components/ImageIcon';
+
+/** An icon-only control with its accessible name from the text tables. */
+export function IconButton({ name, label, onPress, testID, size = 24, style }: {
+  name: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  size?: number;
+  style?: object;
+}) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID} style={[styles.iconButton, style]} hitSlop={8}>
+      <ImageIcon name={name} size={size} color={Colors.WhitePrimary} />
+    </TouchableOpacity>
+  );
+}
+
+export const backLabel = () => i18n.t('XBOX_360_BACK');
+export const closeLabel = () => i18n.t('CLOSE');
+
+/**
+ * The first-use header: the Back icon at the left (none without `onBack`) and the step box of the
+ * first-use progress in the middle.
+ */
+export function StepHeader({ stepBox, boxHeight, onBack, testID }: { stepBox: string; boxHeight: 24 | 50; onBack?: () => void; testID?: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.side}>{onBack ? <IconButton name="Back" label={backLabel()} onPress={onBack} testID={testID} /> : null}</View>
+      <ImageIcon name={stepBox} style={{ width: 255, height: boxHeight }} />
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 8 },
+  side: { width: 40, alignItems: 'flex-start' },
+  iconButton: { padding: 4 },
+});
