@@ -31,11 +31,19 @@ export function decodeMemory(text: string): { ok: true; memory: AdapterMemory } 
   if (form !== MemoryForm) return { ok: false, reason: `its form is ${JSON.stringify(form)}, not ${MemoryForm}` };
   const image = typeof profileImage === 'string' ? parseHex(profileImage) : null;
   if (!image) return { ok: false, reason: 'its profile image is not hex text' };
-  const read = ProfileByteDecoder.readCompleteProfile(bytesToHex(image));
-  if (!read.ok) return { ok: false, reason: `its profile image does not read back: ${read.error.message}` };
+  if (!readsBack(image)) return { ok: false, reason: 'its profile image does not read back as a profile' };
   const checked = checkSettings(settings);
   if (!checked.ok) return { ok: false, reason: checked.reason };
   return { ok: true, memory: { profileImage: image, settings: copySettings(checked.settings) } };
+}
+
+/** Whether the image reads back as a whole profile; any failure of the reader counts as no. */
+function readsBack(image: Uint8Array): boolean {
+  try {
+    return ProfileByteDecoder.readCompleteProfile(bytesToHex(image)).ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Where the memory is kept. */

@@ -1,0 +1,71 @@
+// The simulated adapter of the browser build behaves like a real one: it keeps its memory across
+// reloads, starts from a state named in the address, holds Bluetooth off until switched on, and
+// its panel's buttons do what the adapter's keys and ports do.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { MemoryKey } from '../sim/adapter/memory';
+import { openBrowser, type BrowserSession } from './support/browser';
+import * as sim from './support/sim';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const shot = (name: string) => session.page.screenshot({ path: `test-results/sim-adapter-${name}.png` });
+const BuiltIn = /· mode "General" · game mode · gamepad PS4 · iOS · firmware 1\.0\.060\.123 \(module 1\.0\.060\.000\)/;
+
+test('the adapter keeps what was done at it across reloads, and Factory reset brings back its built-in state', async () => {
+  const { page } = session;
+  await sim.openApp(page, inject('baseUrl'));
+  await sim.openPanel(page);
+  expect(await sim.status(page)).toMatch(BuiltIn);
+  // the start parameters leave the address, so a reload keeps the adapter's memory
+  expect(page.url()).not.toContain('simAdapter');
+  await shot('panel');
+
+  await sim.nextMode(page);
+  await sim.playingMode(page, 'office');
+  await sim.gamepad(page, 'unplug');
+  const changed = await sim.waitForStatus(page, /mode "Precision" · office mode · gamepad Unplugged/);
+
+  await page.reload();
+  await page.getByTestId(sim.PanelIDs.dockToggle).waitFor();
+  expect(await sim.status(page)).toBe(changed);
+
+  await sim.factoryReset(page);
+  await sim.waitForStatus(page, BuiltIn);
+  await page.reload();
+  await page.getByTestId(sim.PanelIDs.dockToggle).waitFor();
+  expect(await sim.status(page)).toMatch(BuiltIn);
+});
+
+test('a start state in the address sets firmware, gamepad and Bluetooth; Bluetooth stays off until switched on', async () => {
+  const { page } = session;
+  await sim.openApp(page, inject('baseUrl'), { firmware: '1.0.7', gamepad: 'none', bluetooth: 'off', os: 'android' });
+  await sim.openPanel(page);
+  expect(await sim.status(page)).toMatch(/^Bluetooth off · .* · gamepad None · Android · firmware 1\.0\.007\.000$/);
+  await shot('bluetooth-off');
+  await sim.bluetoothOn(page);
+  expect(await sim.status(page)).toMatch(/^(advertising|connected)/);
+  await sim.bluetoothOff(page);
+  await sim.bluetoothOn(page);
+});
+
+test('a damaged stored memory is dropped for the built-in state with a console line', async () => {
+  const { page } = session;
+  await sim.openApp(page, inject('baseUrl'), { gamepad: 'xbox' });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+  await page.evaluate((key) => localStorage.setItem(key, '{"form":1,"profileImage":"00ff","settings":{}}'), MemoryKey);
+  await page.reload();
+  await page.getByTestId(sim.PanelIDs.dockToggle).waitFor();
+  expect(lines.filter((line) => line.startsWith('page error'))).toEqual([]);
+  expect(await sim.status(page)).toMatch(BuiltIn);
+  expect(lines.some((line) => line.includes('the stored adapter memory is dropped for the built-in state'))).toBe(true);
+});
