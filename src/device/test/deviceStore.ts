@@ -35,9 +35,11 @@ export interface DeviceStoreOptions {
   library?: GameProfileData[];
   adapter?: SimAdapterOptions;
   tutorialFinished?: boolean;
+  /** Further workers to run beside the device ones, such as the action listener registry. */
+  extraSagas?: (() => Generator)[];
 }
 
-export function deviceStore({ library = [], adapter = {}, tutorialFinished = true }: DeviceStoreOptions = {}) {
+export function deviceStore({ library = [], adapter = {}, tutorialFinished = true, extraSagas = [] }: DeviceStoreOptions = {}) {
   const sim: SimBle = createSimBle({ localName: AdapterName, replyLatencyMs: 5, notificationIntervalMs: 2, ...adapter });
   const seen: UnknownAction[] = [];
   const saga = createSagaMiddleware({ onError: (error) => console.error('[deviceStore] a worker ended:', error) });
@@ -55,7 +57,7 @@ export function deviceStore({ library = [], adapter = {}, tutorialFinished = tru
   const firmwareMemory = createFirmwareMemory();
   // The link first, so the handler registry hears the registrations of the others.
   const task = saga.run(function* root() {
-    yield all([call(BleSaga), call(GameProfileSaga), call(DeviceCommandSaga, firmwareMemory), call(RT5810DeviceProfileSaga, syncMemory)]);
+    yield all([call(BleSaga), call(GameProfileSaga), call(DeviceCommandSaga, firmwareMemory), call(RT5810DeviceProfileSaga, syncMemory), ...extraSagas.map((extra) => call(extra))]);
   });
 
   const state = () => store.getState();
