@@ -34,6 +34,9 @@ import { MacroItem } from './macro/MacroItem';
 import { MacroKey } from './macro/MacroKey';
 import { RecordMacroComponent } from './macro/RecordMacroComponent';
 import { ToastView as Toast, ToastManual, ToastSlideAniamteView } from './services/Toast';
+import { GameProfileFullscreenModalComponent } from '../screens/gameCenter/GameProfileFullscreenModalComponent';
+import { SearchResultItem, SearchResultList } from '../screens/gameCenter/SearchResultList';
+import { ProfileShowcase } from '../screens/library/sharing/ProfileShowcase';
 
 export const AppComponents = {
   Text,
@@ -69,6 +72,10 @@ export const AppComponents = {
   ConfirmPasswordTextField,
   TextFieldDatePicker,
   TermOfServiceCheckBox,
+  GameProfileFullscreenModalComponent,
+  ProfileShowcase,
+  SearchResultItem,
+  SearchResultList,
 } as const;
 
 export default AppComponents;

@@ -1,4 +1,12 @@
 // The library tab, the profile form and sharing by code.
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
+import { ProfileInfoForm } from './forms/ProfileInfoForm';
+import { GetProfileFromShareCode } from './sharing/GetProfileFromShareCode';
+import { ShareProfile } from './sharing/ShareProfile';
 
-export const LibraryScreens: ScreenRegistry = {};
+export const LibraryScreens: ScreenRegistry = {
+  CreateNewProfile: ProfileInfoForm,
+  EditProfileInfo: ProfileInfoForm,
+  ShareProfile,
+  GetProfileFromShareCode,
+};
