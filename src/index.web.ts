@@ -1,4 +1,5 @@
 import './platform/web/installed';
+import './screens/profile-editing/replaceAt';
 import { AppRegistry } from 'react-native';
 import App from './app/App';
 

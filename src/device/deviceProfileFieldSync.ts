@@ -47,11 +47,13 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
 
   const actionCallback = typeof action.actionCallback === 'function' ? (action.actionCallback as (...args: unknown[]) => unknown) : null;
   const { commands, error } = buildFieldCommands(after, paths);
-  for (const command of commands) {
+  for (const [at, command] of commands.entries()) {
     const token = memory.edits.begin(uuid);
+    // The third argument tells the screen how many commands of this edit are still to come.
+    const remaining = commands.length - 1 - at;
     const callback = (returnCode: number, data: string | null) => {
       memory.edits.settle(uuid, token, returnCode === ReturnCode.Success);
-      return actionCallback?.(returnCode, data);
+      return actionCallback?.(returnCode, data, remaining);
     };
     yield put(startBleWrite({ opCode: command.opCode, data: command.data, timeout: FieldWriteTimeOut }, callback));
   }
