@@ -18,6 +18,7 @@ import type { BleCentral, DfuClient } from './ble';
 import type { PlatformImagePicker } from './imagePicker';
 import type { Permissions } from './permissions';
 import type { ShareSheet } from './shareSheet';
+import type { AppStoreLookup } from './appStore';
 import type { PhotoServices } from '../ui/services/Photo';
 
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   imagePicker: PlatformImagePicker;
   permissions: Permissions;
   shareSheet: ShareSheet;
+  appStore: AppStoreLookup;
   /** The picker and permissions as the UI kit's photo service calls them. */
   photo: PhotoServices;
 }
@@ -79,3 +81,4 @@ export type { PlatformImagePicker, PickedPicture, PickOptions, CropRect } from '
 export { scanLocationPermission } from './permissions';
 export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';
 export type { ShareSheet, ShareOutcome } from './shareSheet';
+export type { AppStoreLookup } from './appStore';

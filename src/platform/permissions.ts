@@ -17,6 +17,8 @@ export interface Permissions {
   openAppSettings(): Promise<number>;
   /** Opens the location page of the system settings; resolves as openAppSettings. */
   openLocationSettings(): Promise<number>;
+  /** Opens the Bluetooth page of the system settings; absent where the phone has none to open. */
+  openBluetoothSettings?(): Promise<number>;
 }
 
 export interface ScanLocationPermission {

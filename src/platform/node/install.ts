@@ -10,6 +10,7 @@ import { idleBleServices } from '../../../sim/adapter/nodeDouble';
 import { createImagePickerDouble } from './imagePicker';
 import { createPermissionsDouble } from './permissions';
 import { createShareSheetDouble } from './shareSheet';
+import { createAppStoreDouble } from './appStore';
 import { connectPictureServices } from '../imagePicker';
 import { createPhotoServices } from '../photo';
 import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
@@ -33,6 +34,7 @@ export function nodePlatform(): Platform {
     imagePicker: createImagePickerDouble(),
     permissions: createPermissionsDouble(),
     shareSheet: createShareSheetDouble(),
+    appStore: createAppStoreDouble(),
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
     ...idleBleServices(),
   };

@@ -15,6 +15,7 @@ import { createWebLinking } from './linking';
 import { createWebImagePicker } from './imagePicker';
 import { createWebPermissions } from './permissions';
 import { createWebShareSheet } from './shareSheet';
+import { createWebAppStore } from './appStore';
 import { connectPictureServices } from '../imagePicker';
 import { createPhotoServices } from '../photo';
 import { platform } from '../index';
@@ -39,6 +40,7 @@ export function installBrowserPlatform(): void {
     imagePicker: createWebImagePicker(),
     permissions: createWebPermissions(),
     shareSheet: createWebShareSheet(),
+    appStore: createWebAppStore(),
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
     ...simBleServices(), // the simulated adapter is the browser's BLE central
   });

@@ -2,5 +2,7 @@
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
 import { SearchDevice } from './connect/SearchDevice';
 import { TurnOnBluetooth } from './connect/TurnOnBluetooth';
+import { ChangeProfileScreen } from './home/ChangeProfileScreen';
+import { DeviceScreen } from './home/DeviceScreen';
 
-export const DeviceScreens: ScreenRegistry = { TurnOnBluetooth, SearchDevice };
+export const DeviceScreens: ScreenRegistry = { TurnOnBluetooth, SearchDevice, DeviceScreen, ChangeProfileScreen };

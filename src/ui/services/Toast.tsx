@@ -68,7 +68,8 @@ export class ToastManual extends Component<ToastManualProps, ToastManualState> {
     this.slide?.run.stop();
   }
 
-  show(message?: unknown): void {
+  /** `duration`, when a number, is this toast's own time on screen instead of the bar's. */
+  show(message?: unknown, duration?: unknown): void {
     if (typeof message !== 'string' && (typeof message !== 'object' || message === null)) return;
     clearTimeout(this.autoHide);
     const content =
@@ -77,12 +78,12 @@ export class ToastManual extends Component<ToastManualProps, ToastManualState> {
         : { leftComponent: (message as ToastMessage & object).leftComponent, rightComponent: (message as ToastMessage & object).rightComponent };
     this.setState({ ...content, shown: true });
     this.moveTo(0);
-    const duration = typeof this.props.duration === 'number' ? this.props.duration : 1500;
+    const shownFor = typeof duration === 'number' && Number.isFinite(duration) && duration >= 0 ? duration : typeof this.props.duration === 'number' ? this.props.duration : 1500;
     this.autoHide = setTimeout(() => {
       this.autoHide = undefined;
       this.setState({ shown: false });
       this.moveTo(HeightOfToast);
-    }, duration + this.animationDuration);
+    }, shownFor + this.animationDuration);
   }
 
   hide(): void {
