@@ -49,3 +49,80 @@ it('drops the link', async () => {
   expect(sim.disconnects).toHaveLength(1);
   expect(screen.getByTestId('sim.panel.status').textContent).toMatch(/^advertising as "ZENTRIK HX2090M" · mode /);
 });
+
+type Sim = Awaited<ReturnType<typeof connectedSim>>;
+const alerts = (sim: Sim) => sim.notifications.map((n) => sim.parse(n)).filter((n) => n?.notifyType === 3).map((n) => n && 'alertType' in n && `${n.alertType}:${n.data}`);
+const status = () => screen.getByTestId('sim.panel.status').textContent ?? '';
+
+it.each<[string, string[], (s: Sim) => unknown, unknown, string[], RegExp]>([
+  // Alt+F5 goes into the hot-key edit mode and out again, each time with the adapter's alert
+  ['Alt+F5', ['sim.panel.alt-f5'], (s) => s.adapter.currentSettings.EditSensitivityMode, 1, ['17:01'], / · hot-key edit · /],
+  ['Alt+F5 twice', ['sim.panel.alt-f5', 'sim.panel.alt-f5'], (s) => s.adapter.currentSettings.EditSensitivityMode, 0, ['17:01', '17:00'], /game mode · gamepad/],
+  ['Unplug gamepad', ['sim.panel.gamepad-plug'], (s) => s.adapter.currentSettings.GamepadStatus, 3, ['0d:03'], / · gamepad Unplugged · /],
+  // plugged back in, it is the pad that was in before
+  ['Unplug, then Plug gamepad', ['sim.panel.gamepad', 'sim.panel.gamepad-plug', 'sim.panel.gamepad-plug'], (s) => s.adapter.currentSettings.GamepadStatus, 2, ['0d:02', '0d:03', '0d:02'], / · gamepad Xbox · /],
+  ['Console: linked', ['sim.panel.console'], (s) => s.adapter.currentSettings.BTDeviceStatus, 0, ['0e:00'], / · console lost · /],
+  ['Power: good', ['sim.panel.power-supply'], (s) => s.adapter.powerLow, true, ['01:01'], / · low power$/],
+])('%s does what the adapter does and shows in the status line', async (_name, ids, read, value, sent, line) => {
+  const sim = await connectedSim();
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  for (const id of ids) fireEvent.click(screen.getByTestId(id));
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  expect(read(sim)).toBe(value);
+  expect(alerts(sim)).toEqual(sent);
+  expect(status()).toMatch(line);
+});
+
+it('Bluetooth off holds until Bluetooth on is pressed', async () => {
+  const sim = await connectedSim();
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  fireEvent.click(screen.getByTestId('sim.panel.bluetooth-off'));
+  expect(sim.disconnects).toHaveLength(1);
+  await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+  expect(sim.central.powerState).toBe('PoweredOff');
+  expect(status()).toMatch(/^Bluetooth off · /);
+  // pressed again, it stays off without telling the phone twice
+  const heard: string[] = [];
+  sim.central.onStateChange((state) => heard.push(state), false);
+  fireEvent.click(screen.getByTestId('sim.panel.bluetooth-off'));
+  fireEvent.click(screen.getByTestId('sim.panel.bluetooth-on'));
+  expect(heard).toEqual(['PoweredOn']);
+  expect(status()).toMatch(/^advertising as /);
+});
+
+it('Factory reset brings back the built-in profile and settings and restarts the adapter', async () => {
+  const sim = await connectedSim({ rebootMs: 2000 });
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  fireEvent.click(screen.getByTestId('sim.panel.mode'));
+  fireEvent.click(screen.getByTestId('sim.panel.playing-mode'));
+  expect(status()).toMatch(/mode "Precision" · office mode/);
+  fireEvent.click(screen.getByTestId('sim.panel.factory-reset'));
+  expect(sim.adapter.memory).toEqual(sim.adapter.builtInMemory());
+  expect(status()).toMatch(/^restarting · mode "General" · game mode/);
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  expect(status()).toMatch(/^advertising as /);
+});
+
+it('every button has an accessible name, and every one a testID of the panel', async () => {
+  const sim = await connectedSim();
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  const buttons = screen.getAllByRole('button');
+  expect(buttons.length).toBeGreaterThan(20);
+  for (const button of buttons) {
+    expect(button.getAttribute('aria-label')).toBe(button.textContent);
+    expect(button.getAttribute('data-testid')).toMatch(/^sim\.panel\.[a-z0-9.-]+$/);
+  }
+});
+
+it('shows the firmware image being received and written to flash', async () => {
+  const sim = await connectedSim({ flashMsPerByte: 5 });
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  const start = Uint8Array.of(0xaf, 0x22, 0x10, 0, 0, 0, 200, 0, 0, 0); // the controller image, 200 bytes
+  await act(() => sim.writeChunks([start]));
+  await act(() => sim.writeChunks([Uint8Array.of(0xaf, 0x30, ...new Uint8Array(100).fill(1))]));
+  expect(status()).toMatch(/ · receiving firmware: controller image 100\/200 bytes$/);
+  await act(() => sim.writeChunks([Uint8Array.of(0xaf, 0x30, ...new Uint8Array(180).fill(1))]));
+  expect(status()).toMatch(/ · writing the controller image to flash$/);
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(status()).not.toMatch(/firmware:|flash/);
+});
