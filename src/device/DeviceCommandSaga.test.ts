@@ -75,6 +75,35 @@ describe('toggles and writes', () => {
     expect(s.sim.adapter.currentSettings[setting]).toBe(before ? 0 : 1);
   });
 
+  it.each([
+    ['turbo refused', SystemActions.SetTurboMode(), 'TurboMode', 'af2203', (s: DeviceStore) => s.sim.adapter.faults.replyWith(ReturnCode.SystemBusy, { opCode: 'af2203' })],
+    ['macro refused', SystemActions.SetMacroMode(), 'MacroMode', 'af2204', (s: DeviceStore) => s.sim.adapter.faults.replyWith(ReturnCode.ArgsError, { opCode: 'af2204' })],
+    ['turbo unanswered', SystemActions.SetTurboMode(), 'TurboMode', 'af2203', (s: DeviceStore) => s.sim.adapter.faults.withholdReply({ opCode: 'af2203' })],
+  ] as const)('%s: the switch shows the new value at once and the former one again once the adapter has not taken it', async (_name, action, key, opCode, fault) => {
+    const s = await connected();
+    const before = system(s, key) as boolean;
+    fault(s);
+    s.store.dispatch(action);
+    expect(system(s, key)).toBe(!before);
+    await s.settle(4000);
+    expect(sent(s, opCode)).toHaveLength(1);
+    await s.settle(1500);
+    expect(system(s, key)).toBe(before);
+  });
+
+  it('a refused toggle changed again meanwhile keeps the newer value', async () => {
+    const s = await connected();
+    const before = system(s, 'TurboMode') as boolean;
+    s.sim.adapter.faults.withholdReply({ opCode: 'af2203' });
+    s.store.dispatch(SystemActions.SetTurboMode());
+    await s.settle(100);
+    // The user flips it back while the first command waits; the second is taken.
+    s.store.dispatch(SystemActions.SetTurboMode());
+    await s.settle(7000);
+    expect(system(s, 'TurboMode')).toBe(before);
+    expect(s.sim.adapter.currentSettings.TurboStatus).toBe(before ? 1 : 0);
+  });
+
   it('sends the first of a burst of mouse DPI values at once and the last a second later; the slice holds the last at once', async () => {
     const s = await connected();
     for (const value of [1100, 1200, 1300, 1400, 1500]) {

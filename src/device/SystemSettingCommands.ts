@@ -134,8 +134,24 @@ function toggle(path: string[], opCode: string, store: (on: boolean) => UnknownA
 }
 
 export const setPlayingMode = toggle(['KBMode'], set.PlayingMode.code, SystemActions.UpdatePlayingMode, 'setPlayingMode');
-export const setTurboMode = toggle(['TurboMode'], set.TurboStatus.code, SystemActions.UpdateTurboStatus, 'setTurboMode');
-export const setMacroMode = toggle(['MacroMode'], set.MacroStatus.code, SystemActions.UpdateMacroStatus, 'setMacroMode');
+/**
+ * A toggle shown at once that goes back when the adapter refuses it or does not answer in time,
+ * unless the value was changed again meanwhile.
+ */
+function confirmedToggle(path: string[], opCode: string, store: (on: boolean) => UnknownAction, name: string) {
+  return function* () {
+    const on = !((yield select(systemValue(path))) as boolean);
+    yield put(store(on));
+    yield call(queueCommand, { opCode, data: flagByte(on), timeout: SettingTimeOut }, function* (result: CommandResult) {
+      logReply(name)(result);
+      if (result.returnCode === ReturnCode.Success) return;
+      if (((yield select(systemValue(path))) as boolean) === on) yield put(store(!on));
+    });
+  };
+}
+
+export const setTurboMode = confirmedToggle(['TurboMode'], set.TurboStatus.code, SystemActions.UpdateTurboStatus, 'setTurboMode');
+export const setMacroMode = confirmedToggle(['MacroMode'], set.MacroStatus.code, SystemActions.UpdateMacroStatus, 'setMacroMode');
 
 /** The edit-sensitivity toggle stores its value right after queueing, then announces the mode. */
 export function* setEditSensitivityMode() {
