@@ -1,0 +1,202 @@
+// The Library tab's first screen: the local library with its header, search, add row and toasts.
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { bindActionCreators } from 'redux';
+import type { List } from 'immutable';
+import { i18n } from '../../i18n';
+import { platform } from '../../platform';
+import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
+import { GameProfileActions } from '../../profile/GameProfileSlice';
+import type { RootState } from '../../store/rootReducer';
+import { SettingsActions } from '../../store/SettingsSlice';
+import { StaticImages } from '../../theme/StaticImages';
+import { ActionRow } from '../../ui/components/ActionRow';
+import { FastImage } from '../../ui/components/FastImage';
+import { Text } from '../../ui/components/Text';
+import { useActionSheet } from '../../ui/services/ActionSheetHost';
+import { ToastManual } from '../../ui/services/Toast';
+import { useActionListener } from '../device/settings/screenHooks';
+import {
+  getLibraryListUtils,
+  getMyLibraryUtils,
+  getSearchBarUtils,
+  LibraryProfileList,
+  LibraryScreenHeader,
+  LibrarySearchResultList,
+  RT5810DeviceProfileSyncUtils,
+  emptyStyles,
+  styles as listStyles,
+  type LibraryHost,
+  type LibraryProfileListHandle,
+} from './list';
+import { listedLibrary } from './libraryFilter';
+
+interface Navigation {
+  navigate(name: string, params?: object): void;
+  setOptions(options: object): void;
+  addListener(event: 'blur' | 'focus', listener: () => void): () => void;
+  isFocused(): boolean;
+}
+
+export const DefaultToastMs = 1500;
+
+function useLibraryInputs() {
+  const picked = useSelector(
+    (s: RootState) => ({
+      Library: s.GameProfile as unknown as List<{ get(key: string): unknown }>,
+      connectionState: s.bleReducer.connectionState as string,
+      deviceProfileData: s.RT5810DeviceProfile.get('RT5810DeviceProfileData'),
+      deviceProfileSyncState: s.RT5810DeviceProfile.get('ProfileSyncState') as number,
+      LibrarySortedMethod: s.Settings.get('LibrarySortedMethod') as number,
+      isAuthentication: s.Auth.get('isAuthentication') === true,
+      isNetworkConnected: s.Network.get('isConnected') === true,
+    }),
+    shallowEqual,
+  );
+  // Filtered again only when the library itself changes.
+  const Profiles = useMemo(() => listedLibrary(picked.Library), [picked.Library]);
+  return { ...picked, Profiles };
+}
+
+export function LibraryScreen({ navigation }: { navigation: Navigation }) {
+  const dispatch = useDispatch();
+  const inputs = useLibraryInputs();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [search, setSearch] = useState('');
+  const [inSearchMode, setInSearchModeFlag] = useState(false);
+  const [toastDuration, setToastDuration] = useState<number | undefined>(undefined);
+  const toast = useRef<ToastManual>(null);
+  const list = useRef<LibraryProfileListHandle>(null);
+  const actions = useMemo(
+    () => ({
+      RT5810DeviceProfileActions: bindActionCreators(RT5810DeviceProfileActions, dispatch),
+      GameProfileActions: bindActionCreators(GameProfileActions as unknown as Record<string, (...a: never[]) => { type: string }>, dispatch) as unknown as LibraryHost['GameProfileActions'],
+      SettingActions: bindActionCreators(SettingsActions, dispatch),
+    }),
+    [dispatch],
+  );
+
+  const setInSearchMode = (flag: boolean) => {
+    setInSearchModeFlag(flag);
+    if (!flag) setSearch('');
+  };
+
+  const host = useRef<LibraryHost>({});
+  host.current = {
+    ...inputs,
+    ...actions,
+    showActionSheetWithOptions,
+    navigation,
+    refLibraryProfileList: list,
+    toast,
+    inSearchMode,
+    setSearch,
+    setInSearchMode,
+    setToastDuration,
+  };
+  const [syncUtils] = useState(() => RT5810DeviceProfileSyncUtils(() => host.current));
+  const [listUtils] = useState(() => getLibraryListUtils(() => host.current));
+  const [searchUtils] = useState(() => getSearchBarUtils(() => host.current));
+  const [myLibrary] = useState(() => getMyLibraryUtils(() => host.current));
+  host.current.utilsMyLibrary = myLibrary;
+
+  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
+
+  // The start splash goes at the first focus; every blur resets the search and closes the open row.
+  const searching = useRef({ search, inSearchMode, listed: inputs.Profiles.length });
+  searching.current = { search, inSearchMode, listed: inputs.Profiles.length };
+  useEffect(() => {
+    let focus: (() => void) | undefined;
+    if (navigation.isFocused()) platform.splash.hide();
+    else
+      focus = navigation.addListener('focus', () => {
+        platform.splash.hide();
+        focus?.();
+        focus = undefined;
+      });
+    const blur = navigation.addListener('blur', () => {
+      const now = searching.current;
+      if (now.search !== '' || now.inSearchMode) {
+        setSearch('');
+        setInSearchModeFlag(false);
+      }
+      if (now.listed > 0) list.current?.closeOpenedRow();
+    });
+    return () => {
+      focus?.();
+      blur();
+    };
+  }, [navigation]);
+
+  useActionListener('SHOW_TOAST', (action) => syncUtils.onShowToast(action as { message?: unknown; duration?: unknown }));
+  useActionListener('HIDE_TOAST', () => syncUtils.onHideToast());
+
+  const adapterUUID = (inputs.deviceProfileData as { get?(key: string): unknown } | null)?.get?.('ProfileUUID') as string | undefined;
+  const connected = inputs.connectionState === 'CONNECTED';
+
+  let body: React.ReactNode;
+  if (inSearchMode) {
+    body = (
+      <LibrarySearchResultList
+        search={search}
+        GameProfileStore={inputs.Profiles}
+        RT5810ProfileUUID={adapterUUID ?? null}
+        onItemPress={listUtils.onProfileItemPress}
+        onProfilePlayButtonPress={listUtils.onProfilePlayButtonPress}
+        isBLEConnected={connected}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <ActionRow testID="library.add" title={i18n.t('LIBRARY_ADD_GAME_PROFILE')} onPress={myLibrary.onAddGameProfileButtonPress} />
+        {inputs.Profiles.length > 0 ? (
+          <LibraryProfileList
+            ref={list}
+            testID="library.list"
+            data={inputs.Profiles}
+            RT5810ProfileUUID={adapterUUID ?? null}
+            enabled={connected}
+            onProfileItemPress={listUtils.onProfileItemPress}
+            onProfilePlayButtonPress={listUtils.onProfilePlayButtonPress}
+            onDuplicateIconPress={listUtils.onDuplicateIconPress}
+            onShareIconPress={listUtils.onShareIconPress}
+            onEditInfoIconPress={listUtils.onEditInfoIconPress}
+            onDeleteIconPress={listUtils.onDeleteIconPress}
+          />
+        ) : (
+          <View testID="library.empty" style={emptyStyles.container}>
+            <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.image} resizeMode="contain" />
+            <Text style={emptyStyles.title}>{i18n.t('LIBRARY_DESCIBE_MSG_1')}</Text>
+            <Text numberOfLines={2} style={emptyStyles.description}>
+              {i18n.t('LIBRARY_DESCIBE_MSG_2')}
+            </Text>
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View testID="screen.Library" style={[listStyles.screen, styles.root]}>
+      <LibraryScreenHeader
+        inSearchMode={inSearchMode}
+        onAvatarPress={searchUtils.onAvatarPress}
+        onFoldPress={searchUtils.onFoldIconPress}
+        onSearchButtonPress={myLibrary.onSearchButtonPress}
+        onSearchBarCancelPress={searchUtils.onSearchBarCancelPress}
+        onSearchBarChangeText={searchUtils.onSearchBarChangeText}
+        onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
+      />
+      {body}
+      <ToastManual ref={toast} duration={toastDuration ?? DefaultToastMs} />
+    </View>
+  );
+}
+
+export default LibraryScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
