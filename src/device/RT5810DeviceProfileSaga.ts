@@ -203,6 +203,9 @@ function* askSyncPrompt(type: SyncProfileAlertType, profile: GameProfileRecord |
       onSyncRT5810ProfileToAPP: answer(SyncAction.rt5810ToApp),
       onAddRT5810DeviceProfile: answer(SyncAction.downloadToAPP),
       onIgnoreDeviceProfile: answer(SyncAction.cancel),
+      // Closed without an answer (the device home lost focus, another notice took its place): the
+      // check ends as Ignore ends it, so nothing stays covered waiting for an answer that never comes.
+      onClosed: answer(SyncAction.cancel),
     }),
     false,
   );
@@ -223,7 +226,8 @@ function* onProfileStateCheckHandler(memory: SyncMemory, action: UnknownAction) 
     }
     const library: Library = yield select(selectLibrary);
     const chosen: SyncAction | null = yield call(askSyncPrompt, 'conflictProfile', findProfile(library, uuid) ?? adapterCopy);
-    if (chosen !== null) yield put(RT5810DeviceProfileActions.startSyncing(chosen, uuid));
+    if (chosen === SyncAction.cancel) yield call(endCheckWithoutTransfer);
+    else if (chosen !== null) yield put(RT5810DeviceProfileActions.startSyncing(chosen, uuid));
     return;
   }
   if (action.newCheckState !== ProfileStateCheck.needDownloadToAPP) return;
@@ -231,12 +235,17 @@ function* onProfileStateCheckHandler(memory: SyncMemory, action: UnknownAction) 
   if (chosen === SyncAction.downloadToAPP) {
     yield put(RT5810DeviceProfileActions.startSyncing(SyncAction.downloadToAPP, uuidOf(adapterCopy) ?? ''));
   } else if (chosen === SyncAction.cancel) {
-    yield put(showToast(null, null, DefaultTimeOut));
-    yield put(hideToast());
-    closeNotice();
-    yield put(RT5810DeviceProfileActions.updateSyncAction(SyncAction.cancel));
-    yield put(synced());
+    yield call(endCheckWithoutTransfer);
   }
+}
+
+/** Ignore: no transfer, the check is over and the profile counts as synced. */
+function* endCheckWithoutTransfer() {
+  yield put(showToast(null, null, DefaultTimeOut));
+  yield put(hideToast());
+  closeNotice();
+  yield put(RT5810DeviceProfileActions.updateSyncAction(SyncAction.cancel));
+  yield put(synced());
 }
 
 // ---- whole-profile transfers -------------------------------------------------------------------
@@ -293,7 +302,8 @@ function* syncRT5810ProfileToAPP(memory: SyncMemory, syncType: SyncAction, uuid:
 function syncingMessage(syncType: unknown, record: GameProfileRecord | undefined): string {
   switch (syncType) {
     case SyncAction.uploadToRT5810:
-      return i18n.t('PROFILE_UPLOADING_TOAST').replace('{profilename}', String(recordField(record, 'ProfileName') ?? ''));
+      // A function, so "$&" and the like in a name stay as typed.
+      return i18n.t('PROFILE_UPLOADING_TOAST').replace('{profilename}', () => String(recordField(record, 'ProfileName') ?? ''));
     case SyncAction.rt5810ToApp:
       return i18n.t('SYNCING_RELOADING');
     case SyncAction.appToRT5810:
