@@ -1,7 +1,9 @@
 import './platform/web/installed';
 import './screens/profile-editing/replaceAt';
 import { AppRegistry } from 'react-native';
-import App from './app/App';
+import { loadApp } from './app/boot';
 
-AppRegistry.registerComponent('Vantoro2', () => App);
-AppRegistry.runApplication('Vantoro2', { rootTag: document.getElementById('root') });
+void loadApp().then((App) => {
+  AppRegistry.registerComponent('Vantoro2', () => App);
+  AppRegistry.runApplication('Vantoro2', { rootTag: document.getElementById('root') });
+});

@@ -2,20 +2,53 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { ScreenAreas } from '../navigation/screens';
 import { platform } from '../platform';
+import { startRoute } from '../screens/setup/startRouting';
 import { persistor, store } from '../store/store';
 import { Colors } from '../theme/Colors';
-import { FontFiles } from '../theme/fontFiles';
+import { fontFilesByNeed } from '../theme/fontFiles';
 import { Icon } from '../theme/Icon';
+import { pictureWarmUp } from '../theme/pictures';
 import { StaticImages } from '../theme/StaticImages';
 import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
+import { nextIdle } from '../theme/pictureWarmUp';
 import { loadAssets } from './loadAssets';
 import { SimAdapterDock } from './SimAdapterDock';
 
-/** The start-up loader: restore, pictures, icons and fonts. */
+// What the first screen of a first start (Onboarding) draws. The main screens come with their area,
+// which waits for every picture before its first screen.
+const FirstScreenImages = ['AppTutorialBackground', 'DeviceConntentedImage'] as const;
+const FirstScreenIcons = [] as const satisfies readonly (keyof typeof Icon)[];
+
+const pick = <T extends Readonly<Record<string, string>>>(table: T, names: readonly (keyof T & string)[]) =>
+  Object.fromEntries(names.map((name) => [name, table[name]])) as Record<string, string>;
+
+/**
+ * The start-up loader: the restore, and the pictures and font files the first screen draws. Everything
+ * else is prepared once that screen is up (`prepareTheRest`).
+ */
 export function loadAssetsAndPersistStoreAsync(): Promise<void> {
-  return loadAssets({ persistor, staticImages: StaticImages, icons: Icon, fonts: FontFiles });
+  return loadAssets({
+    persistor,
+    staticImages: pick(StaticImages, FirstScreenImages),
+    icons: pick(Icon, FirstScreenIcons),
+    fonts: fontFilesByNeed(platform.deviceInfo.locale).first,
+  });
+}
+
+/** After the first screen: the main screens' chunk when the start leads there, the other pictures and fonts in idle time. */
+function prepareTheRest(): void {
+  if (startRoute(store.getState()) === 'Main') ScreenAreas.load('device').catch(() => {}); // its screen asks again and reports
+  pictureWarmUp.start();
+  void nextIdle().then(() =>
+    Promise.all(
+      Object.entries(fontFilesByNeed(platform.deviceInfo.locale).later).map(([family, files]) =>
+        files.length > 0 ? platform.fonts.load(family, files) : undefined,
+      ),
+    ).catch((error: unknown) => console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error)))),
+  );
 }
 
 /** The root: the start splash stays up while it loads, then the store, the hosts and the navigators. */
@@ -31,6 +64,10 @@ export default function App() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (isReady) prepareTheRest();
+  }, [isReady]);
 
   if (!isReady) return <View style={styles.root} testID="app.loading" />;
 

@@ -1,3 +1,6 @@
+import type { TextTable } from './tables/TextKeyCatalogue';
+import { localeCandidates } from './translator';
+
 export type TableName =
   | 'en' | 'de' | 'fr' | 'es' | 'it' | 'ja' | 'ko' | 'pl' | 'pt' | 'ru' | 'tr'
   | 'SimplifiedChineseTable'
@@ -32,3 +35,29 @@ export function bindLocaleTags<T extends object>(
   }
   return Object.freeze(bound);
 }
+
+const TableOfTag: ReadonlyMap<string, TableName> = new Map(
+  (Object.entries(TagsOfTable) as [TableName, readonly string[]][]).flatMap(([name, tags]) => tags.map((tag) => [tag, name] as const)),
+);
+
+/** The tables a (canonical) locale tag looks its texts up in, in lookup order; English is always last. */
+export function tablesOfLocale(locale: string): TableName[] {
+  const names = localeCandidates(locale, 'en').flatMap((tag) => TableOfTag.get(tag) ?? []);
+  return [...new Set(names)];
+}
+
+/** Each table but English (which is always at hand) is a chunk of its own, fetched only by a phone in its language. */
+export const TableLoaders: Readonly<Record<Exclude<TableName, 'en'>, () => Promise<TextTable>>> = {
+  de: () => import('./tables/de').then((m) => m.de),
+  fr: () => import('./tables/fr').then((m) => m.fr),
+  es: () => import('./tables/es').then((m) => m.es),
+  it: () => import('./tables/it').then((m) => m.it),
+  ja: () => import('./tables/ja').then((m) => m.ja),
+  ko: () => import('./tables/ko').then((m) => m.ko),
+  pl: () => import('./tables/pl').then((m) => m.pl),
+  pt: () => import('./tables/pt').then((m) => m.pt),
+  ru: () => import('./tables/ru').then((m) => m.ru),
+  tr: () => import('./tables/tr').then((m) => m.tr),
+  SimplifiedChineseTable: () => import('./tables/zh-Hans').then((m) => m.SimplifiedChineseTable),
+  TraditionalChineseTable: () => import('./tables/zh-Hant').then((m) => m.TraditionalChineseTable),
+};

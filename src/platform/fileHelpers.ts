@@ -1,5 +1,5 @@
 // Pieces both file-system implementations share: MD5 of bytes and safe zip extraction.
-import JSZip from 'jszip';
+import type JSZip from 'jszip';
 import SparkMD5 from 'spark-md5';
 import type { DownloadResult } from './files';
 
@@ -56,8 +56,10 @@ export interface ZipTarget {
 /** Unpacks every entry of the archive under the folder; returns the paths of the files written. */
 export async function extractZip(archive: Uint8Array, targetFolder: string, target: ZipTarget): Promise<string[]> {
   let zip: JSZip;
+  // Only a firmware update unpacks anything, so the unpacker is fetched then, not at start.
+  const { default: Zip } = await import('jszip');
   try {
-    zip = await JSZip.loadAsync(archive);
+    zip = await Zip.loadAsync(archive);
   } catch (error) {
     throw new Error(`[files] not a readable zip archive: ${(error as Error).message}`);
   }

@@ -17,7 +17,11 @@ import vietnamese700 from '@fontsource/noto-sans/files/noto-sans-vietnamese-700-
 
 type Subset = 'latin' | 'latin-ext' | 'cyrillic' | 'cyrillic-ext' | 'greek' | 'vietnamese';
 
-const file = (url: string, subset: Subset): FontFile => ({ url, unicodeRange: unicodeRanges[subset] });
+const subsetOf = new Map<string, Subset>();
+const file = (url: string, subset: Subset): FontFile => {
+  subsetOf.set(url, subset);
+  return { url, unicodeRange: unicodeRanges[subset] };
+};
 
 /** Family name -> its files; the family names are those of `Fonts.customFontList`. */
 export const FontFiles: Readonly<Record<'NotoSans' | 'NotoSans-Bold', readonly FontFile[]>> = {
@@ -38,3 +42,21 @@ export const FontFiles: Readonly<Record<'NotoSans' | 'NotoSans-Bold', readonly F
     file(vietnamese700, 'vietnamese'),
   ],
 };
+
+type Families = Record<keyof typeof FontFiles, readonly FontFile[]>;
+
+// Beyond the basic Latin letters, what a language's texts draw from.
+const extraSubsets: Readonly<Record<string, readonly Subset[]>> = { pl: ['latin-ext'], tr: ['latin-ext'], ru: ['cyrillic'] };
+
+/**
+ * The font files split into those the texts of the phone's language draw from, which the first screen
+ * waits for, and the rest, fetched after it.
+ */
+export function fontFilesByNeed(locale: string): { first: Families; later: Families } {
+  const needed = new Set<Subset>(['latin', ...(extraSubsets[locale.split(/[-_]/)[0]?.toLowerCase() ?? ''] ?? [])]);
+  const pick = (wanted: boolean) =>
+    Object.fromEntries(
+      Object.entries(FontFiles).map(([family, files]) => [family, files.filter((f) => needed.has(subsetOf.get(f.url)!) === wanted)]),
+    ) as unknown as Families;
+  return { first: pick(true), later: pick(false) };
+}

@@ -1,0 +1,65 @@
+// The start-up's chunks in a real browser: the phone's text table and the screen areas are fetched
+// on their own, and a chunk that cannot be fetched (a broken deployment, a dropped connection) never
+// leaves the app blank.
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { findChromium } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshPage(locale: string): Promise<{ context: BrowserContext; page: Page; console: string[]; scripts: string[] }> {
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const scripts: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return { context, page, console: lines, scripts };
+}
+
+test('a German phone fetches the German table and no other; its first screen is in German', async () => {
+  const { context, page, scripts } = await freshPage('de-DE');
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('screen.Onboarding').waitFor();
+  await page.getByText('Schnellstart').waitFor();
+  const tables = scripts.filter((path) => /\/(de|fr|es|it|ja|ko|pl|pt|ru|tr|zh-Hans|zh-Hant)-[\w-]+\.js$/.test(path));
+  expect(tables.map((path) => path.split('/').pop()!.split('-')[0])).toEqual(['de']);
+  // No screen area beyond the start-up's was fetched for the first screen.
+  expect(scripts.filter((path) => /\/(screens|detailScreens|DevComponent)-/.test(path))).toEqual([]);
+  await page.screenshot({ path: 'test-results/startup-de-onboarding.png' });
+  await context.close();
+});
+
+test('a table chunk that fails to load: the first screen in English, and a console line', async () => {
+  const { context, page, console } = await freshPage('fr-FR');
+  await page.route(/\/assets\/fr-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('screen.Onboarding').waitFor();
+  await page.getByText('Quick Start').waitFor();
+  expect(console).toContainEqual(expect.stringMatching(/^\[i18n\] the fr texts could not be loaded, English is shown instead/));
+  await context.close();
+});
+
+test('a screen chunk that fails to load: the screen background and the error alert; Try Again fetches it again', async () => {
+  const { context, page } = await freshPage('en-US');
+  let refused = 0;
+  await page.route(/\/assets\/DevComponent-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.goto(`${inject('baseUrl')}/#DevComponent`);
+  await page.getByText('Try Again', { exact: true }).waitFor();
+  expect(await page.getByTestId('area.loading.DevComponent').isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/startup-chunk-failed.png' });
+  await page.getByText('Try Again', { exact: true }).click();
+  await page.getByTestId('dev-component').waitFor();
+  expect(refused).toBe(2);
+  await context.close();
+});

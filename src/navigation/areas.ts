@@ -1,0 +1,116 @@
+// Screen areas beyond the start-up's are chunks of their own, fetched when a route of theirs is
+// first shown. Which registry holds a route is only known once it is loaded, so a route's expected
+// area is asked first and, when it does not hold the route, every other area.
+import type { ScreenRegistry } from './screenRegistry';
+import { RoutePaths, type ScreenRouteName } from './routes';
+
+export type Area = 'device' | 'profileEditing' | 'library' | 'account' | 'developer';
+
+export const Areas: readonly Area[] = ['device', 'profileEditing', 'library', 'account', 'developer'];
+
+export type AreaLoaders = Readonly<Record<Area, () => Promise<ScreenRegistry>>>;
+
+const merged = (...registries: ScreenRegistry[]): ScreenRegistry => Object.assign({}, ...registries);
+
+export const AreaChunks: AreaLoaders = {
+  device: () =>
+    Promise.all([import('../screens/device/screens'), import('../screens/device/settings/screens')]).then(([home, settings]) =>
+      merged(home.DeviceScreens, settings.DeviceSettingsScreens),
+    ),
+  profileEditing: () =>
+    Promise.all([import('../screens/profile-editing/screens'), import('../screens/profile-editing/detailScreens')]).then(([editor, details]) =>
+      merged(editor.ProfileEditingScreens, details.ProfileDetailScreens),
+    ),
+  library: () =>
+    Promise.all([import('../screens/library/screens'), import('../screens/gameCenter/screens')]).then(([library, gameCenter]) =>
+      merged(library.LibraryScreens, gameCenter.GameCenterScreens),
+    ),
+  account: () => import('../screens/account/screens').then((m) => merged(m.AccountScreens)),
+  developer: () => import('../ui/dev/DevComponent').then((m) => merged({ DevComponent: m.DevComponent })),
+};
+
+const DeviceRoutesAtRoot = new Set(['TurnOnBluetooth', 'SearchDevice', 'MainBleConnect']);
+const AccountRoutesElsewhere = new Set(['Account', 'DevScreen']);
+
+/** The area a route's screen is expected in; undefined for the start-up's own routes. */
+export function expectedArea(name: string): Area | undefined {
+  const path = (RoutePaths.get(name) ?? []).join('/');
+  if (DeviceRoutesAtRoot.has(name)) return 'device';
+  if (AccountRoutesElsewhere.has(name) || /^(Auth|Main\/AuthInMain|Main\/Main\/DeviceStack\/EService)\//.test(path)) return 'account';
+  if (path.startsWith('Main/ProfileEditing/')) return 'profileEditing';
+  if (name === 'GameCenterSearchFilter' || /^Main\/Main\/(GameCenterStack|LibraryStack)\//.test(path)) return 'library';
+  if (path.startsWith('Main/Main/DeviceStack/')) return 'device';
+  if (path.startsWith('DevComponentNavigator/')) return 'developer';
+  return undefined;
+}
+
+export type RouteScreen = NonNullable<ScreenRegistry[ScreenRouteName]>;
+
+export interface AreaSet {
+  /** The route's screen if its area is already in; undefined while it is not, null when no area holds it. */
+  peek(name: ScreenRouteName): RouteScreen | null | undefined;
+  /** The route's screen once its area is in (null when no area holds it); a failed fetch may be asked again. */
+  find(name: ScreenRouteName): Promise<RouteScreen | null>;
+  /** Fetches an area ahead of its first screen. */
+  load(area: Area): Promise<ScreenRegistry>;
+}
+
+export interface AreaSetOptions {
+  loaders: AreaLoaders;
+  /** What every area waits for beside its chunk (its pictures). */
+  ready?: () => Promise<void>;
+  /** Registries at hand from the start. */
+  loaded?: Partial<Record<Area, ScreenRegistry>>;
+}
+
+export function createAreaSet({ loaders, ready = () => Promise.resolve(), loaded = {} }: AreaSetOptions): AreaSet {
+  const registries: Partial<Record<Area, ScreenRegistry>> = { ...loaded };
+  const pending = new Map<Area, Promise<ScreenRegistry>>();
+
+  function load(area: Area): Promise<ScreenRegistry> {
+    const have = registries[area];
+    if (have) return Promise.resolve(have);
+    let loading = pending.get(area);
+    if (!loading) {
+      loading = Promise.all([loaders[area](), ready()]).then(
+        ([registry]) => {
+          registries[area] = registry;
+          pending.delete(area);
+          return registry;
+        },
+        (error: unknown) => {
+          // Forgotten, so that asking again fetches again.
+          pending.delete(area);
+          throw error;
+        },
+      );
+      pending.set(area, loading);
+    }
+    return loading;
+  }
+
+  const order = (name: string): Area[] => {
+    const first = expectedArea(name);
+    return first ? [first, ...Areas.filter((area) => area !== first)] : [...Areas];
+  };
+
+  return {
+    load,
+    peek(name) {
+      const areas = order(name);
+      for (const area of areas) {
+        const registry = registries[area];
+        if (!registry) return undefined;
+        if (registry[name]) return registry[name];
+      }
+      return null;
+    },
+    async find(name) {
+      const [first, ...rest] = order(name);
+      const found = (await load(first))[name];
+      if (found) return found;
+      const others = await Promise.all(rest.map(load));
+      return others.find((registry) => registry[name])?.[name] ?? null;
+    },
+  };
+}
