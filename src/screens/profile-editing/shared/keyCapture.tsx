@@ -100,6 +100,8 @@ export interface KeyCapture<F extends string> {
   tap(field: F): void;
   /** Ends listening, if a field listens. */
   stop(): void;
+  /** Shows the field idle again while the adapter goes on recording (a text field took the focus). */
+  release(): void;
   /** The ref of a field's row. */
   fieldRef(field: F): (row: KeyField | null) => void;
 }
@@ -213,7 +215,14 @@ export function useKeyCapture<F extends string>(options: KeyCaptureOptions<F>): 
       if (field !== null || always) leaveCommand();
     }
 
-    return { tap, stop, onKey, leave };
+    function release() {
+      const field = marker.current;
+      if (field === null) return;
+      blur(field);
+      setMarker(null);
+    }
+
+    return { tap, stop, release, onKey, leave };
   }, [dispatch]);
 
   const forLife = options.subscribe === 'forLife';
@@ -240,7 +249,7 @@ export function useKeyCapture<F extends string>(options: KeyCaptureOptions<F>): 
     return ref;
   };
 
-  return { listening: marker.current, tap: unit.tap, stop: unit.stop, fieldRef };
+  return { listening: marker.current, tap: unit.tap, stop: unit.stop, release: unit.release, fieldRef };
 }
 
 const styles = StyleSheet.create({
