@@ -3,33 +3,20 @@
 // Response notifications split 175/180, reports keys and alerts on demand, and injects faults.
 // Every wait runs on the global setTimeout, so fake timers drive it.
 import { DefaultProfile, type GameProfileData, type KeyAssignmentData, type MacroStepData } from '../../src/profile/GameProfileRecord';
-import {
-  NotifyType,
-  OpcodeItems,
-  PacketSize,
-  PayloadDataSize,
-  ResponseFirstDataSize,
-  ReturnCode,
-  SystemAlert,
-} from '../../src/device/protocol/BleApiCode';
+import { ReturnCode, SystemAlert } from '../../src/device/protocol/BleApiCode';
 import { bytesToHex, concatBytes } from '../../src/device/protocol/hex';
-import {
-  convertJsonToBuffer,
-  ImageLayout,
-  macroStepsToBytes,
-  ModeLayout,
-  ProfileByteDecoder,
-  SensitivityLayout,
-  SlotLayout,
-} from '../../src/device/protocol/profileImage';
+import { convertJsonToBuffer, ImageLayout, ProfileByteDecoder } from '../../src/device/protocol/profileImage';
 import { CommandCharacteristic, FirmwareDataCharacteristic } from '../../src/platform/ble';
-import { imageVersion } from './firmwareImage';
+import { SimFaults } from './faults';
+import { FirmwareReceiver, isModuleStart, startCommands, type ImageTarget, type TransferProgress } from './firmwareReceiver';
 import type { AdapterMemory } from './memory';
+import { placeOf } from './profilePlaces';
+import { ConnectionTimers, NotificationQueue } from './scheduling';
 import { copySettings, DefaultSimSettings, settingAlerts, type SimSettings } from './settings';
+import { runSystemCommand, systemHandlers, type SystemContext } from './systemCommands';
+import { keyCodeNotification, readUint32LE, responseNotifications, systemAlertNotification, uint32LE } from './wire';
 
 const Log = '[SimAdapter]';
-const { SystemItems, SensitivityItems, AimDownSightItems } = OpcodeItems;
-const item = (digits: string) => parseInt(digits, 16);
 
 /** What the central gives the adapter while a connection is up. */
 export interface SimLink {
@@ -39,6 +26,9 @@ export interface SimLink {
 }
 
 export { DefaultSimSettings, type SimSettings } from './settings';
+export { SimFaults, type FaultScope } from './faults';
+export { responseNotifications } from './wire';
+export type { SimFirmware } from './firmwareReceiver';
 
 export interface SimAdapterOptions {
   id?: string;
@@ -58,29 +48,10 @@ export interface SimAdapterOptions {
   flashMsPerByte?: number;
 }
 
-/** Which commands a fault applies to: how many more times, and which opcode (hex prefix). */
-export interface FaultScope {
-  times?: number;
-  opCode?: string;
-}
-
-type ReplyFault =
-  | { kind: 'code'; code: number; times: number; opCode?: string }
-  | { kind: 'withhold'; times: number; opCode?: string }
-  | { kind: 'delay'; ms: number; times: number; opCode?: string };
-type NotificationFault = { kind: 'corrupt'; mode: 'kind' | 'data'; skip: number } | { kind: 'truncate'; length: number; skip: number };
-
 export interface ReceivedCommand {
   /** 12 lower-case hex digits. */
   opCode: string;
   data: Uint8Array;
-}
-
-export interface SimFirmware {
-  LED?: Uint8Array;
-  MCU?: Uint8Array;
-  BLE?: Uint8Array;
-  stops: number;
 }
 
 export type MacroRecording = { steps: MacroStepData[]; full: boolean } | null;
@@ -92,38 +63,6 @@ interface Pending {
   received: number;
 }
 
-interface ImageTransfer {
-  target: keyof Omit<SimFirmware, 'stops'>;
-  length: number;
-  parts: Uint8Array[];
-  received: number;
-}
-
-const startCommands: Record<number, ImageTransfer['target']> = {
-  [item(SystemItems.StartLEDUpgrade)]: 'LED',
-  [item(SystemItems.StartFWUpgrade)]: 'MCU',
-  [item(SystemItems.StartBLEUpgrade)]: 'BLE',
-};
-
-const isModuleStart = (chunk: Uint8Array): boolean =>
-  chunk.length === 10 && chunk[0] === 0xaf && chunk[1] === 0x22 && startCommands[chunk[2]] === 'BLE';
-
-/** A command that always succeeds once its effect is done. */
-const done = (effect: () => unknown) => (): number => {
-  effect();
-  return ReturnCode.Success;
-};
-
-const readUint32LE = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
-const uint32LE = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
-const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0x7f);
-
-/** A field of the profile image: where it is and how wide. */
-interface Place {
-  at: number;
-  width: number;
-}
-
 let nextId = 1;
 
 export class SimAdapter {
@@ -131,7 +70,6 @@ export class SimAdapter {
   readonly deviceName: string;
   /** Every complete command received, oldest first (the last 500). */
   readonly commands: ReceivedCommand[] = [];
-  readonly firmware: SimFirmware = { stops: 0 };
 
   private readonly options: SimAdapterOptions;
   private readonly localNameOption: string | (() => string);
@@ -140,23 +78,18 @@ export class SimAdapter {
   private link: SimLink | null = null;
   private away = false;
   private pending: Pending | null = null;
-  private transfer: ImageTransfer | null = null;
-  /** The images received whole since the update mode began; dropped with the link. */
-  private update: Partial<Record<ImageTransfer['target'], Uint8Array>> | null = null;
-  private flashing: ImageTransfer['target'] | null = null;
+  private readonly receiver = new FirmwareReceiver();
   private modeNameCache: string | null = null;
   private lowPower = false;
   private mappingRecording = false;
   private macro: MacroRecording = null;
   private deadZone: 'AimLook' | 'AimDownSight' | null = null;
-  private outbox: Uint8Array[] = [];
-  private pump: ReturnType<typeof setTimeout> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ConnectionTimers();
+  private readonly notifications: NotificationQueue;
   private readonly listeners = new Set<() => void>();
-  private replyFaults: ReplyFault[] = [];
-  private notificationFaults: NotificationFault[] = [];
-  private dropAfter: number | null = null;
-  private connectFaults = { reject: 0, delayMs: 0 };
+  private readonly systemHandlers = systemHandlers(this.systemContext());
+  /** The faults a test switches on. */
+  readonly faults = new SimFaults();
 
   constructor(options: SimAdapterOptions = {}) {
     this.options = options;
@@ -166,6 +99,7 @@ export class SimAdapter {
     const builtIn = this.builtInMemory();
     this.image = builtIn.profileImage;
     this.settings = builtIn.settings;
+    this.notifications = new NotificationQueue(() => this.link && ((bytes) => this.link?.notify(bytes)), (bytes) => this.faults.spoil(bytes), options.notificationIntervalMs ?? 2);
   }
 
   /** The state the adapter leaves the factory in (and comes back to on a reset). */
@@ -232,10 +166,13 @@ export class SimAdapter {
   }
 
   /** The firmware transfer under way: the image, and its bytes received or being written to flash. */
-  get firmwareTransfer(): { target: ImageTransfer['target']; received: number; length: number; flashing: boolean } | null {
-    if (this.transfer) return { target: this.transfer.target, received: this.transfer.received, length: this.transfer.length, flashing: false };
-    const image = this.flashing ? this.firmware[this.flashing] : undefined;
-    return this.flashing && image ? { target: this.flashing, received: image.length, length: image.length, flashing: true } : null;
+  get firmwareTransfer(): TransferProgress | null {
+    return this.receiver.progress;
+  }
+
+  /** The firmware images received, oldest kept per kind, and the stop commands taken. */
+  get firmware() {
+    return this.receiver.firmware;
   }
 
   get recording(): { mappingKeys: boolean; macro: MacroRecording; deadZone: 'AimLook' | 'AimDownSight' | null } {
@@ -329,12 +266,11 @@ export class SimAdapter {
 
   /** A KeyCode notification, whatever the adapter is doing. */
   sendKeyCode(keyType: number, value: number): void {
-    this.enqueue([Uint8Array.of(0xaf, 0x40 | NotifyType.KeyCode, 0, 1, 0, 2, 0, keyType & 0xff, value & 0xff)]);
+    this.enqueue([keyCodeNotification(keyType, value)]);
   }
 
   sendSystemAlert(alertType: number, data: ArrayLike<number> = []): void {
-    const body = Uint8Array.from(data);
-    this.enqueue([concatBytes([Uint8Array.of(0xaf, 0x40 | NotifyType.SystemAlert, alertType & 0xff), uint32LE(body.length), body])]);
+    this.enqueue([systemAlertNotification(alertType, data)]);
   }
 
   /** Raw bytes on the notification characteristic, for malformed notifications of any kind. */
@@ -362,58 +298,11 @@ export class SimAdapter {
     });
   }
 
-  // ---- fault injection -------------------------------------------------------------------
-
-  readonly faults = {
-    /** Drop the link right after the n-th chunk written from now (any characteristic). */
-    dropLinkAfterChunk: (n: number): void => {
-      this.dropAfter = n;
-    },
-    /** Add `ms` before the reply of the next matching commands. */
-    delayReply: (ms: number, scope: FaultScope = {}): void => {
-      this.replyFaults.push({ kind: 'delay', ms, times: scope.times ?? 1, opCode: scope.opCode });
-    },
-    /** Send no reply to the next matching commands. */
-    withholdReply: (scope: FaultScope = {}): void => {
-      this.replyFaults.push({ kind: 'withhold', times: scope.times ?? 1, opCode: scope.opCode });
-    },
-    /** Answer the next matching commands with this code and no data (SystemBusy, ArgsError, ...). */
-    replyWith: (code: number, scope: FaultScope = {}): void => {
-      this.replyFaults.push({ kind: 'code', code, times: scope.times ?? 1, opCode: scope.opCode });
-    },
-    /** Spoil a notification: 'kind' makes its kind unknown, 'data' inverts the bytes after its first two. */
-    corruptNotification: (options: { skip?: number; mode?: 'kind' | 'data' } = {}): void => {
-      this.notificationFaults.push({ kind: 'corrupt', mode: options.mode ?? 'kind', skip: options.skip ?? 0 });
-    },
-    /** Cut a notification to `length` bytes. */
-    truncateNotification: (length: number, options: { skip?: number } = {}): void => {
-      this.notificationFaults.push({ kind: 'truncate', length, skip: options.skip ?? 0 });
-    },
-    /** Refuse the next connection attempts. */
-    rejectConnection: (times = 1): void => {
-      this.connectFaults.reject += times;
-    },
-    /** Make connecting take this much longer (beyond the central's latency). */
-    delayConnection: (ms: number): void => {
-      this.connectFaults.delayMs = ms;
-    },
-    clear: (): void => {
-      this.replyFaults = [];
-      this.notificationFaults = [];
-      this.dropAfter = null;
-      this.connectFaults = { reject: 0, delayMs: 0 };
-    },
-  };
-
   // ---- the central's side ------------------------------------------------------------------
 
   /** @internal The central asks before connecting: refuse, or how much longer it takes. */
   connectionFault(): { refuse: boolean; delayMs: number } {
-    if (this.connectFaults.reject > 0) {
-      this.connectFaults.reject--;
-      return { refuse: true, delayMs: 0 };
-    }
-    return { refuse: false, delayMs: this.connectFaults.delayMs };
+    return this.faults.connectionFault();
   }
 
   /** @internal A connection came up. */
@@ -426,17 +315,11 @@ export class SimAdapter {
   detach(): void {
     this.link = null;
     this.pending = null;
-    this.transfer = null;
-    this.update = null;
-    this.flashing = null;
+    this.receiver.reset();
     this.mappingRecording = false;
     this.macro = null;
     this.deadZone = null;
-    this.outbox = [];
-    this.whenDelivered.clear();
-    if (this.pump) clearTimeout(this.pump);
-    this.pump = null;
-    for (const timer of this.timers) clearTimeout(timer);
+    this.notifications.clear();
     this.timers.clear();
     this.changed();
   }
@@ -446,10 +329,7 @@ export class SimAdapter {
     if (!this.link) return;
     if (characteristic === FirmwareDataCharacteristic) this.receiveRaw(chunk);
     else if (characteristic === CommandCharacteristic) this.receiveCommandChunk(chunk);
-    if (this.dropAfter !== null && --this.dropAfter <= 0) {
-      this.dropAfter = null;
-      this.dropLink('dropped after a chunk, as asked');
-    }
+    if (this.faults.chunkWritten()) this.dropLink('dropped after a chunk, as asked');
   }
 
   // ---- framing ---------------------------------------------------------------------------
@@ -457,7 +337,8 @@ export class SimAdapter {
   private receiveCommandChunk(chunk: Uint8Array): void {
     const continuation = chunk[0] === 0xaf && chunk[1] === 0x30;
     if (continuation) {
-      if (this.transfer && this.transfer.target !== 'BLE') this.takeImageBytes(chunk.subarray(2));
+      const expecting = this.receiver.expecting;
+      if (expecting && expecting !== 'BLE') this.takeImageBytes(chunk.subarray(2));
       else if (this.pending) this.takeFrameBytes(chunk.subarray(2));
       else console.log(`${Log} a continuation packet with no command to continue`);
       return;
@@ -506,7 +387,7 @@ export class SimAdapter {
    * carried out; a withheld or delayed reply follows a command that was.
    */
   private run(opCode: Uint8Array, execute: () => [number, Uint8Array?]): void {
-    const fault = this.takeReplyFault(bytesToHex(opCode));
+    const fault = this.faults.takeReplyFault(bytesToHex(opCode));
     if (fault?.kind === 'code') {
       this.answer(fault.code);
       return;
@@ -521,36 +402,29 @@ export class SimAdapter {
 
   // ---- firmware images -------------------------------------------------------------------
 
-  private startImage(opCode: Uint8Array, target: ImageTransfer['target'], length: number): void {
+  private startImage(opCode: Uint8Array, target: ImageTarget, length: number): void {
     this.log(opCode, uint32LE(length));
     this.run(opCode, () => {
-      this.transfer = { target, length, parts: [], received: 0 };
-      this.update ??= {};
+      this.receiver.begin(target, length);
       this.changed();
       return [ReturnCode.Success];
     });
   }
 
   private receiveRaw(chunk: Uint8Array): void {
-    if (this.transfer?.target === 'BLE') this.takeImageBytes(chunk);
+    if (this.receiver.expecting === 'BLE') this.takeImageBytes(chunk);
     // The link sends the module image's start command where the image itself then goes.
     else if (isModuleStart(chunk)) this.receiveCommandChunk(chunk);
     else console.log(`${Log} firmware data while no module image is expected`);
   }
 
   private takeImageBytes(bytes: Uint8Array): void {
-    const transfer = this.transfer!;
-    const take = bytes.subarray(0, Math.min(bytes.length, transfer.length - transfer.received));
-    transfer.parts.push(take.slice());
-    transfer.received += take.length;
-    if (transfer.received < transfer.length) {
+    const target = this.receiver.expecting!;
+    const image = this.receiver.take(bytes);
+    if (!image) {
       this.changed();
       return;
     }
-    this.transfer = null;
-    const image = concatBytes(transfer.parts);
-    this.firmware[transfer.target] = image;
-    if (this.update) this.update[transfer.target] = image;
     // as a real adapter, it answers once the image is in its flash
     const flashMs = Math.round(image.length * (this.options.flashMsPerByte ?? 0));
     if (flashMs <= 0) {
@@ -558,10 +432,10 @@ export class SimAdapter {
       this.changed();
       return;
     }
-    this.flashing = transfer.target;
+    this.receiver.setFlashing(target);
     this.changed();
     this.later(flashMs, () => {
-      this.flashing = null;
+      this.receiver.setFlashing(null);
       this.answer(ReturnCode.Success);
       this.changed();
     });
@@ -579,7 +453,7 @@ export class SimAdapter {
 
   private profileCommand(op: Uint8Array, get: boolean, data: Uint8Array): [number, Uint8Array?] {
     if (op[2] === 0) return get ? [ReturnCode.Success, this.image.slice()] : this.storeImage(data);
-    const place = this.placeOf(op, data.length);
+    const place = placeOf(this.image, op, data.length);
     if (typeof place === 'number') return [place];
     if (get) return [ReturnCode.Success, this.image.slice(place.at, place.at + place.width)];
     if (data.length !== place.width) return [ReturnCode.ArgsError];
@@ -597,205 +471,43 @@ export class SimAdapter {
     return [ReturnCode.Success];
   }
 
-  /** Where a profile opcode points in the image, or the code that refuses it. */
-  private placeOf(op: Uint8Array, dataLength: number): Place | number {
-    const profileFields: Record<number, Place> = {
-      0x01: { at: 0, width: 16 },
-      0x02: { at: 16, width: 2 },
-      0x03: { at: 18, width: 24 },
-      0x04: { at: 42, width: 1 },
-      0x05: { at: 43, width: 8 },
-      0x06: { at: 51, width: 4 },
-      0x07: { at: ImageLayout.ModeIndicate, width: 1 },
-    };
-    if (op[2] !== 0x08) return profileFields[op[2]] ?? ReturnCode.OpCodeError;
-    const mode = op[3] >> 4;
-    if (mode >= this.image[ImageLayout.ModesLength]) return ReturnCode.ArgsError;
-    const base = ImageLayout.Modes + mode * ImageLayout.ModeSize;
-    const M = ModeLayout;
-    switch (op[3] & 0x0f) {
-      case 1:
-        return { at: base + M.ModeID, width: 2 };
-      case 2:
-        return { at: base + M.ModeName, width: 24 };
-      case 3:
-        return { at: base + M.TriggerModeHotKey, width: 2 };
-      case 4:
-        return this.sensitivityPlace(op, base);
-      case 5:
-        return { at: base + M.MappingsLength, width: 1 + SlotLayout.MappingSlots * SlotLayout.MappingSlotSize };
-      case 6:
-        return { at: base + M.isSwapEnable, width: 3 };
-      case 7: {
-        // one group (MacroKeysGroupsArray[k]) or all of them; group 0 has the same opcode as all,
-        // so the data length tells them apart
-        const group = op[4] >> 4;
-        const all = { at: base + M.MacrosLength, width: 1 + SlotLayout.MacroSlots * SlotLayout.MacroSlotSize };
-        if (group === 0 && dataLength !== SlotLayout.MacroSlotSize) return all;
-        return group < SlotLayout.MacroSlots ? { at: base + M.MacroKeys + group * SlotLayout.MacroSlotSize, width: SlotLayout.MacroSlotSize } : ReturnCode.ArgsError;
-      }
-      case 8:
-        return { at: base + M.WalkMode, width: 2 };
-      case 9:
-        return { at: base + M.AimLook + SensitivityLayout.QuickTurn, width: 2 };
-      default:
-        return ReturnCode.OpCodeError;
-    }
-  }
-
-  private sensitivityPlace(op: Uint8Array, base: number): Place | number {
-    const aimDownSight = op[4] === 2;
-    if (op[4] !== 1 && !aimDownSight) return ReturnCode.OpCodeError;
-    const block = base + (aimDownSight ? ModeLayout.AimDownSight : ModeLayout.AimLook);
-    const L = SensitivityLayout;
-    const places: Record<number, Place> = {
-      [item(SensitivityItems.MouseSensitivityAxisLock)]: { at: block + L.lockSensitivityAxis, width: 1 },
-      [item(SensitivityItems.MouseSensitivityX)]: { at: block + L.mx, width: 2 },
-      [item(SensitivityItems.MouseSensitivityY)]: { at: block + L.my, width: 2 },
-      [item(SensitivityItems.InvertVerticalMouseMovement)]: { at: block + L.InvertVertical, width: 1 },
-      [item(SensitivityItems.InGameAccelerate)]: { at: block + L.TurnSpeed, width: 1 },
-      [item(SensitivityItems.DiagonalAccelerate)]: { at: block + L.TractionControl, width: 1 },
-      [item(SensitivityItems.QuicklyTurnAroundHotkey)]: { at: block + L.QuickTurn, width: 2 },
-      [item(SensitivityItems.TurnAroundParameter)]: { at: block + L.TurnAround, width: 1 },
-      [item(SensitivityItems.CurveShape)]: { at: block + L.CurveShape, width: 1 },
-      [item(SensitivityItems.CurveData)]: { at: block + L.CurveData, width: 2 * SlotLayout.CurvePoints },
-      [item(SensitivityItems.DeadZoneShape)]: { at: block + L.DeadzoneShape, width: 1 },
-      [item(SensitivityItems.DeadZoneX)]: { at: block + L.x, width: 1 },
-      [item(SensitivityItems.DeadZoneY)]: { at: block + L.y, width: 1 },
-      [item(SensitivityItems.DeadZoneXY)]: { at: block + L.xy, width: 1 },
-    };
-    if (aimDownSight) {
-      places[item(AimDownSightItems.SameAsAimLookMode)] = { at: base + ModeLayout.SameAsAimLook, width: 1 };
-      places[item(AimDownSightItems.ADSLaunchKey)] = { at: base + ModeLayout.launchADS, width: 2 };
-      places[item(AimDownSightItems.ADSDelayTime)] = { at: base + ModeLayout.delay, width: 2 };
-    }
-    return places[op[5]] ?? ReturnCode.OpCodeError;
-  }
-
   private systemCommand(op: Uint8Array, get: boolean, data: Uint8Array): [number, Uint8Array?] {
-    const handler = this.systemHandlers[op[2]];
-    if (!handler) return [ReturnCode.OpCodeError];
-    const run = get ? handler.get : handler.set;
-    if (!run) return [handler.get || handler.set ? ReturnCode.OpCodeError : ReturnCode.NonImplement];
-    const result = run(data, op);
+    const result = runSystemCommand(this.systemHandlers, op, get, data);
     this.changed();
-    return typeof result === 'number' ? [result] : [ReturnCode.Success, result];
+    return result;
   }
 
-  /** Get and Set of each system item; a Set returns its code, a Get its data. */
-  private readonly systemHandlers: Record<number, { get?: (data: Uint8Array, op: Uint8Array) => Uint8Array | number; set?: (data: Uint8Array, op: Uint8Array) => Uint8Array | number }> = {
-    [item(SystemItems.ProfileVersion)]: { get: () => this.image.slice(16, 18) },
-    [item(SystemItems.PlayingMode)]: this.flagSetting('PlayingMode'),
-    [item(SystemItems.TurboStatus)]: this.flagSetting('TurboStatus'),
-    [item(SystemItems.MacroStatus)]: this.flagSetting('MacroStatus'),
-    [item(SystemItems.LEDEnableL)]: this.flagSetting('LEDEnable'),
-    [item(SystemItems.LEDContent)]: {},
-    [item(SystemItems.MouseDPI)]: {
-      get: () => Uint8Array.of(this.settings.MouseDPI & 0xff, this.settings.MouseDPI >> 8),
-      set: (d) => {
-        const dpi = d.length === 2 ? d[0] | (d[1] << 8) : 0;
-        if (dpi < 100 || dpi > 16000) return ReturnCode.ArgsError;
-        this.settings.MouseDPI = dpi;
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.MouseLeftRight)]: {},
-    [item(SystemItems.StartMacroKeyRecord)]: { set: done(() => (this.macro = { steps: [], full: false })) },
-    [item(SystemItems.CancelMacroKeyRecord)]: { set: done(() => (this.macro = null)) },
-    [item(SystemItems.EndMacroKeyRecord)]: {
-      set: () => {
+  /** What the system items reach of the adapter. */
+  private systemContext(): SystemContext {
+    return {
+      settings: () => this.settings,
+      image: () => this.image,
+      startMacro: () => (this.macro = { steps: [], full: false }),
+      cancelMacro: () => (this.macro = null),
+      endMacro: () => {
         const steps = this.macro?.steps ?? [];
         this.macro = null;
-        return macroStepsToBytes(steps);
+        return steps;
       },
-    },
-    [item(SystemItems.StartMappingKeyRecord)]: { set: done(() => (this.mappingRecording = true)) },
-    [item(SystemItems.CancelMappingKeyRecord)]: { set: done(() => (this.mappingRecording = false)) },
-    [item(SystemItems.EndMappingKeyRecord)]: { set: done(() => (this.mappingRecording = false)) },
-    [item(SystemItems.FWVersion)]: { get: () => ascii(this.settings.FWVersion) },
-    [item(SystemItems.ResetDevice)]: {
-      set: () => {
-        this.afterReply(() => this.factoryReset());
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.ProductUUID)]: {},
-    [item(SystemItems.StopFWUpgrade)]: {
-      set: () => {
-        this.transfer = null;
-        this.firmware.stops++;
-        this.finishUpdate();
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.SaveTestMacro)]: {},
-    [0x17]: {
-      // StartListenDeadZone.AimLook / .AimDownSight
-      set: (_d, op) => {
-        if (op[3] !== 1 && op[3] !== 2) return ReturnCode.ArgsError;
-        this.deadZone = op[3] === 1 ? 'AimLook' : 'AimDownSight';
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.StopListenDeadZone)]: { set: done(() => (this.deadZone = null)) },
-    [item(SystemItems.MicrophoneStatus)]: {
-      get: () => Uint8Array.of(this.settings.MicrophoneStatus, this.settings.MicrophoneKey.KeyType, this.settings.MicrophoneKey.value),
-      set: (d) => {
-        if (d.length !== 3 || d[0] > 1) return ReturnCode.ArgsError;
-        this.settings.MicrophoneStatus = d[0];
-        this.settings.MicrophoneKey = { KeyType: d[1], value: d[2] };
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.GamepadStatus)]: { get: () => Uint8Array.of(this.settings.GamepadStatus) },
-    [item(SystemItems.BTDeviceStatus)]: { get: () => Uint8Array.of(this.settings.BTDeviceStatus) },
-    [item(SystemItems.EditSensitivityMode)]: this.flagSetting('EditSensitivityMode'),
-    [item(SystemItems.BTDeviceOS)]: {
-      get: () => Uint8Array.of(this.settings.BTDeviceOS),
-      set: (d) => {
-        if (d.length !== 1 || d[0] > 1) return ReturnCode.ArgsError;
-        // serving another OS means pairing anew: the adapter restarts and drops the phone
-        if (d[0] !== this.settings.BTDeviceOS) this.afterReply(() => this.restart());
-        this.settings.BTDeviceOS = d[0];
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.ProfilePlatform)]: {
-      set: (d) => {
-        if (d.length !== 1) return ReturnCode.ArgsError;
-        this.image[55] = d[0];
-        return ReturnCode.Success;
-      },
-    },
-    [item(SystemItems.BTFwVersion)]: { get: () => ascii(this.settings.BTFwVersion) },
-  };
-
-  /**
-   * The stop after all three images of one update: the adapter runs the versions the controller
-   * and module images carry, and restarts into them. A stop after a refused or partial update
-   * keeps the old firmware running.
-   */
-  private finishUpdate(): void {
-    const images = this.update;
-    this.update = null;
-    if (!images?.LED || !images.MCU || !images.BLE) return;
-    const controller = imageVersion(images.MCU);
-    const module = imageVersion(images.BLE);
-    if (!controller && !module) return;
-    if (controller) this.settings.FWVersion = controller;
-    if (module) this.settings.BTFwVersion = module;
-    this.afterReply(() => this.restart());
+      recordMappingKeys: (on) => (this.mappingRecording = on),
+      listenDeadZone: (zone) => (this.deadZone = zone),
+      afterReply: (job) => this.afterReply(job),
+      restart: () => this.restart(),
+      factoryReset: () => this.factoryReset(),
+      stopUpdate: () => this.finishUpdate(),
+    };
   }
 
-  private flagSetting(name: 'PlayingMode' | 'TurboStatus' | 'MacroStatus' | 'LEDEnable' | 'EditSensitivityMode') {
-    return {
-      get: () => Uint8Array.of(this.settings[name]),
-      set: (d: Uint8Array) => {
-        if (d.length !== 1 || d[0] > 1) return ReturnCode.ArgsError;
-        this.settings[name] = d[0];
-        return ReturnCode.Success;
-      },
-    };
+  /**
+   * The stop command: after a whole update the adapter runs the versions its images carry, and
+   * restarts into them; after a refused or partial one the old firmware keeps running.
+   */
+  private finishUpdate(): void {
+    const versions = this.receiver.stop();
+    if (!versions) return;
+    if (versions.controller) this.settings.FWVersion = versions.controller;
+    if (versions.module) this.settings.BTFwVersion = versions.module;
+    this.afterReply(() => this.restart());
   }
 
   // ---- replies and notifications -----------------------------------------------------------
@@ -814,59 +526,13 @@ export class SimAdapter {
     });
   }
 
-  private takeReplyFault(opHex: string): ReplyFault | undefined {
-    const index = this.replyFaults.findIndex((f) => !f.opCode || opHex.startsWith(f.opCode.toLowerCase()));
-    if (index < 0) return undefined;
-    const fault = this.replyFaults[index];
-    if (--fault.times <= 0) this.replyFaults.splice(index, 1);
-    return fault;
-  }
-
-  /** Queues notifications; `delivered` runs once the last of them has gone out. */
+  /** Queues notifications while connected; `delivered` runs once the last of them has gone out. */
   private enqueue(notifications: Uint8Array[], delivered?: () => void): void {
-    if (!this.link) return;
-    this.outbox.push(...notifications);
-    if (delivered) this.whenDelivered.set(notifications[notifications.length - 1], delivered);
-    if (!this.pump) this.pump = setTimeout(() => this.deliverNext(), 0);
-  }
-
-  private readonly whenDelivered = new Map<Uint8Array, () => void>();
-
-  private deliverNext(): void {
-    const next = this.outbox.shift();
-    if (!next || !this.link) {
-      this.pump = null;
-      return;
-    }
-    this.link.notify(this.spoil(next));
-    const delivered = this.whenDelivered.get(next);
-    this.whenDelivered.delete(next);
-    this.pump = setTimeout(() => this.deliverNext(), this.options.notificationIntervalMs ?? 2);
-    delivered?.();
-  }
-
-  /** Each fault counts its own notifications to skip, then spoils the next one and is done. */
-  private spoil(notification: Uint8Array): Uint8Array {
-    let out = notification;
-    this.notificationFaults = this.notificationFaults.filter((fault) => {
-      if (fault.skip-- > 0) return true;
-      if (fault.kind === 'truncate') out = out.slice(0, fault.length);
-      else if (fault.mode === 'kind') (out = out.slice())[1] &= 0xf0;
-      else {
-        out = out.slice();
-        for (let i = 2; i < out.length; i++) out[i] ^= 0xff;
-      }
-      return false;
-    });
-    return out;
+    if (this.link) this.notifications.enqueue(notifications, delivered);
   }
 
   private later(ms: number, job: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      job();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(ms, job);
   }
 
   private changed(): void {
@@ -880,16 +546,3 @@ export const MacroStepLimit = 31;
 /** A restart after a reset or an OS switch begins this long after its reply went out. */
 const AfterReplyMs = 100;
 
-
-/** A reply as the adapter sends it: 175 data bytes in the Response, 180 in each Payload after, the last one filled. */
-export function responseNotifications(code: number, data: Uint8Array): Uint8Array[] {
-  const first = concatBytes([Uint8Array.of(0xaf, 0x40 | NotifyType.Response, code), uint32LE(data.length), data.subarray(0, ResponseFirstDataSize)]);
-  const out = [first];
-  for (let at = ResponseFirstDataSize; at < data.length; at += PayloadDataSize) {
-    const packet = new Uint8Array(PacketSize);
-    packet.set([0xaf, 0x40 | NotifyType.Payload]);
-    packet.set(data.subarray(at, at + PayloadDataSize), 2);
-    out.push(packet);
-  }
-  return out;
-}
