@@ -24,7 +24,9 @@ export function ChoiceRow({ label, marked, onPress, testID }: { label: string; m
       style={[styles.row, marked && styles.marked]}
     >
       <View style={styles.check}>{marked ? <ImageIcon name="CheckIIcon2" size={24} color={Colors.PrimaryColor} /> : null}</View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} containerStyle={styles.labelBox}>
+        {label}
+      </Text>
       <View style={styles.check} />
     </TouchableOpacity>
   );
@@ -50,5 +52,6 @@ const styles = StyleSheet.create({
   },
   marked: { borderWidth: 3, borderColor: Colors.PrimaryVBorder },
   check: { width: 24 },
-  label: { flex: 1, textAlign: 'center', fontFamily: 'NotoSans-Bold', fontSize: 16, color: Colors.WhitePrimary },
+  labelBox: { flex: 1 },
+  label: { textAlign: 'center', fontFamily: 'NotoSans-Bold', fontSize: 16, color: Colors.WhitePrimary },
 });
