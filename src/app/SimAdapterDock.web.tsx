@@ -1,7 +1,10 @@
 // The browser build talks to the simulated adapter; this dock lets a person do at it what they
-// would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away by default.
+// would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away
+// by default. The adapter is no part of the phone's screen, so the dock lies above everything the
+// app shows, its alerts and sheets included.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PanelIDs } from '../../sim/adapter/panelIds';
 import { SimPanel } from '../../sim/adapter/SimPanel';
 import { Colors } from '../theme/Colors';
@@ -9,18 +12,27 @@ import { Colors } from '../theme/Colors';
 export function SimAdapterDock() {
   const [open, setOpen] = useState(false);
   const label = open ? 'Hide adapter' : 'Adapter';
-  return (
+  const dock = (
     <View pointerEvents="box-none" style={styles.dock}>
       {open ? <SimPanel /> : null}
-      <Pressable testID={PanelIDs.dockToggle} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ expanded: open }} style={styles.toggle} onPress={() => setOpen(!open)}>
+      <Pressable
+        testID={PanelIDs.dockToggle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        style={styles.toggle}
+        onPress={() => setOpen(!open)}
+      >
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
   );
+  return typeof document === 'undefined' ? dock : createPortal(dock, document.body);
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'flex-start' },
+  // 'fixed' is a web position, which react-native-web passes on
+  dock: { position: 'fixed' as ViewStyle['position'], left: 0, right: 0, top: 0, alignItems: 'flex-start', zIndex: 2147483000 },
   toggle: {
     marginLeft: 4,
     marginTop: 2,
