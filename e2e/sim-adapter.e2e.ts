@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { MemoryKey } from '../sim/adapter/memory';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { walkToFirmwareStep } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -69,3 +70,33 @@ test('a damaged stored memory is dropped for the built-in state with a console l
   expect(await sim.status(page)).toMatch(BuiltIn);
   expect(lines.some((line) => line.includes('the stored adapter memory is dropped for the built-in state'))).toBe(true);
 });
+
+test('linked to the app: Alt+F5 raises the hot-key alert and leaves the mode again; Bluetooth off drops the link until switched on', async () => {
+  const fresh = await openBrowser();
+  try {
+    const { page } = fresh;
+    // the first use's own way to the adapter: search, Connect
+    await walkToFirmwareStep(page, inject('baseUrl'), { upToDate: true });
+    await sim.waitForStatus(page, /^connected · .* · firmware 1\.0\.008\.000$/);
+
+    await sim.hotKeyEdit(page);
+    const alert = page.getByTestId('alert.dialog');
+    await alert.getByText('You’re in Hotkey Edit Mode').waitFor();
+    expect(await sim.status(page)).toMatch(/ · hot-key edit · /);
+    await page.screenshot({ path: 'test-results/sim-adapter-hot-key-alert.png' });
+    await page.getByTestId('alert.button.left').last().click();
+    // the notice over every screen, until the adapter leaves the mode
+    const exit = page.getByText('Return playing (Alt+F5)');
+    await exit.waitFor();
+    await sim.hotKeyEdit(page);
+    await exit.waitFor({ state: 'detached' });
+    expect(await sim.status(page)).not.toMatch(/hot-key edit/);
+
+    await sim.bluetoothOff(page);
+    expect(await sim.status(page)).toMatch(/^Bluetooth off · /);
+    await sim.bluetoothOn(page);
+    await sim.waitForStatus(page, /^(advertising|connected)/);
+  } finally {
+    await fresh.close();
+  }
+}, 120_000);
