@@ -17,6 +17,7 @@ import { installNodePlatform } from '../../../platform/node/install';
 import { OverlayHost } from '../../../ui/OverlayHost';
 import { NavigationHeaderStyle } from '../../../navigation/NavigationHeaderStyle';
 import { ProfileEditingScreens } from '../screens';
+import { popToExisting } from '../../../navigation/routers';
 
 const Stack = createStackNavigator();
 
@@ -78,7 +79,7 @@ export async function openEditor({ record = profile(), ...options }: OpenEditorO
   render(
     <Provider store={s.store}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Opener" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="DeviceScreen" screenOptions={{ headerShown: false }} UNSTABLE_router={popToExisting}>
           <Stack.Screen name="Opener" component={Opener} />
           <Stack.Screen name="DeviceScreen" component={DeviceScreen} />
           <Stack.Screen name="ProfileEditing" component={ProfileEditingStack} />
@@ -87,6 +88,9 @@ export async function openEditor({ record = profile(), ...options }: OpenEditorO
       <OverlayHost />
     </Provider>,
   );
+  await advance(0);
+  // The device screen below, as in the app's main stack; the screen that opened the editor above it.
+  act(() => navigation.navigate('Opener'));
   await advance(0);
   act(() => navigation.navigate('ProfileEditing', { screen: 'EditProfile', params: { ProfileUUID: record.ProfileUUID ?? UUID_A } }));
   await advance(50);
