@@ -12,10 +12,10 @@ import { showAccountFailure } from './shared/accountAlerts';
 import { useOpenRef } from './shared/hooks';
 
 /** A text control of a header's right side. */
-export function HeaderTextButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+export function HeaderTextButton({ title, onPress, testID, color }: { title: string; onPress: () => void; testID: string; color?: string }) {
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} testID={testID} style={styles.headerButton}>
-      <Text style={styles.headerButtonText}>{title}</Text>
+      <Text style={[styles.headerButtonText, color ? { color } : null]}>{title}</Text>
     </TouchableOpacity>
   );
 }

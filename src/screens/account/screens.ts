@@ -1,5 +1,6 @@
 // Sign-in, sign-up, the account and the support cases.
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
+import { AccountStack } from './AccountStack';
 import { ConfirmEmail } from './ConfirmEmail';
 import { ForgetPasswordEmailSentScreen, ForgetPasswordScreen } from './ForgetPasswordScreens';
 import { RegisterSuccess } from './RegisterSuccess';
@@ -7,7 +8,9 @@ import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { Welcome } from './Welcome';
 
+// `Account` holds the account stack of its own four screens.
 export const AccountScreens: ScreenRegistry = {
+  Account: AccountStack,
   Welcome,
   SignIn: SignInScreen,
   MainSignInScreen: SignInScreen,
