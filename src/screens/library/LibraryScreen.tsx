@@ -82,6 +82,17 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
     if (!flag) setSearch('');
   };
 
+  // The bar's time is kept at once, so the show that follows a new "SHOW_TOAST" already uses it.
+  const shownFor = useRef(DefaultToastMs);
+  const [bar] = useState(() => ({
+    show: (message?: unknown, duration?: unknown) => toast.current?.show(message, typeof duration === 'number' ? duration : shownFor.current),
+    hide: () => toast.current?.hide(),
+  }));
+  const keepDuration = (duration: number | undefined) => {
+    shownFor.current = duration ?? DefaultToastMs;
+    setToastDuration(duration);
+  };
+
   const host = useRef<LibraryHost>({});
   host.current = {
     ...inputs,
@@ -89,11 +100,11 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
     showActionSheetWithOptions,
     navigation,
     refLibraryProfileList: list,
-    toast,
+    toast: bar,
     inSearchMode,
     setSearch,
     setInSearchMode,
-    setToastDuration,
+    setToastDuration: keepDuration,
   };
   const [syncUtils] = useState(() => RT5810DeviceProfileSyncUtils(() => host.current));
   const [listUtils] = useState(() => getLibraryListUtils(() => host.current));
