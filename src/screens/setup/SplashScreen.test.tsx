@@ -59,7 +59,7 @@ test('first use finished with an adapter remembered: the reconnection at once, t
   await advance(0);
   expect(dispatched).toEqual(['BLE_RECONNECTION']);
   await advance(200);
-  expect(screen.getByTestId('screen.placeholder.DeviceScreen')).toBeInTheDocument();
+  expect(screen.getByTestId('screen.DeviceScreen')).toBeInTheDocument();
 });
 
 test('first start with no adapter remembered: no reconnection', async () => {

@@ -17,6 +17,10 @@ import {
   InstallationGameMode4,
 } from './quickStart/firstUseSteps';
 import { SplashScreen } from './SplashScreen';
+import { AppHWInstallPage } from './tutorial/AppHWInstallPage';
+import { HWInstall1 } from './tutorial/HWInstall1';
+import { HWInstall2 } from './tutorial/HWInstall2';
+import { SecondTutorial } from './tutorial/SecondTutorial';
 
 export const SetupScreens: ScreenRegistry = {
   SplashScreen,
@@ -35,4 +39,8 @@ export const SetupScreens: ScreenRegistry = {
   NoGamepad,
   ThisDeviceBTTutorial,
   OtherDeviceBTTutorial,
+  AppHWInstallPage,
+  HWInstall1,
+  HWInstall2,
+  SecondTutorial,
 };
