@@ -248,14 +248,14 @@ describe('factory reset', () => {
     await s.awaitReconnection();
   });
 
-  it('ends silently when the adapter refuses', async () => {
+  it('ends without calling back, in failure, when the adapter refuses', async () => {
     const s = await connected();
     s.sim.adapter.faults.replyWith(ReturnCode.SystemBusy, { opCode: 'af2213' });
     const callback = vi.fn();
     s.store.dispatch(SystemActions.startResetDevice(callback));
     await s.settle(31_000);
     expect(callback).not.toHaveBeenCalled();
-    expect(system(s, 'ResetState')).toBe(0);
+    expect(system(s, 'ResetState')).toBe(2);
   });
 });
 

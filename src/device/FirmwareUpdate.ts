@@ -12,7 +12,7 @@ import { AlertProps } from '../theme/misc';
 import { bleApiCode, ReturnCode } from './protocol/BleApiCode';
 import { linkIsUp, selectLink, sendCommand, sendFirmwareStart, type CommandResult } from './adapterCommand';
 import { startHandleEvent, stopHandleEvent } from './BleApiHandlerRegistry';
-import { askAlert } from './deviceNotices';
+import { askAlert, dismissAlert } from './deviceNotices';
 import { Bluetooth, parseFirmwareBundle, type FirmwareFilepaths } from './firmwareFiles';
 import { RT5810DeviceProfileActions } from './DeviceProfileSlice';
 import { DFUUpdateState, FwUpdateParam, LEDUpdateState, StopFWUpdate } from './SystemEnums';
@@ -130,7 +130,7 @@ export function* fwUpdateFail(memory: FirmwareMemory) {
   try {
     if (!((yield select(selectUpdating)) as boolean)) return;
     for (const step of [Steps.LED, Steps.MCU, Steps.DFU]) yield put(stepState(step.stepType, LEDUpdateState.failure));
-    const { answer } = askAlert(
+    const { answer, handle } = askAlert(
       {
         ...AlertProps,
         title: i18n.t('DEVICE_FW_UPDATE_FAIL'),
@@ -140,7 +140,13 @@ export function* fwUpdateFail(memory: FirmwareMemory) {
       },
       { left: FwUpdateParam.Cancel, right: FwUpdateParam.Retry },
     );
-    const chosen: string | null = yield call(() => answer);
+    // A cancel from elsewhere (the update screen on a lost link) takes the alert down with it, so
+    // no Try Again can restart an update that no screen shows.
+    const { chosen, cancelled } = (yield race({ chosen: call(() => answer), cancelled: take(Types.cancelFWUpdate) })) as { chosen?: string | null; cancelled?: UnknownAction };
+    if (cancelled) {
+      dismissAlert(handle);
+      return;
+    }
     if (chosen === FwUpdateParam.Retry) {
       yield call(stopUpdate, memory, false);
       yield put({ type: Types.startDeviceFWUpdate, firmwareFilePath: memory.archive });

@@ -3,7 +3,7 @@
 import { isImmutable } from 'immutable';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
-import { ActionTypes, ConnectionState } from '../store/ActionCatalogue';
+import { ActionTypes, ConnectionState, SystemSettingActions as Types } from '../store/ActionCatalogue';
 import { TimeoutError } from '../store/Errors';
 import { platform } from '../platform';
 import { bleApiCode, ReturnCode, SystemAlert } from './protocol/BleApiCode';
@@ -22,6 +22,8 @@ export const PlayingModeReadTimeOut = 8000;
 export const ResetTimeOut = 6000;
 /** How long the reset waits before it reconnects. */
 export const ResetReconnectDelay = 30000;
+/** Link states in which the adapter is back, or on its way back, after a reset. */
+const ReconnectedStates = new Set<string>([ConnectionState.CONNECTED, ConnectionState.CONNECTING, ConnectionState.DISCOVERING]);
 
 type SystemRoot = { System?: { getIn(path: string[]): unknown }; Settings?: { get(key: string): unknown } };
 const systemValue = (path: string[]) => (state: SystemRoot) => state.System?.getIn(path);
@@ -205,7 +207,15 @@ export function* setMouseDPI(action: UnknownAction) {
   if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 0xffff) {
     return console.error(`${Log} [setMouseDPI] refused: ${String(value)} does not fit the 2-byte field`);
   }
-  yield call(queueCommand, { opCode: set.MouseDPI.code, data: Uint8Array.of((value as number) & 0xff, (value as number) >> 8), timeout: SettingTimeOut });
+  yield call(queueCommand, { opCode: set.MouseDPI.code, data: Uint8Array.of((value as number) & 0xff, (value as number) >> 8), timeout: SettingTimeOut }, readBackRefusedDPI);
+}
+
+// The slice took the new DPI before the command; a refusal must not leave it shown as saved.
+function* readBackRefusedDPI(result: CommandResult) {
+  if (result.returnCode === ReturnCode.Success) return;
+  console.warn(`${Log} [setMouseDPI] refused (return code ${result.returnCode}); reading the adapter's DPI back`);
+  const read = SystemReads.find((r) => r.opCode === get.MouseDPI.code)!;
+  yield call(queueCommand, { opCode: read.opCode, timeout: read.timeout }, storeRead(read));
 }
 
 export function* setLEDEnable(action: UnknownAction) {
@@ -299,8 +309,14 @@ export function* resetDevice(action: UnknownAction) {
     });
     yield delay(ResetReconnectDelay);
     waiting = false;
-    if (!succeeded) return;
-    yield put(bleActions.BLEReconnect(device));
+    if (!succeeded) {
+      // The reset screen needs an end when the adapter did not confirm the reset.
+      yield put({ type: Types.failureResetDevice });
+      return;
+    }
+    // An adapter that came back by itself needs no scan; a stray one would undo a later disconnect.
+    const link: { connectionState?: string } | undefined = yield select(selectLink);
+    if (!ReconnectedStates.has(link?.connectionState ?? '')) yield put(bleActions.BLEReconnect(device));
     if (typeof action.callback === 'function') action.callback();
   } catch (error) {
     console.warn(`${Log} [resetDevice] error=`, error);

@@ -1,6 +1,8 @@
 // Device settings, firmware update, mouse DPI, reset and microphone key.
 import type { ScreenRegistry } from '../../../navigation/screenRegistry';
 import { DeviceSettingScreen } from './DeviceSettingScreen';
+import { MouseSettingScreen } from './MouseSettingScreen';
+import { ResetDeviceScreen } from './ResetDeviceScreen';
 import { UpdateFirmwarePrepareScreen } from './UpdateFirmwarePrepareScreen';
 import { UpdateFirmwareScreen } from './UpdateFirmwareScreen';
 
@@ -8,4 +10,6 @@ export const DeviceSettingsScreens: ScreenRegistry = {
   DeviceSettingScreen,
   UpdateFirmwarePrepareScreen,
   UpdateFirmwareScreen,
+  MouseSettingScreen,
+  ResetDeviceScreen,
 };
