@@ -30,7 +30,7 @@ describe('installation chooser', () => {
     ['HWInstall2', 'CONNECT_WITH_OFFICE_MODE', 'HWInstall2'],
     ['HWInstall3', undefined, 'HWInstall1'],
     [undefined, undefined, 'HWInstall1'],
-    [{ toString: () => 'HWInstall2' }, undefined, 'HWInstall1'],
+    [{ toString: (): string => 'HWInstall2' }, undefined, 'HWInstall1'],
     ['constructor', undefined, 'HWInstall1'],
   ])('type %j: title %j, Start Tutorial opens %s', (type, title, start) => {
     expect([chooserFor(type).title, chooserFor(type).start]).toEqual([title, start]);
