@@ -342,3 +342,32 @@ describe('restore', () => {
     await vi.waitFor(async () => expect(await filesIn(pictureDir())).toEqual([String(phone.library().first()!.get('ProfilePicture')).split('/').pop()]));
   });
 });
+
+describe('a snapshot call the cloud never answers', () => {
+  const kinds = [
+    ['state check', (cb: (e: unknown) => void) => Actions.renewSnapshotState(cb), SnapshotState.ERROR],
+    ['backup', (cb: (e: unknown) => void) => Actions.uploadSnapshot(cb), SnapshotState.ERROR],
+    ['restore', (cb: (e: unknown) => void) => Actions.downloadSnapshot(cb), SnapshotState.NONE],
+  ] as const;
+
+  test.each(kinds)('the %s ends after 100000 ms with a TimeoutError, so no screen waits for good', async (_kind, make, stateAfter) => {
+    await phoneWith([record('One')]);
+    cloud.faults.inject(GraphQLPath, { kind: 'hang' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const result = failure(ask((cb) => make(cb)));
+      await cloud.faults.nextHang();
+      await vi.advanceTimersByTimeAsync(99999);
+      const early = vi.fn();
+      void result.then(early);
+      await Promise.resolve();
+      expect(early).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBeInstanceOf(Errors.TimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(phone.cloud().get('SnapshotState')).toBe(stateAfter);
+    expect(phone.cloud().get('SnapshotActionState')).toBe(SnapshotActionState.NONE);
+  });
+});

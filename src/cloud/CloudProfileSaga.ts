@@ -2,9 +2,9 @@
 // snapshot backup of the whole library with its restore. Every result goes to the requester's callback.
 import type { List } from 'immutable';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { CloudServiceActions as Types, GameProfileActions } from '../store/ActionCatalogue';
-import { CloudServiceNetworkError, SnapshotCloudEmptyError } from '../store/Errors';
+import { CloudServiceNetworkError, SnapshotCloudEmptyError, TimeoutError } from '../store/Errors';
 import type { GameProfileRecord } from '../profile/GameProfileRecord';
 import { selectLibrary, type LibraryRootState } from '../profile/libraryState';
 import { validateGameProfile } from '../profile/validation';
@@ -27,6 +27,15 @@ const toPlain = (record: unknown): Plain =>
 const snapshotState = (nextState: number) => ({ type: GP.updateSnapshotState, nextState });
 const snapshotActionState = (nextState: number) => ({ type: GP.updateSnapshotActionState, nextState });
 const snapshotTimestamp = (nextTimestamp: unknown) => ({ type: GP.updateSnapshotTimestamp, nextTimestamp });
+
+/** A snapshot call that the cloud never answers ends as a failure, so no screen waits for good. */
+export const SnapshotTimeout = 100000;
+
+function* snapshotCall(request: () => Promise<Reply | null>): SagaIterator {
+  const { reply, timeout } = yield race({ reply: call(request), timeout: delay(SnapshotTimeout) });
+  if (timeout) throw new TimeoutError();
+  return reply as Reply | null;
+}
 
 export function* shareProfile(action: { profile: unknown; callback?: Callback }): SagaIterator {
   try {
@@ -78,7 +87,7 @@ export function* renewSnapshotState(action: { callback?: Callback }): SagaIterat
   const auth: AuthState = yield select(selectAuth);
   yield put(snapshotState(SnapshotState.RENEWING));
   try {
-    const snapshot = withoutTypename(yield call(Query.renewSnapshotState, auth)) as Reply | null;
+    const snapshot = withoutTypename(yield call(snapshotCall, () => Query.renewSnapshotState(auth))) as Reply | null;
     yield put(snapshotTimestamp(snapshot?.timestamp ?? null));
     yield put(snapshotState(SnapshotState.DONE));
     notify(Component, action.callback, null, snapshot);
@@ -104,7 +113,7 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
   yield put(snapshotActionState(SnapshotActionState.UPLOADING));
   try {
     const records: Plain[] = yield call(inlinedLibrary, library);
-    const snapshot: Reply | null = yield call(Mutation.uploadSnapshot, auth, encodePayload(records));
+    const snapshot: Reply | null = yield call(snapshotCall, () => Mutation.uploadSnapshot(auth, encodePayload(records)));
     if (!snapshot) throw new Error(`[${Component}] the upload reply holds no snapshot`);
     yield put(snapshotTimestamp(snapshot.timestamp));
     yield put(snapshotState(SnapshotState.DONE));
@@ -125,7 +134,7 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
 export function* restoreSnapshot(auth: AuthState): SagaIterator {
   const batch = new PictureBatch('ProfilePicture');
   try {
-    const snapshot: Reply | null = yield call(Query.downloadSnapshot, auth);
+    const snapshot: Reply | null = yield call(snapshotCall, () => Query.downloadSnapshot(auth));
     if (!snapshot) throw new SnapshotCloudEmptyError();
     // The library's removal flag is its own; from the cloud it would turn a restore into a deletion.
     const records = decodeLibraryPayload(snapshot.data).map((received) => {
