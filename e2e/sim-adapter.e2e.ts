@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { MemoryKey } from '../sim/adapter/memory';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { walkToFirmwareStep } from './support/firstUse';
+import { deviceHome, screenOf, tap, walkFirstUse, walkToFirmwareStep } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -45,11 +45,11 @@ test('the adapter keeps what was done at it across reloads, and Factory reset br
   expect(await sim.status(page)).toMatch(BuiltIn);
 });
 
-test('a start state in the address sets firmware, gamepad and Bluetooth; Bluetooth stays off until switched on', async () => {
+test('a start state in the address sets firmware, gamepad, OS and Bluetooth, which the panel switches on and off', async () => {
   const { page } = session;
   await sim.openApp(page, inject('baseUrl'), { firmware: '1.0.7', gamepad: 'none', bluetooth: 'off', os: 'android' });
   await sim.openPanel(page);
-  expect(await sim.status(page)).toMatch(/^Bluetooth off · .* · gamepad None · Android · firmware 1\.0\.007\.000$/);
+  expect(await sim.status(page)).toMatch(/^Bluetooth off · .* · gamepad None · Android · firmware 1\.0\.007\.000 · DPI 1600$/);
   await shot('bluetooth-off');
   await sim.bluetoothOn(page);
   expect(await sim.status(page)).toMatch(/^(advertising|connected)/);
@@ -77,7 +77,7 @@ test('linked to the app: Alt+F5 raises the hot-key alert and leaves the mode aga
     const { page } = fresh;
     // the first use's own way to the adapter: search, Connect
     await walkToFirmwareStep(page, inject('baseUrl'), { upToDate: true });
-    await sim.waitForStatus(page, /^connected · .* · firmware 1\.0\.008\.000$/);
+    await sim.waitForStatus(page, /^connected · .* · firmware 1\.0\.008\.000 · DPI 1600$/);
 
     await sim.hotKeyEdit(page);
     const alert = page.getByTestId('alert.dialog');
@@ -100,3 +100,48 @@ test('linked to the app: Alt+F5 raises the hot-key alert and leaves the mode aga
     await fresh.close();
   }
 }, 120_000);
+
+test('Bluetooth held off at the start shows the app\'s Bluetooth-off page, which moves on to the search once it is switched on', async () => {
+  const fresh = await openBrowser();
+  try {
+    const { page } = fresh;
+    await sim.openApp(page, inject('baseUrl'), { bluetooth: 'off' });
+    await screenOf(page, 'Onboarding').waitFor();
+    await tap(page, 'onboarding.quickStart');
+    for (const route of ['FirstUseStep1', 'InstallationGameMode1', 'InstallationGameMode2', 'InstallationGameMode3', 'InstallationGameMode4', 'FirstUseStep2']) {
+      await screenOf(page, route).waitFor();
+      await tap(page, 'firstUse.button');
+    }
+    await screenOf(page, 'TurnOnBluetooth').waitFor();
+    expect(await sim.status(page)).toMatch(/^Bluetooth off · /);
+    await page.screenshot({ path: 'test-results/sim-adapter-turn-on-bluetooth.png' });
+    await sim.bluetoothOn(page);
+    await screenOf(page, 'SearchDevice').waitFor();
+  } finally {
+    await fresh.close();
+  }
+}, 120_000);
+
+test('a setting the app writes stays on the adapter across a reload, and the app reads it back in step', async () => {
+  const fresh = await openBrowser();
+  try {
+    const { page } = fresh;
+    await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+    const turbo = page.getByTestId('device.home.turbo').getByRole('switch');
+    await page.getByTestId('device.home.connected').waitFor();
+    expect(await turbo.isChecked()).toBe(false);
+    await turbo.click();
+    const before = await sim.waitForStatus(page, / · turbo on/);
+
+    await page.reload();
+    await deviceHome(page).waitFor();
+    await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+    await expect.poll(() => turbo.isChecked(), { timeout: 10_000 }).toBe(true);
+    expect(await sim.waitForStatus(page, /^connected/)).toBe(before);
+    // in step: no sync question about a profile that changed while the page was away
+    expect(await page.getByTestId('alert.dialog').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/sim-adapter-after-reload.png' });
+  } finally {
+    await fresh.close();
+  }
+}, 180_000);

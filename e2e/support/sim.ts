@@ -23,7 +23,9 @@
 //   bluetoothOff(page), bluetoothOn(page)   the phone's Bluetooth; it stays as set until changed
 //   factoryReset(page)           the adapter's own reset: built-in profile and settings, then a restart
 //   press(page, PanelIDs.swap)   any other panel button by its testID
-// Status line, e.g. `connected · mode "General" · game mode · gamepad PS4 · iOS · firmware 1.0.060.123`:
+// Status line, e.g. `connected · mode "General" · game mode · gamepad PS4 · iOS · firmware 1.0.008.000 · DPI 1600 · turbo on`
+// (then, when so: hot-key edit, console lost, macros off, low power, and what the adapter is doing:
+// recording keys, a macro, listening for a dead zone, receiving firmware or writing it to flash):
 //   status(page)                 its text now
 //   waitForStatus(page, /connected/)   until it matches (visible state, no fixed sleeps)
 import type { Page } from 'playwright-core';

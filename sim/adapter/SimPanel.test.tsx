@@ -20,7 +20,7 @@ afterEach(() => {
 it('presses keys into a macro recording and shows what the adapter does', async () => {
   const sim = await connectedSim({ profile: fullProfile(2) });
   render(<SimPanel adapter={sim.adapter} central={sim.central} />);
-  const rest = 'mode "Mode 1 模式" · game mode · gamepad PS4 · iOS · firmware 1.0.060.123 (module 1.0.060.000)';
+  const rest = 'mode "Mode 1 模式" · game mode · gamepad PS4 · iOS · firmware 1.0.060.123 (module 1.0.060.000) · DPI 1600';
   expect(screen.getByTestId('sim.panel.status').textContent).toBe(`connected · ${rest}`);
 
   await act(() => sim.command(Set.System.StartMacroKeyRecord.code));

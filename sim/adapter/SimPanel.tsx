@@ -44,7 +44,7 @@ function activity(adapter: SimAdapter): string {
   return '';
 }
 
-/** The status line: link, mode, gamepad, OS, firmware, then what the adapter is doing. */
+/** The status line: link, mode, gamepad, OS, firmware, DPI and switches, then what the adapter is doing. */
 export function panelStatus(adapter: SimAdapter, central: SimCentral): string {
   const settings = adapter.currentSettings;
   const link =
@@ -65,6 +65,9 @@ export function panelStatus(adapter: SimAdapter, central: SimCentral): string {
     settings.BTDeviceStatus ? '' : 'console lost',
     settings.BTDeviceOS ? 'Android' : 'iOS',
     `firmware ${firmware}`,
+    `DPI ${settings.MouseDPI}`,
+    settings.TurboStatus ? 'turbo on' : '',
+    settings.MacroStatus ? '' : 'macros off',
     adapter.powerLow ? 'low power' : '',
     activity(adapter),
   ]
