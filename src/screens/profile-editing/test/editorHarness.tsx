@@ -15,6 +15,7 @@ import { profile, UUID_A } from '../../../device/test/profiles';
 import type { GameProfileData } from '../../../profile/GameProfileRecord';
 import { installNodePlatform } from '../../../platform/node/install';
 import { OverlayHost } from '../../../ui/OverlayHost';
+import { getOverlays } from '../../../ui/overlay/overlayStore';
 import { NavigationHeaderStyle } from '../../../navigation/NavigationHeaderStyle';
 import { ProfileEditingScreens } from '../screens';
 import { popToExisting } from '../../../navigation/routers';
@@ -131,3 +132,14 @@ export const toastTexts = () => screen.queryAllByTestId('toast').map((toast) => 
 export const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 export { screen };
+
+/** The open list picker's rows and selection, or null. */
+export function openPicker(): { pickerData: readonly unknown[]; selectedValue: unknown; confirm(value: unknown): void } | null {
+  const slot = [...getOverlays()].reverse().find((s) => 'pickerData' in (s.element.props as object));
+  if (!slot) return null;
+  const props = slot.element.props as { pickerData: readonly unknown[]; selectedValue: unknown; onPickerConfirm(value: unknown): void };
+  return { pickerData: props.pickerData, selectedValue: props.selectedValue, confirm: (value) => act(() => props.onPickerConfirm(value)) };
+}
+
+/** The library actions of a type that the store took. */
+export const taken = (seen: readonly UnknownAction[], type: string) => seen.filter((a) => a.type === type);
