@@ -83,6 +83,7 @@ export function DeviceScreen({ navigation, route }: Props) {
     route,
     toast,
     setToastDuration,
+    toastDefaultDuration: DeviceToastDefaultMs,
   } as LibraryHost & Record<string, unknown>;
   const [syncUtils] = useState(() => RT5810DeviceProfileSyncUtils(() => host.current));
   const [listUtils] = useState(() => getLibraryListUtils(() => host.current));

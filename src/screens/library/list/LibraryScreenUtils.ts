@@ -51,6 +51,8 @@ export interface LibraryHost {
   setSearch?(text: string): void;
   setInSearchMode?(flag: boolean): void;
   setToastDuration?(duration: number | undefined): void;
+  /** How long the host's toasts stay when a request names no time (12000 home, 1500 library). */
+  toastDefaultDuration?: number;
 }
 
 export type HostSource = LibraryHost | (() => LibraryHost);
@@ -120,7 +122,8 @@ export function RT5810DeviceProfileSyncUtils(source: HostSource) {
       // A duration that is no number leaves the host's default.
       const duration = typeof action?.duration === 'number' && Number.isFinite(action.duration) && action.duration >= 0 ? action.duration : undefined;
       h.setToastDuration?.(duration);
-      deref(h.toast)?.show(action?.message, duration);
+      // Named here: the bar's own duration property only follows on the host's next redraw.
+      deref(h.toast)?.show(action?.message, duration ?? h.toastDefaultDuration);
     },
     onHideToast() {
       deref(read(source).toast)?.hide();
