@@ -1,9 +1,25 @@
-// Camera and photo-library picker. The picture services own the interface they call; the platform
-// picker also tells the chosen picture's size and type, and the registry is its one source.
-import { installImageServices, type ImagePicker, type PickOptions, type PickedImage } from '../profile/picture/imageServices';
-import { platform } from './index';
+// Camera and photo-library picker. The picture services call it through `ImagePicker`; the platform
+// picker also tells the chosen picture's size and type.
 
-export type { PickOptions };
+export interface PickOptions {
+  cropping: boolean;
+  /** Aspect of the crop, when the picker offers a fixed one. */
+  width?: number;
+  height?: number;
+  /** 1 means no compression. */
+  compressImageQuality: number;
+}
+
+export interface PickedImage {
+  /** Path of the picker's own file. */
+  path: string;
+}
+
+export interface ImagePicker {
+  /** null when the user cancels. */
+  openCamera(options: PickOptions): Promise<PickedImage | null>;
+  openLibrary(options: PickOptions): Promise<PickedImage | null>;
+}
 
 export interface PickedPicture extends PickedImage {
   width: number;
@@ -56,14 +72,4 @@ export function cropRect(sourceWidth: number, sourceHeight: number, options: Pic
   width = Math.min(sourceWidth, Math.max(1, width));
   height = Math.min(sourceHeight, Math.max(1, height));
   return { x: Math.floor((sourceWidth - width) / 2), y: Math.floor((sourceHeight - height) / 2), width, height };
-}
-
-/** The picture services reach the picker through the registry, so a swapped picker is the one they use. */
-export function connectPictureServices(): void {
-  installImageServices({
-    picker: {
-      openCamera: (options) => platform.imagePicker.openCamera(options),
-      openLibrary: (options) => platform.imagePicker.openLibrary(options),
-    },
-  });
 }

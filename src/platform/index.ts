@@ -19,7 +19,7 @@ import type { PlatformImagePicker } from './imagePicker';
 import type { Permissions } from './permissions';
 import type { ShareSheet } from './shareSheet';
 import type { AppStoreLookup } from './appStore';
-import type { PhotoServices } from '../ui/services/Photo';
+import type { PhotoServices } from './photo';
 
 export interface Platform {
   files: FileSystem;
@@ -77,7 +77,8 @@ export type { FontLoader, FontFile } from './fonts';
 export type { ImagePreloader } from './images';
 export type { BackHandler, BackPressHandler } from './backHandler';
 export type { Linking } from './linking';
-export type { PlatformImagePicker, PickedPicture, PickOptions, CropRect } from './imagePicker';
+export type { PlatformImagePicker, PickedPicture, PickOptions, PickedImage, ImagePicker, CropRect } from './imagePicker';
+export type { PhotoServices, PhotoPermission, ImagePickOptions } from './photo';
 export { scanLocationPermission } from './permissions';
 export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';
 export type { ShareSheet, ShareOutcome } from './shareSheet';

@@ -1,7 +1,20 @@
-// The picker and permissions in the shape of the UI kit's photo service.
-import type { ImagePickOptions, PhotoServices } from '../ui/services/Photo';
+// The picker and permissions in the shape the UI kit's photo service calls them.
 import type { PlatformImagePicker, PickOptions } from './imagePicker';
 import type { Permissions } from './permissions';
+
+export type PhotoPermission = 'camera' | 'photoLibrary';
+
+export interface ImagePickOptions {
+  allowsEditing: boolean;
+  aspect: readonly [number, number];
+}
+
+/** What the picture picker needs of the phone. */
+export interface PhotoServices {
+  requestPermission(kind: PhotoPermission): Promise<boolean>;
+  launchImageLibrary(options: ImagePickOptions): Promise<unknown>;
+  launchCamera(options: ImagePickOptions): Promise<unknown>;
+}
 
 const NoCompression = 1;
 

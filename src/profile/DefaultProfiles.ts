@@ -1,6 +1,6 @@
 // The six built-in profiles, one per console type 1 to 6: a shooter layout on keyboard and mouse,
 // with a second mode for precise aiming. The library starts with the Xbox Controller and PS4 ones.
-import type { GameProfileData, KeyAssignmentData, MappingEntryData, ProfileModeData } from './GameProfileRecord';
+import type { GameProfileData, KeyAssignmentData, MappingEntryData, ProfileModeData } from './recordShapes';
 import { createNewMode } from './modeDefaults';
 
 const key = (KeyType: number, value: number): KeyAssignmentData => ({ KeyType, value });

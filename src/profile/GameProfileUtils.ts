@@ -1,6 +1,6 @@
 // Record migration between layout versions, and the trigger-flag bit helpers of key assignments.
 import { List, Map as IMap, fromJS, isImmutable } from 'immutable';
-import type { GameProfileData, GameProfileRecord } from './GameProfileRecord';
+import type { GameProfileData, GameProfileRecord } from './recordShapes';
 import { CurrentProfileVersion } from './recordForm';
 import { DefaultWalkMode } from './modeDefaults';
 

@@ -5,7 +5,7 @@
 // 24 points of a curve are that cubic sampled at the 24 fixed x positions, so reading points off
 // the drawn path gives back exactly what was drawn.
 import { List, Map as IMap } from 'immutable';
-import type { CurvePoint, CurvePointData } from './GameProfileRecord';
+import type { CurvePoint, CurvePointData } from './recordShapes';
 
 export type { CurvePoint, CurvePointData };
 

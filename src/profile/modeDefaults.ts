@@ -4,7 +4,7 @@ import type {
   KeyAssignmentData,
   ProfileModeData,
   SensitivitySettingsData,
-} from './GameProfileRecord';
+} from './recordShapes';
 import { presetPoints } from './curve';
 
 const defaultCurvePoints = Object.freeze(presetPoints(1).map((p) => Object.freeze(p)));

@@ -1,6 +1,6 @@
 // Conversions between a record's plain nested form and its immutable tree form.
 import { fromJS, isImmutable } from 'immutable';
-import type { GameProfileData, GameProfileRecord, ProfileMode, ProfileModeData } from './GameProfileRecord';
+import type { GameProfileData, GameProfileRecord, ProfileMode, ProfileModeData } from './recordShapes';
 
 /** The current record layout version. */
 export const CurrentProfileVersion = 2;

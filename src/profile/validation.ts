@@ -3,7 +3,7 @@
 // that is missing, mistyped or out of range refuses the whole record.
 import { isImmutable } from 'immutable';
 import { InvalidFormatProfileError } from '../store/Errors';
-import type { GameProfileData, GameProfileRecord } from './GameProfileRecord';
+import type { GameProfileData, GameProfileRecord } from './recordShapes';
 import { CurrentProfileVersion, toGameProfileRecord } from './recordForm';
 import { convertFrom0To1, convertFromXTo2 } from './GameProfileUtils';
 import { createNewMode } from './modeDefaults';

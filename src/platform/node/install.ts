@@ -11,7 +11,6 @@ import { createImagePickerDouble } from './imagePicker';
 import { createPermissionsDouble } from './permissions';
 import { createShareSheetDouble } from './shareSheet';
 import { createAppStoreDouble } from './appStore';
-import { connectPictureServices } from '../imagePicker';
 import { createPhotoServices } from '../photo';
 import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
 
@@ -43,6 +42,5 @@ export function nodePlatform(): Platform {
 export function installNodePlatform(overrides: Partial<Platform> = {}): Platform {
   const services = { ...nodePlatform(), ...overrides };
   installPlatform(services);
-  connectPictureServices();
   return services;
 }

@@ -16,7 +16,6 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebPermissions } from './permissions';
 import { createWebShareSheet } from './shareSheet';
 import { createWebAppStore } from './appStore';
-import { connectPictureServices } from '../imagePicker';
 import { createPhotoServices } from '../photo';
 import { platform } from '../index';
 import { simBleServices } from '../../../sim/adapter/browser';
@@ -44,5 +43,4 @@ export function installBrowserPlatform(): void {
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
     ...simBleServices(), // the simulated adapter is the browser's BLE central
   });
-  connectPictureServices();
 }

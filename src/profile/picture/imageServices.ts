@@ -2,27 +2,9 @@
 // processor that resizes and re-encodes. Installed at start; the processor has defaults.
 import { fromUint8Array } from 'js-base64';
 import { v4 as uuidv4 } from 'uuid';
-import { platform } from '../../platform';
+import { platform, type ImagePicker, type PickOptions, type PickedImage } from '../../platform';
 
-export interface PickOptions {
-  cropping: boolean;
-  /** Aspect of the crop, when the picker offers a fixed one. */
-  width?: number;
-  height?: number;
-  /** 1 means no compression. */
-  compressImageQuality: number;
-}
-
-export interface PickedImage {
-  /** Path of the picker's own file. */
-  path: string;
-}
-
-export interface ImagePicker {
-  /** null when the user cancels. */
-  openCamera(options: PickOptions): Promise<PickedImage | null>;
-  openLibrary(options: PickOptions): Promise<PickedImage | null>;
-}
+export type { ImagePicker, PickOptions, PickedImage };
 
 export interface ResizeRequest {
   width: number;
@@ -44,9 +26,15 @@ export function installImageServices(services: { picker?: ImagePicker; processor
   if (services.processor) processor = services.processor;
 }
 
+// The phone's own picker, looked up on use, so a swapped platform picker is the one called.
+const platformPicker: ImagePicker = {
+  openCamera: (options) => platform.imagePicker.openCamera(options),
+  openLibrary: (options) => platform.imagePicker.openLibrary(options),
+};
+
+/** The installed picker, else the phone's. */
 export function imagePicker(): ImagePicker {
-  if (!picker) throw new Error('[ProfilePicture] no image picker is installed');
-  return picker;
+  return picker ?? platformPicker;
 }
 
 /** The installed processor, else a canvas where the platform draws pictures, else the pure decoder. */

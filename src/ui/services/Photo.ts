@@ -1,19 +1,8 @@
 import { Platform } from 'react-native';
-import { platform } from '../../platform';
+import { platform, type ImagePickOptions, type PhotoPermission, type PhotoServices } from '../../platform';
 
-export type PhotoPermission = 'camera' | 'photoLibrary';
-
-export interface ImagePickOptions {
-  allowsEditing: boolean;
-  aspect: readonly [number, number];
-}
-
-/** What the picture picker needs of the phone; the platform layer provides it. */
-export interface PhotoServices {
-  requestPermission(kind: PhotoPermission): Promise<boolean>;
-  launchImageLibrary(options: ImagePickOptions): Promise<unknown>;
-  launchCamera(options: ImagePickOptions): Promise<unknown>;
-}
+// What the picture picker needs of the phone; the platform layer provides it.
+export type { ImagePickOptions, PhotoPermission, PhotoServices };
 
 export const PermissionDenied = 'Permission denied';
 
