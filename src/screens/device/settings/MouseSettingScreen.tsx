@@ -12,6 +12,7 @@ import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ListAdjustItem } from '../../../ui/components/ListAdjustItem';
 import { ListItem } from '../../../ui/components/ListItem';
 import { Text } from '../../../ui/components/Text';
+import { HeaderTextButton } from './HeaderTextButton';
 
 export const MinDPI = 100;
 export const MaxDPI = 16000;
@@ -24,14 +25,6 @@ export function parseDPI(text: string): number {
 }
 
 export const checkIsValidRange = (value: number) => Number.isInteger(value) && value >= MinDPI && value <= MaxDPI;
-
-function HeaderButton({ title, color, onPress, testID }: { title: string; color: string; onPress: () => void; testID: string }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" style={styles.headerButton} onPress={onPress} testID={testID}>
-      <Text style={[styles.headerButtonText, { color }]}>{title}</Text>
-    </TouchableOpacity>
-  );
-}
 
 function StepButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
   return (
@@ -63,8 +56,8 @@ export function MouseSettingScreen({ navigation }: Props) {
     navigation.setOptions({
       title: i18n.t('DEVICE_MOUSE_SETTING'),
       headerStyle: { backgroundColor: Colors.NavigationBar, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
-      headerLeft: () => <HeaderButton title={i18n.t('CANCEL')} color={Colors.WhitePrimary} onPress={() => navigation.goBack()} testID="mouse.cancel" />,
-      headerRight: () => <HeaderButton title={i18n.t('SAVE')} color={Colors.PrimaryColor} onPress={onSavePress} testID="mouse.save" />,
+      headerLeft: () => <HeaderTextButton title={i18n.t('CANCEL')} color={Colors.WhitePrimary} onPress={() => navigation.goBack()} testID="mouse.cancel" />,
+      headerRight: () => <HeaderTextButton title={i18n.t('SAVE')} color={Colors.PrimaryColor} onPress={onSavePress} testID="mouse.save" />,
     });
   });
 
@@ -106,8 +99,6 @@ export default MouseSettingScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background },
-  headerButton: { paddingHorizontal: 16, paddingVertical: 8 },
-  headerButtonText: { fontSize: 16, fontFamily: 'NotoSans-Bold' },
   side: {
     width: '15%',
     height: '100%',

@@ -1,6 +1,7 @@
 // Device settings, firmware update, mouse DPI, reset and microphone key.
 import type { ScreenRegistry } from '../../../navigation/screenRegistry';
 import { DeviceSettingScreen } from './DeviceSettingScreen';
+import { EditMicrophoneKeyScreen } from './EditMicrophoneKeyScreen';
 import { MouseSettingScreen } from './MouseSettingScreen';
 import { ResetDeviceScreen } from './ResetDeviceScreen';
 import { UpdateFirmwarePrepareScreen } from './UpdateFirmwarePrepareScreen';
@@ -12,4 +13,5 @@ export const DeviceSettingsScreens: ScreenRegistry = {
   UpdateFirmwareScreen,
   MouseSettingScreen,
   ResetDeviceScreen,
+  EditMicrophoneKeyScreen,
 };
