@@ -15,7 +15,7 @@ import { fakeNavigation } from './test/screenHarness';
 onFakeClock();
 
 const A = profile({
-  Modes: profile().Modes.map((mode, at) => (at === 0 ? { ...mode, MappingKeys: [{ KeyMap: [{ KeyType: 3, value: 0x04 }], MappingKey: 1 }] } as typeof mode : mode)),
+  Modes: profile().Modes.map((mode, at) => (at === 0 ? { ...mode, MappingKeys: [{ KeyMap: [{ KeyType: 3, value: 0x04 }], MappingKey: 1 }] } as unknown as typeof mode : mode)),
 });
 
 async function open() {
@@ -25,7 +25,7 @@ async function open() {
   const navigation = fakeNavigation();
   const view = render(
     <Provider store={s.store}>
-      <EditMicrophoneKeyScreen navigation={navigation} route={{ key: 'm', name: 'EditMicrophoneKeyScreen' }} />
+      <EditMicrophoneKeyScreen navigation={navigation as never} />
       <OverlayHost />
     </Provider>,
   );
