@@ -1,0 +1,128 @@
+import React, { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+import { fromJS, List } from 'immutable';
+import { rootReducer } from '../../../store/rootReducer';
+import { installNodePlatform } from '../../../platform/node/install';
+import { DeviceSettingHeader, LibraryProfileList, LibraryScreenHeader, RT5810ProfileItem, type LibraryProfileListHandle } from './LibraryListComponents';
+import { LibrarySearchResultList } from './LibrarySearchResultList';
+
+vi.mock('../../../i18n', () => ({ i18n: { t: (key: string) => key } }));
+
+const rec = (ProfileUUID: string, extra: object = {}) => ({ ProfileUUID, ProfileName: `Name ${ProfileUUID}`, ProfileType: 3, ProfilePlatform: 0, LastModifiedTime: 1_700_000_000_000, ...extra });
+
+function withStore(element: React.ReactElement, library: object[] = []) {
+  const base = rootReducer(undefined, { type: '@@init' });
+  const store = createStore(rootReducer, { ...base, GameProfile: List(library.map((r) => fromJS(r))) } as never);
+  return render(<Provider store={store}>{element}</Provider>);
+}
+
+describe('LibraryProfileList', () => {
+  test('the playing row is green without a play icon; other rows play; a press calls the host', () => {
+    const onProfileItemPress = vi.fn();
+    const onProfilePlayButtonPress = vi.fn();
+    render(<LibraryProfileList data={[rec('a'), rec('b')]} RT5810ProfileUUID="a" enabled onProfileItemPress={onProfileItemPress} onProfilePlayButtonPress={onProfilePlayButtonPress} />);
+    expect(screen.queryByTestId('library.row.a.play')).toBeNull();
+    fireEvent.click(screen.getByTestId('library.row.b.play'));
+    fireEvent.click(screen.getByTestId('library.row.a'));
+    expect(onProfilePlayButtonPress).toHaveBeenCalledWith('b');
+    expect(onProfileItemPress).toHaveBeenCalledWith('a');
+    expect(getComputedStyle(screen.getByText('Name a')).color).toBe('rgb(119, 175, 55)');
+  });
+
+  test('not enabled: no play icons, rows dimmed, faces still pressable', () => {
+    const onProfileItemPress = vi.fn();
+    render(<LibraryProfileList data={[rec('a'), rec('b')]} enabled={false} onProfileItemPress={onProfileItemPress} />);
+    expect(screen.queryAllByTestId(/\.play$/)).toEqual([]);
+    fireEvent.click(screen.getByTestId('library.row.b'));
+    expect(onProfileItemPress).toHaveBeenCalledWith('b');
+  });
+
+  test('swipe off: no hidden buttons; on: a button without a handler cannot be pressed, DELETE passes id and name', () => {
+    const onDeleteIconPress = vi.fn();
+    const { rerender } = render(<LibraryProfileList data={[rec('a')]} enabled disableSwipe onDeleteIconPress={onDeleteIconPress} />);
+    expect(screen.queryByTestId('library.row.a.delete')).toBeNull();
+    rerender(<LibraryProfileList data={[rec('a')]} enabled onDeleteIconPress={onDeleteIconPress} />);
+    expect(screen.getByTestId('library.row.a.share')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByTestId('library.row.a.delete'));
+    expect(onDeleteIconPress).toHaveBeenCalledWith('a', 'Name a');
+  });
+
+  test('out-of-range platform and console read "Unsupported Platform"; a record without picture keeps the placeholder', () => {
+    render(<LibraryProfileList data={[rec('a', { ProfilePlatform: 2, ProfileType: 9 })]} enabled />);
+    expect(screen.getByTestId('library.row.a')).toHaveTextContent('Unsupported Platform - Unsupported Platform');
+    expect(screen.getByTestId('library.row.placeholder')).toBeInTheDocument();
+  });
+
+  test('closeOpenedRow with no row open calls nothing', () => {
+    const ref = createRef<LibraryProfileListHandle>();
+    render(<LibraryProfileList ref={ref} data={[rec('a')]} enabled />);
+    const callback = vi.fn();
+    ref.current!.closeOpenedRow(callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect(ref.current!.openRows).toEqual({ openRow: null, scrollEnabled: true });
+  });
+
+  test('a picture file that cannot be read keeps the placeholder', async () => {
+    installNodePlatform();
+    render(<LibraryProfileList data={[rec('a', { ProfilePicture: 'ProfilePicture/missing.jpg' })]} enabled />);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    expect(screen.getByTestId('library.row.placeholder')).toBeInTheDocument();
+  });
+});
+
+describe('search bar of the library header', () => {
+  test('cancel passes the empty text on before the cancel; search mode starts empty again', () => {
+    const calls: string[] = [];
+    const props = {
+      onSearchBarChangeText: (t: string) => void calls.push(`change:${t}`),
+      onSearchBarCancelPress: () => void calls.push('cancel'),
+    };
+    const { rerender } = withStore(<LibraryScreenHeader inSearchMode {...props} />);
+    fireEvent.change(screen.getByTestId('library.header.searchBar.input'), { target: { value: 'ps' } });
+    fireEvent.click(screen.getByTestId('library.header.searchBar.cancel'));
+    expect(calls).toEqual(['change:ps', 'change:', 'cancel']);
+    rerender(<Provider store={createStore(rootReducer)}><LibraryScreenHeader inSearchMode={false} {...props} /></Provider>);
+    expect(screen.getByTestId('library.header.search')).toHaveAccessibleName('SEARCH');
+    rerender(<Provider store={createStore(rootReducer)}><LibraryScreenHeader inSearchMode {...props} /></Provider>);
+    expect(screen.getByTestId('library.header.searchBar.input')).toHaveValue('');
+  });
+});
+
+describe('device home pieces', () => {
+  test.each`
+    connection        | office   | os   | text
+    ${'CONNECTED'}    | ${false} | ${1} | ${'GAME_MODE| Android'}
+    ${'CONNECTED'}    | ${true}  | ${1} | ${'OFFICE_MODE'}
+    ${'DISCONNECTED'} | ${false} | ${0} | ${null}
+  `('header $connection, office $office, OS $os: $text', ({ connection, office, os, text }) => {
+    render(<DeviceSettingHeader BLEConnectionState={connection} isOfficeMode={office} BTDeviceOS={os} />);
+    if (text === null) expect(screen.queryByTestId('device.header.mode')).toBeNull();
+    else expect(screen.getByTestId('device.header.mode').textContent).toBe(text);
+    expect(screen.getByTestId('device.header.settings')).toHaveAccessibleName('DEVICE_SETTINGS');
+  });
+
+  test('the profile card shows the syncing text alone while syncing, else its three lines', () => {
+    const { rerender } = withStore(<RT5810ProfileItem profileSyncing />);
+    expect(screen.getByTestId('device.profileCard').textContent).toBe('PROFILE_SYNCING...');
+    rerender(
+      <Provider store={createStore(rootReducer)}>
+        <RT5810ProfileItem ProfileUUID="a" profileInfoGameText="Apex" profileInfoPlatformText="PS4 DUALSHOCK" profileInfoModeText="Mode 0" profileInfoModifiedTime={0} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('device.profileCard')).toHaveTextContent('ApexPS4 DUALSHOCK | PROFILE_GAME_MODE: Mode 0SAVED_ON_APP:');
+  });
+});
+
+describe('search results', () => {
+  const store = [rec('1', { ProfileName: 'PS4 Racing' }), rec('2', { ProfileName: 'Maps' }), rec('3', { ProfileName: 'Other' })];
+  test('empty text: a plain area; no hit: the text quoted as typed; hits in order', () => {
+    const { rerender } = render(<LibrarySearchResultList search="" GameProfileStore={store} isBLEConnected />);
+    expect(screen.getByTestId('library.searchResult.empty')).toBeInTheDocument();
+    rerender(<LibrarySearchResultList search="(🎮" GameProfileStore={store} isBLEConnected />);
+    expect(screen.getByTestId('library.searchResult.none')).toHaveTextContent('SEARCH_NO_RESULT_MSG "(🎮"SEARCH_TRY_OTHER_KEYWORD');
+    rerender(<LibrarySearchResultList search="ps" GameProfileStore={store} isBLEConnected />);
+    expect(screen.getAllByTestId(/^library\.row\.\d$/).map((e) => e.getAttribute('data-testid'))).toEqual(['library.row.1', 'library.row.2']);
+  });
+});
