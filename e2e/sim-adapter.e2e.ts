@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { MemoryKey } from '../sim/adapter/memory';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { deviceHome, screenOf, tap, walkFirstUse, walkToFirmwareStep } from './support/firstUse';
+import { deviceHome, passFirmwareStep, screenOf, tap, walkFirstUse, walkToFirmwareStep } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -141,6 +141,49 @@ test('a setting the app writes stays on the adapter across a reload, and the app
     // in step: no sync question about a profile that changed while the page was away
     expect(await page.getByTestId('alert.dialog').count()).toBe(0);
     await page.screenshot({ path: 'test-results/sim-adapter-after-reload.png' });
+  } finally {
+    await fresh.close();
+  }
+}, 180_000);
+
+test('an update cut by a dropped link keeps the old firmware running', async () => {
+  const fresh = await openBrowser();
+  try {
+    const { page } = fresh;
+    await walkToFirmwareStep(page, inject('baseUrl'), { adapter: { firmware: '1.0.7' } });
+    await sim.waitForStatus(page, /^connected · .* · firmware 1\.0\.007\.000 · /);
+    await tap(page, 'firstUse.button');
+    await screenOf(page, 'UpdateFirmwarePrepareScreen').waitFor();
+    await page.getByTestId('firmware.prepare.update').click();
+    await page.getByTestId('alert.button.left').last().click();
+    await screenOf(page, 'UpdateFirmwareScreen').waitFor();
+    // the paced update leaves time to walk out of range in the middle of it
+    await sim.waitForStatus(page, / · (receiving firmware|writing the \w+ image to flash)/);
+    await page.screenshot({ path: 'test-results/sim-adapter-updating.png' });
+    await sim.dropLink(page);
+    expect(await sim.status(page)).toMatch(/ · firmware 1\.0\.007\.000 · DPI 1600$/);
+    // the app tells of the failed update and the lost link; the user gives up this try
+    const alerts = page.getByTestId('alert.dialog');
+    await alerts.filter({ hasText: 'Failed to Update Firmware' }).getByText('Cancel', { exact: true }).click();
+    await alerts.filter({ hasText: 'The connection to Vantoro2 is lost.' }).getByText('OK', { exact: true }).click();
+    await alerts.first().waitFor({ state: 'detached' });
+    expect(await sim.status(page)).toMatch(/ · firmware 1\.0\.007\.000 · DPI 1600$/);
+  } finally {
+    await fresh.close();
+  }
+}, 120_000);
+
+test('a whole update restarts the adapter into the release version, which the app then finds up to date', async () => {
+  const fresh = await openBrowser();
+  try {
+    const { page } = fresh;
+    await walkToFirmwareStep(page, inject('baseUrl'), { adapter: { firmware: '1.0.7' } });
+    const started = Date.now();
+    await passFirmwareStep(page);
+    expect(await sim.status(page)).toMatch(/^connected · .* · firmware 1\.0\.008\.000 · /);
+    // about ten seconds of it is the update itself
+    expect(Date.now() - started).toBeGreaterThan(8000);
+    await page.screenshot({ path: 'test-results/sim-adapter-up-to-date.png' });
   } finally {
     await fresh.close();
   }
