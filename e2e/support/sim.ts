@@ -23,9 +23,11 @@
 //   bluetoothOff(page), bluetoothOn(page)   the phone's Bluetooth; it stays as set until changed
 //   factoryReset(page)           the adapter's own reset: built-in profile and settings, then a restart
 //   press(page, PanelIDs.swap)   any other panel button by its testID
-// Status line, e.g. `connected · mode "General" · game mode · gamepad PS4 · iOS · firmware 1.0.008.000 · DPI 1600 · turbo on`
-// (then, when so: hot-key edit, console lost, macros off, low power, and what the adapter is doing:
-// recording keys, a macro, listening for a dead zone, receiving firmware or writing it to flash):
+// Status line: link (connected, advertising as "...", restarting, Bluetooth off) · mode "<name>" ·
+// office or game mode [· hot-key edit] · gamepad None|PS4|Xbox|Unplugged [· console lost] · iOS|Android
+// · firmware 1.0.060.123 [(module ...) when the module's differs] · DPI 1600 [· turbo on] [· macros off]
+// [· low power] [· what it is doing: recording keys, recording a macro: n keys, listening for the
+// AimLook dead zone, receiving firmware: controller image 360/720 bytes, writing the module image to flash]:
 //   status(page)                 its text now
 //   waitForStatus(page, /connected/)   until it matches (visible state, no fixed sleeps)
 import type { Page } from 'playwright-core';

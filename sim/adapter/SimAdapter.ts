@@ -200,11 +200,15 @@ export class SimAdapter {
     this.changed();
   }
 
-  /** The reset the adapter does itself: back to the built-in state, then a restart. */
+  /**
+   * The reset the adapter does itself: back to the built-in profile and settings, then a restart.
+   * The firmware stays the one in its flash, so a reset after an update does not undo the update.
+   */
   factoryReset(): void {
     const builtIn = this.builtInMemory();
+    const { FWVersion, BTFwVersion } = this.settings;
     this.image = builtIn.profileImage;
-    this.settings = builtIn.settings;
+    this.settings = { ...builtIn.settings, FWVersion, BTFwVersion };
     this.restart();
   }
 

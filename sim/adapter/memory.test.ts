@@ -127,12 +127,14 @@ describe('the browser adapter at start', () => {
     expect(String(warnings[0][0])).toMatch(/start state in the address is refused.*simGamepad=joystick: not one of none, ps4, xbox, unplugged/);
   });
 
-  it('Factory reset brings back the built-in profile and settings, stores them and restarts', async () => {
+  it('Factory reset brings back the built-in profile and settings but keeps the firmware, stores them and restarts', async () => {
     const storage = memoryStorage(encodeMemory(changedMemory()));
     const { adapter } = startSim(createSimBle({ rebootMs: 1000 }), storage, address());
     adapter.factoryReset();
-    expect(adapter.memory).toEqual(adapter.builtInMemory());
-    expect(decodeMemory(storage.text!)).toEqual({ ok: true, memory: adapter.builtInMemory() });
+    const builtIn = adapter.builtInMemory();
+    const reset = { ...builtIn, settings: { ...builtIn.settings, FWVersion: '10008000' } };
+    expect(adapter.memory).toEqual(reset);
+    expect(decodeMemory(storage.text!)).toEqual({ ok: true, memory: reset });
     expect(adapter.isAdvertising).toBe(false); // it restarts
     await vi.advanceTimersByTimeAsync(1000);
     expect(adapter.isAdvertising).toBe(true);
