@@ -16,7 +16,9 @@ const legend: readonly { color: string; text: TextKey }[] = [
 export function GamingModeHelpHeader({ onCancelPress }: { onCancelPress: () => void }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title}>{i18n.t('GAMING_MODE_UNABLE_TO_CONNECT')}</Text>
+      <Text style={styles.title} containerStyle={styles.fill}>
+        {i18n.t('GAMING_MODE_UNABLE_TO_CONNECT')}
+      </Text>
       <IconButton name="Close" label={closeLabel()} onPress={onCancelPress} testID="gamingHelp.close" />
     </View>
   );
@@ -38,7 +40,7 @@ export function GamingModeHelpModal({ onCancelPress }: { onCancelPress: () => vo
             <Svg width={60} height={60}>
               <Rect x={25} y={5} width={40} height={12} fill={row.color} />
             </Svg>
-            <Text noRestrictedLines style={[styles.text, styles.legendText]}>
+            <Text noRestrictedLines style={[styles.text, styles.legendText]} containerStyle={styles.fill}>
               {i18n.t(row.text)}
             </Text>
           </View>
@@ -61,12 +63,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  title: { flex: 1, fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.WhitePrimary },
+  title: { fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.WhitePrimary },
   panel: { flex: 1, backgroundColor: Colors.ListPressed },
   panelContent: { paddingHorizontal: 16 },
   center: { alignItems: 'center' },
   picture: { width: 311, height: 149 },
   text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: Colors.WhitePrimary },
   legendRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  legendText: { flex: 1, marginTop: 0, marginLeft: 8 },
+  legendText: { marginTop: 0, marginLeft: 8 },
+  fill: { flex: 1 },
 });

@@ -46,7 +46,7 @@ function StartGamingPage({ ref, finishTutorial }: { ref?: Ref<LastPageHandle>; f
   return (
     <View style={styles.fill}>
       <TutorialPage title="START_GAMING_MODE" tail={100} testID="hwInstall1.page.6">
-        <Text noRestrictedLines style={tutorialPageStyles.paragraph}>
+        <Text noRestrictedLines style={tutorialPageStyles.paragraph} containerStyle={tutorialPageStyles.paragraphBox}>
           {segments.map((segment, i) => (
             <RNText key={i} style={segment.value ? styles.games : undefined}>
               {segment.text}

@@ -26,12 +26,12 @@ export function TutorialPage({ picture, step, title, paragraphs = [], tail, pict
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: tail }} testID={testID}>
       {picture ? <ImageIcon name={picture} style={{ width, height: width * 0.72, marginTop: pictureTop }} /> : null}
       <View style={styles.texts}>
-        {step !== undefined ? <Text style={styles.step}>{`${i18n.t('START_GAMING_MODE_TUTORIAL_STEP')} ${step}`}</Text> : null}
-        <Text noRestrictedLines style={styles.title}>
+        {step !== undefined ? <Text style={styles.step} containerStyle={styles.labelBox}>{`${i18n.t('START_GAMING_MODE_TUTORIAL_STEP')} ${step}`}</Text> : null}
+        <Text noRestrictedLines style={styles.title} containerStyle={styles.labelBox}>
           {i18n.t(title)}
         </Text>
         {paragraphs.map((key, index) => (
-          <Text key={key} noRestrictedLines style={[styles.paragraph, index > 0 && styles.gap]}>
+          <Text key={key} noRestrictedLines style={styles.paragraph} containerStyle={[tutorialPageStyles.paragraphBox, index > 0 && styles.gap]}>
             {i18n.t(key)}
           </Text>
         ))}
@@ -42,14 +42,16 @@ export function TutorialPage({ picture, step, title, paragraphs = [], tail, pict
 }
 
 export const tutorialPageStyles = StyleSheet.create({
-  paragraph: { width: '80%', alignSelf: 'center', fontSize: 15, lineHeight: 22, color: Colors.DataSecondary },
+  paragraphBox: { width: '80%', alignSelf: 'center' },
+  paragraph: { fontSize: 15, lineHeight: 22, color: Colors.DataSecondary },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.Background },
   texts: { width: '100%', alignItems: 'center', paddingTop: 16 },
-  step: { width: '82%', fontSize: 15, color: Colors.PrimaryColor },
-  title: { width: '82%', marginTop: 4, marginBottom: 12, fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.WhitePrimary },
+  labelBox: { width: '82%' },
+  step: { fontSize: 15, color: Colors.PrimaryColor },
+  title: { marginTop: 4, marginBottom: 12, fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.WhitePrimary },
   paragraph: tutorialPageStyles.paragraph,
   gap: { marginTop: 10 },
 });

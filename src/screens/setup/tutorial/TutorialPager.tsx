@@ -81,7 +81,7 @@ export function renderPagination(index: number, total: number, opacity: Animated
   return (
     <Animated.View pointerEvents="none" style={[styles.dots, { opacity }]} testID="tutorialPager.dots">
       {Array.from({ length: total }, (_, i) => (
-        <View key={i} style={[styles.dot, i === index ? styles.activeDot : null]} testID={i === index ? 'tutorialPager.dot.active' : undefined} />
+        <View key={i} style={[styles.dot, i === index ? styles.activeDot : null]} testID={i === index ? `tutorialPager.dot.${i}.active` : `tutorialPager.dot.${i}`} />
       ))}
     </Animated.View>
   );

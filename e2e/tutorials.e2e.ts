@@ -1,0 +1,117 @@
+// The installation tutorials and the device help, each reached as a user reaches it: the first
+// use first, then the device home's settings rows and mode title.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { screenOf, walkFirstUse } from './support/firstUse';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+  mkdirSync('test-results', { recursive: true });
+  // The forum is not reachable from the test machine: its game list answers here.
+  await session.context.route('**/forum/66/all-posts', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Game list</title>' }));
+  await walkFirstUse(session.page, inject('baseUrl'), { upToDate: true });
+}, 120_000);
+afterAll(async () => {
+  await session?.close();
+});
+
+const shot = (name: string) => session.page.screenshot({ path: `test-results/tutorials-${name}.png` });
+
+/** A drag from right to left across the page, as a finger swipes to the next page. */
+async function swipe(page: Page, direction: 'next' | 'previous') {
+  const [from, to] = direction === 'next' ? [340, 40] : [40, 340];
+  await page.mouse.move(from, 420);
+  await page.mouse.down();
+  await page.mouse.move(to, 420, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** One swipe to the next page; the page dots follow once the page has settled. */
+async function swipeTo(page: Page, index: number) {
+  await swipe(page, 'next');
+  await page.getByTestId(`tutorialPager.dot.${index}.active`).waitFor({ timeout: 10_000 });
+}
+
+const openSettings = async (page: Page) => {
+  await page.getByTestId('device.header.settings').click();
+  await screenOf(page, 'DeviceSettingScreen').waitFor();
+};
+
+test('the help sheet from the mode title: sections closed, one opened shows the hot key, the mode and steps (2) and (3)', async () => {
+  const { page } = session;
+  await page.getByTestId('device.header.mode').click();
+  const sheet = page.getByTestId('sheet.DeviceHelpSheet');
+  await sheet.waitFor();
+  await expect(page.getByTestId('tutorialAccordion.content.0').count()).resolves.toBe(0);
+  await expect(page.getByTestId('tutorialAccordion.content.1').count()).resolves.toBe(0);
+  await page.getByTestId('tutorialAccordion.section.0').click();
+  const content = page.getByTestId('tutorialAccordion.content.0');
+  await expect(content.textContent()).resolves.toMatch(/^\(1\) Press hotkey Alt\+F6 to enable “iOS Mode” for the device\..*\(2\) go to Settings > Bluetooth\..*\(3\) Find the name/);
+  await shot('help-sheet');
+  await page.getByTestId('deviceHelp.close').click();
+  await sheet.waitFor({ state: 'detached' });
+});
+
+test('gaming-mode tutorial from the settings row: chooser, every page by swiping, the help closed by Close and by Escape, the full game list, close', async () => {
+  const { page } = session;
+  await openSettings(page);
+  await page.getByTestId('settings.gamingMode').click();
+  await screenOf(page, 'AppHWInstallPage').waitFor();
+  await expect(page.getByText('Connect with Gaming Mode').isVisible()).resolves.toBe(true);
+  await shot('gaming-chooser');
+  await page.getByTestId('hwInstall.start').click();
+  await screenOf(page, 'HWInstall1').waitFor();
+  await page.getByTestId('tutorialPager.dot.0.active').waitFor();
+  await shot('gaming-1');
+  for (const index of [1, 2, 3, 4]) {
+    await swipeTo(page, index);
+    await shot(`gaming-${index + 1}`);
+  }
+  // Page 5: the LED help.
+  await page.getByTestId('hwInstall1.help').click();
+  await page.getByTestId('gamingHelp').waitFor();
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="fullscreen-modal"]')!).opacity === '1');
+  await shot('gaming-help');
+  await page.getByTestId('gamingHelp.close').click();
+  await page.getByTestId('gamingHelp').waitFor({ state: 'detached' });
+  await page.getByTestId('hwInstall1.help').click();
+  await page.getByTestId('gamingHelp').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('gamingHelp').waitFor({ state: 'detached' });
+  await expect(screenOf(page, 'HWInstall1').isVisible()).resolves.toBe(true);
+
+  await swipeTo(page, 5);
+  await page.waitForFunction(() => {
+    const dots = document.querySelector('[data-testid="tutorialPager.dots"]') as HTMLElement | null;
+    return dots !== null && getComputedStyle(dots).opacity === '0';
+  });
+  await shot('gaming-6');
+  const [forum] = await Promise.all([session.context.waitForEvent('page'), page.getByTestId('hwInstall1.fullGameList').click()]);
+  expect(new URL(forum.url()).pathname).toBe('/forum/66/all-posts');
+  await forum.close();
+  // Back to page 5 and again to 6: the close control takes presses at any opacity.
+  await swipe(page, 'previous');
+  await page.getByTestId('tutorialPager.dot.4.active').waitFor({ timeout: 10_000 });
+  await swipeTo(page, 5);
+  await page.getByTestId('hwInstall1.close').click();
+  await screenOf(page, 'DeviceSettingScreen').waitFor();
+});
+
+test('office-mode tutorial from the settings row: four pages, CLOSE back to the settings', async () => {
+  const { page } = session;
+  await page.getByTestId('settings.officeMode').click();
+  await screenOf(page, 'AppHWInstallPage').waitFor();
+  await expect(page.getByText('Connect with Office Mode').isVisible()).resolves.toBe(true);
+  await page.getByTestId('hwInstall.start').click();
+  await screenOf(page, 'HWInstall2').waitFor();
+  await shot('office-1');
+  for (const index of [1, 2, 3]) {
+    await swipeTo(page, index);
+    await shot(`office-${index + 1}`);
+  }
+  await page.getByTestId('hwInstall2.close').click();
+  await screenOf(page, 'DeviceSettingScreen').waitFor();
+});
