@@ -102,7 +102,7 @@ export class SimAdapter {
     this.notifications = new NotificationQueue(() => this.link && ((bytes) => this.link?.notify(bytes)), (bytes) => this.faults.spoil(bytes), options.notificationIntervalMs ?? 2);
   }
 
-  /** The state the adapter leaves the factory in (and comes back to on a reset). */
+  /** The state the adapter leaves the factory in; a reset brings back its profile and settings. */
   builtInMemory(): AdapterMemory {
     return { profileImage: SimAdapter.initialImage(this.options.profile), settings: copySettings({ ...DefaultSimSettings, ...this.options.settings }) };
   }
@@ -170,7 +170,7 @@ export class SimAdapter {
     return this.receiver.progress;
   }
 
-  /** The firmware images received, oldest kept per kind, and the stop commands taken. */
+  /** The last firmware image received of each kind, and the stop commands taken. */
   get firmware() {
     return this.receiver.firmware;
   }
