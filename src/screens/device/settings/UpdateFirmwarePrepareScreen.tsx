@@ -216,9 +216,11 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
             </TouchableOpacity>
           ) : null}
         </View>
-        <Text style={[styles.headerTitle, release.isTestMode && styles.testMode]} testID="firmware.prepare.title">
-          {release.isTestMode ? 'Test Mode' : i18n.t('TUTORIAL_FW_TITLE')}
-        </Text>
+        <View style={styles.headerMiddle}>
+          <Text style={[styles.headerTitle, release.isTestMode && styles.testMode]} testID="firmware.prepare.title">
+            {release.isTestMode ? 'Test Mode' : i18n.t('TUTORIAL_FW_TITLE')}
+          </Text>
+        </View>
         <View style={[styles.headerSide, styles.headerRight]}>
           {needUpgrade && !release.isHighlight ? (
             <TouchableOpacity accessibilityRole="button" testID="firmware.prepare.skip" onPress={onHeaderSkipPress}>
@@ -251,7 +253,8 @@ const styles = StyleSheet.create({
   header: { height: 56, marginTop: Platform.OS === 'android' ? 24 : 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerSide: { width: 64, justifyContent: 'center' },
   headerRight: { alignItems: 'flex-end' },
-  headerTitle: { flex: 1, textAlign: 'center', color: Colors.WhitePrimary, fontSize: 17, fontFamily: 'NotoSans-Bold' },
+  headerMiddle: { flex: 1, alignItems: 'center' },
+  headerTitle: { textAlign: 'center', color: Colors.WhitePrimary, fontSize: 17, fontFamily: 'NotoSans-Bold' },
   testMode: { color: 'red' },
   skip: { color: Colors.WhitePrimary, fontSize: 15 },
   scroll: { flex: 1 },
