@@ -2,6 +2,10 @@
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
 import { AccountStack } from './AccountStack';
 import { ConfirmEmail } from './ConfirmEmail';
+import { CreateCase } from './eService/CreateCase';
+import { ArchivedList, EServiceScreen } from './eService/EServiceScreen';
+import { QuestionCase } from './eService/QuestionCase';
+import { ReplyCase } from './eService/ReplyCase';
 import { ForgetPasswordEmailSentScreen, ForgetPasswordScreen } from './ForgetPasswordScreens';
 import { RegisterSuccess } from './RegisterSuccess';
 import { SignInScreen } from './SignInScreen';
@@ -21,4 +25,9 @@ export const AccountScreens: ScreenRegistry = {
   MainForgetPwd: ForgetPasswordScreen,
   ForgetPasswordEmailSent: ForgetPasswordEmailSentScreen,
   MainForgetPwdEmailSent: ForgetPasswordEmailSentScreen,
+  EServiceScreen,
+  QuestionCase,
+  CreateCase,
+  ReplyCase,
+  ArchivedList,
 };
