@@ -140,5 +140,5 @@ test('during the first use Back goes to FirstUseStep2', async () => {
   await app.navigate('SearchDevice');
   await app.find('screen.SearchDevice');
   fireEvent.click(screen.getByTestId('connect.search.back'));
-  await app.until(() => screen.queryAllByTestId(/screen\.(placeholder\.)?FirstUseStep2/).length > 0);
+  await app.until(() => app.opened('FirstUseStep2'));
 });

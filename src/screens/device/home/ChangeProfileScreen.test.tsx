@@ -100,7 +100,7 @@ test('the registered route while disconnected: rows dim without play, pressing o
 test('the adapter\'s row opens the editor and the sheet goes; CANCEL and back close it too', async () => {
   const app = await sheet();
   fireEvent.click(screen.getByTestId(`library.row.${UUID_A}`));
-  await app.until(() => screen.queryAllByTestId(/screen\.(placeholder\.)?EditProfile/).length > 0);
+  await app.until(() => app.opened('EditProfile'));
   expect(screen.queryByTestId('sheet.ChangeProfileScreen')).toBeNull();
   await app.navigate('DeviceScreen');
   await app.advance(500);

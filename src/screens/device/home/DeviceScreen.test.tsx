@@ -74,7 +74,7 @@ test('connected: header, console card, profile card and settings follow the adap
   fireEvent.click(screen.getByTestId('device.home.consoleConnect'));
   await app.advance(10);
   expect(app.state().bleReducer.connectionState).toBe('CONNECTED');
-  await app.until(() => screen.queryAllByTestId(/screen\.(placeholder\.)?SelectDevice/).length > 0);
+  await app.until(() => app.opened('SelectDevice'));
 });
 
 test('a mode index that matches no mode and an unknown adapter OS show no name, never "undefined"', async () => {
@@ -164,7 +164,7 @@ describe('EDIT', () => {
     const kept = profile({ ProfileUUID: UUID_A, ProfileName: 'Kept', ProfileType: 0 });
     const app = await connectedHome({ library: [kept], adapter: { profile: kept } });
     fireEvent.click(screen.getByTestId('device.home.edit'));
-    await app.until(() => screen.queryAllByTestId(/screen\.(placeholder\.)?EditProfile/).length > 0);
+    await app.until(() => app.opened('EditProfile'));
     expect(openAlerts()).toEqual([]);
   });
 

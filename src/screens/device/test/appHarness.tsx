@@ -66,9 +66,22 @@ export function startApp({ library = [], adapter = {}, tutorialFinished = true, 
   );
   const state = () => store.getState();
   const link = () => state().bleReducer;
-  const advance = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  // Every screen that showed at some step, so one that opened and left again is still known.
+  const shown = new Set<string>();
+  const note = () => view.queryAllByTestId(/^screen\./).forEach((e) => shown.add(e.getAttribute('data-testid')!.replace('screen.placeholder.', 'screen.')));
+  const advance = async (ms = 0) => {
+    await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    note();
+  };
+  // A screen that leaves again within one step is still known by the navigator's changes.
+  navigationRef.addListener('state', () => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name) shown.add(`screen.${name}`);
+  });
+  /** Whether the route's screen (built or placeholder) has shown. */
+  const opened = (route: string) => (note(), shown.has(`screen.${route}`));
   const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
-  const navigate = (name: string, params?: object) => act(() => navigationRef.navigate(name as never, params as never));
+  const navigate = (name: string, params?: object) => act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params));
   const types = () => seen.map((a) => a.type);
 
   /** Until the link is in this state, in steps of the fake clock. */
@@ -92,7 +105,7 @@ export function startApp({ library = [], adapter = {}, tutorialFinished = true, 
     return all[all.length - 1];
   }
 
-  return { platform, sim, store, seen, types, view, state, link, advance, dispatch, navigate, until, connect, find };
+  return { platform, sim, store, seen, types, view, state, link, advance, dispatch, navigate, until, connect, find, opened };
 }
 
 export type App = ReturnType<typeof startApp>;
