@@ -24,6 +24,22 @@ import { Screens } from './screens';
 // Texts by key: these tests are about routes, not about the tables.
 vi.mock('../i18n', () => ({ i18n: { t: (key: string) => key } }));
 
+// These tests are about the tree's routing: every route shows a placeholder, so a built screen that
+// moves on by itself when it opens (a redirect, a timer) cannot steer them. The start routing's two
+// screens stay, since the app starts with them.
+vi.mock('../screens/setup/screens', async () => {
+  const { SplashScreen } = await import('../screens/setup/SplashScreen');
+  const { Onboarding } = await import('../screens/setup/Onboarding');
+  return { SetupScreens: { SplashScreen, Onboarding } };
+});
+vi.mock('../screens/device/screens', () => ({ DeviceScreens: {} }));
+vi.mock('../screens/device/settings/screens', () => ({ DeviceSettingsScreens: {} }));
+vi.mock('../screens/profile-editing/screens', () => ({ ProfileEditingScreens: {} }));
+vi.mock('../screens/profile-editing/detailScreens', () => ({ ProfileDetailScreens: {} }));
+vi.mock('../screens/library/screens', () => ({ LibraryScreens: {} }));
+vi.mock('../screens/gameCenter/screens', () => ({ GameCenterScreens: {} }));
+vi.mock('../screens/account/screens', () => ({ AccountScreens: {} }));
+
 // Every placeholder hands out its navigation handle, so a test can navigate from inside the tree.
 const handles = new Map<string, NavigationProp<ParamListBase>>();
 vi.mock('./PlaceholderScreen', () => ({
