@@ -1,0 +1,151 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { StackActions } from '@react-navigation/native';
+import { TavoEServiceActions } from '../../../store/ActionCatalogue';
+import { connectionChange } from '../../../store/NetworkSlice';
+import { answer, flush, startScreens } from '../test/accountHarness';
+import { CreateCase } from './CreateCase';
+import { ArchivedList, EServiceScreen } from './EServiceScreen';
+import { isSolved, sortMessages } from './eServiceUtils';
+import { QuestionCase } from './QuestionCase';
+import { ReplyCase } from './ReplyCase';
+
+vi.mock('../../../i18n', () => ({ i18n: { t: (key: string) => key } }));
+
+const message = (msgTime: string, description: string, author = '') => ({ msgTime, description, author, attachment: null });
+const aCase = (requestNo: string, status: string, extra: object = {}) => ({
+  requestNo,
+  title: `Case ${requestNo}`,
+  description: 'First line\nsecond line',
+  issueDate: '2024-05-01',
+  modelId: 'RT5810',
+  sn: 'SN1',
+  status,
+  unread: false,
+  data: [message('2024-05-01 10:00:00', 'Help')],
+  ...extra,
+});
+const storeCases = (cases: object[]) => ({ type: TavoEServiceActions.updateQuestions, newState: cases });
+const Screens = { EService: { EServiceScreen, QuestionCase, CreateCase, ReplyCase, ArchivedList } };
+
+test.each([
+  ['Solved', true],
+  ['Case Solved by support', true],
+  ['solved', false],
+  ['Processing', false],
+  [undefined, false],
+])('status %s is solved: %s', (status, solved) => {
+  expect(isSolved(status)).toBe(solved);
+});
+
+test('messages sort by their time text; equal times keep their stored order', () => {
+  const sorted = sortMessages([message('2024-05-02', 'c'), message('2024-05-01', 'a'), message('2024-05-02', 'd'), message('2024-05-01', 'b')]);
+  expect(sorted.map((m) => m.description)).toEqual(['a', 'b', 'c', 'd']);
+});
+
+test('open and solved lists, the first line of a description, the unread dot; opening a case clears its dot', async () => {
+  const app = startScreens(Screens);
+  app.dispatch(storeCases([aCase('R1', 'Processing', { unread: true }), aCase('R2', 'Solved'), aCase('R3', 'solved')]));
+  expect(screen.getByTestId('eService.case.R1')).toHaveTextContent('First line');
+  expect(screen.getByTestId('eService.case.R1')).not.toHaveTextContent('second line');
+  expect(screen.getByTestId('eService.case.R3')).toBeInTheDocument();
+  expect(screen.queryByTestId('eService.case.R2')).toBeNull();
+  expect(screen.getByTestId('eService.case.R1.unread')).toBeInTheDocument();
+  fireEvent.click(screen.getByTestId('eService.case.R1'));
+  await flush();
+  expect(app.of('UPDATE_UNREAD_STATE').map((r) => r.payload)).toEqual([['R1']]);
+});
+
+test('offline the home shows only the notice; the network back asks for exactly one refresh', () => {
+  const app = startScreens(Screens);
+  app.dispatch(connectionChange(false));
+  expect(screen.getByTestId('eService.offline')).toBeInTheDocument();
+  expect(screen.queryByTestId('eService.create')).toBeNull();
+  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(0);
+  app.dispatch(connectionChange(true));
+  expect(screen.getByTestId('eService.create')).toBeInTheDocument();
+  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(1);
+});
+
+test('a thread whose case leaves the store goes back to the support home', async () => {
+  const app = startScreens(Screens);
+  app.dispatch(storeCases([aCase('R1', 'Processing')]));
+  app.go('QuestionCase', { RequestNo: 'R1' });
+  expect(screen.getByTestId('thread.title')).toHaveTextContent('Case R1');
+  app.dispatch(storeCases([]));
+  await flush();
+  expect(app.current()).toBe('EServiceScreen');
+});
+
+test('mark as solved: the failure alert offers TRY_AGAIN, which sends the same request; a success shows the solved look', async () => {
+  const app = startScreens(Screens);
+  app.dispatch(storeCases([aCase('R1', 'Processing')]));
+  app.go('QuestionCase', { RequestNo: 'R1' });
+  fireEvent.click(screen.getByTestId('thread.solve'));
+  answer(app.of('TAVO_E_SERVICE_REPLY_CASE')[0].replyCaseCallback, new TypeError('Failed to fetch'));
+  expect(screen.getByText('FAILED_TO_SEND_MSG_TITLE')).toBeInTheDocument();
+  fireEvent.click(screen.getByTestId('alert.button.right'));
+  const sent = app.of('TAVO_E_SERVICE_REPLY_CASE').map((r) => r.userQuestion);
+  expect(sent).toEqual([sent[0], sent[0]]);
+  expect(sent[0]).toEqual({ file: null, requestNo: 'R1', subjectId: '3-Solve', m_description: 'MARK_AS_SOLVED' });
+  answer(app.of('TAVO_E_SERVICE_REPLY_CASE')[1].replyCaseCallback, null, {});
+  await flush();
+  expect(screen.getByTestId('thread.title')).toHaveTextContent('[SOLVED] Case R1');
+  expect(screen.queryByTestId('thread.buttons')).toBeNull();
+});
+
+describe('after a send', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  test('the new-case form takes no second send, and closed within 3000 ms it pops nothing more', async () => {
+    const app = startScreens(Screens);
+    app.go('CreateCase');
+    fireEvent.click(screen.getByTestId('createCase.serialRow'));
+    fireEvent.change(screen.getByTestId('createCase.serial'), { target: { value: '  ' } });
+    fireEvent.change(screen.getByTestId('createCase.description'), { target: { value: 'No sound' } });
+    expect(screen.getByTestId('caseForm.send')).toBeDisabled();
+    // The topic: the picker's placeholder row blocks the send.
+    fireEvent.click(screen.getByTestId('createCase.topic'));
+    fireEvent.click(screen.getByText('AUDIO_ISSUE'));
+    const done = screen.queryByText('DONE');
+    if (done) fireEvent.click(done);
+    await flush();
+    expect(screen.getByTestId('caseForm.send')).toBeEnabled();
+    fireEvent.click(screen.getByTestId('caseForm.send'));
+    const [created] = app.of('TAVO_E_SERVICE_CREATE_CASE');
+    expect(created.userQuestion).toMatchObject({ sn: '  ', subject: 'AUDIO_ISSUE', modelId: 'RT5810' });
+    answer(created.createCaseCallback, null, {});
+    expect(screen.getByTestId('caseForm.send')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('caseForm.close'));
+    await advance(3500);
+    expect(app.current()).toBe('EServiceScreen');
+    expect(app.navigation.getRootState().routes.length).toBe(1);
+    expect(app.of('TAVO_E_SERVICE_CREATE_CASE')).toHaveLength(1);
+  });
+
+  test('a reply goes home 3000 ms later, also from a form left meanwhile, but not once the support stack is gone', async () => {
+    const app = startScreens({ Settings: () => null, ...Screens });
+    // The support stack opened from the settings, as the app does.
+    app.dispatch(storeCases([aCase('R1', 'Processing')]));
+    app.go('EService');
+    app.go('QuestionCase', { RequestNo: 'R1' });
+    app.go('ReplyCase', { RequestNo: 'R1', SubjectId: '1-Response' });
+    fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Thanks' } });
+    fireEvent.click(screen.getByTestId('caseForm.send'));
+    answer(app.of('TAVO_E_SERVICE_REPLY_CASE')[0].replyCaseCallback, null, {});
+    fireEvent.click(screen.getByTestId('caseForm.close'));
+    await advance(3100);
+    expect(app.current()).toBe('EServiceScreen');
+
+    app.go('QuestionCase', { RequestNo: 'R1' });
+    app.go('ReplyCase', { RequestNo: 'R1', SubjectId: '1-Response' });
+    fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Again' } });
+    fireEvent.click(screen.getByTestId('caseForm.send'));
+    answer(app.of('TAVO_E_SERVICE_REPLY_CASE')[1].replyCaseCallback, null, {});
+    act(() => app.navigation.dispatch({ ...StackActions.popToTop(), target: app.navigation.getRootState().key }));
+    await advance(3100);
+    expect(app.current()).toBe('Settings');
+  });
+});
