@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
-import { editorTap, openEditorFromFirstStart, reopenEditor } from './support/editor';
+import { backInStep as inStep, editorTap, editorText, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastsSeen as seen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -10,27 +10,19 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
-  // Notes every toast text as it shows, so a toast that a later one replaces is not missed.
-  await session.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        const line = toast.textContent ?? '';
-        if (line && seen[seen.length - 1] !== line) seen.push(line);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await watchToasts(session.context);
 });
 
-const toastsSeen = () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
-const LostConnection = /The connection to .+ is lost\./;
 afterAll(async () => {
   await session?.close();
 });
 
 const shot = (name: string) => page.screenshot({ path: `test-results/editor-${name}.png` });
-const text = async (testID: string) => (await page.getByTestId(testID).last().textContent()) ?? '';
+const text = (testID: string) => editorText(page, testID);
+const toastsSeen = () => seen(page);
+const backInStep = () => inStep(page);
+const listen = (field: string) => listenOn(page, field);
+const refused = (key: sim.PanelKeyLabel, position: string, field: string) => refusedOn(page, key, position, field);
 
 test('EDIT on the device home opens the editor: name, console line, last update, mode bar and every tab; Escape returns', async () => {
   await openEditorFromFirstStart(page, inject('baseUrl'));
@@ -54,14 +46,6 @@ test('EDIT on the device home opens the editor: name, console line, last update,
   expect(await screenOf(page, 'EditProfile').count()).toBe(0);
 }, 180_000);
 
-/** Waits for the link to come back on the device home, with no sync prompt on the way. */
-async function backInStep() {
-  await sim.waitForStatus(page, /^connected/, 30_000);
-  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
-  // The comparison on connection has run once the sync cover has gone.
-  await page.getByTestId('device.home.syncCover').waitFor({ state: 'detached', timeout: 30_000 });
-  expect(await page.getByTestId('notice.sync').count()).toBe(0);
-}
 
 async function pickRow(valueBox: string, row: number) {
   await editorTap(page, valueBox);
@@ -90,21 +74,6 @@ test('a sensitivity picked survives a dropped link and a reload, with the adapte
   await deviceHome(page).waitFor();
 }, 120_000);
 
-/** Taps the field; it listens once the adapter records (its Start may wait behind earlier writes). */
-async function listen(field: string) {
-  await editorTap(page, field);
-  await expect.poll(() => text(field)).toContain('Listening...');
-  await sim.waitForStatus(page, /recording keys/);
-}
-
-/** The key is refused with the toast naming what holds it, and the field keeps listening. */
-async function refused(key: sim.PanelKeyLabel, position: string, field: string) {
-  const before = (await toastsSeen()).length;
-  await sim.pressKey(page, key);
-
-  await expect.poll(async () => (await toastsSeen()).slice(before).join(' ')).toContain(`for ${position}`);
-  expect(await text(field)).toContain('Listening...');
-}
 
 test('keys from the panel: a key in use is refused with its conflict toast, a free one taken, all kept after a reconnect', async () => {
   await reopenEditor(page);

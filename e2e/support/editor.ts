@@ -5,8 +5,13 @@
 //   await openEditorFromFirstStart(page, inject('baseUrl'), { shot });   // the editor's shell shows
 //   await reopenEditor(page);            // from the device home again (after a reconnect, a reload)
 //   editorTap(page, 'editor.subTab.Walk')   a control of the editor in front
-import type { Page } from 'playwright-core';
+//   await watchToasts(session.context)   before the first page load: notes every toast text shown
+//   await toastsSeen(page), LostConnection, await backInStep(page)   after a reconnect
+//   await listen(page, field), await refused(page, 'F1', 'Mode', field)   live key capture
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { deviceHome, screenOf, tap, walkFirstUse, type FirstUseOptions } from './firstUse';
+import * as sim from './sim';
 
 export const editorTap = tap;
 
@@ -32,4 +37,52 @@ export async function openEditorFromFirstStart(page: Page, baseUrl: string, opti
   await page.getByTestId('device.home.connected').waitFor();
   await reopenEditor(page);
   await options.shot?.('EditProfile');
+}
+
+/** The text of a control of the editor in front. */
+export const editorText = async (page: Page, testID: string) => (await page.getByTestId(testID).last().textContent()) ?? '';
+
+/** Notes every toast text as it shows, so a toast that a later one replaces is not missed. */
+export function watchToasts(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const line = toast.textContent ?? '';
+        if (line && !seen.includes(line)) seen.push(line);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The toast texts shown since the page loaded, each once, in the order first seen. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+
+/** The device home's toast when the editor leaves on a lost link. */
+export const LostConnection = /The connection to .+ is lost\./;
+
+/** The link back on the device home, the comparison on connection done, and no sync prompt. */
+export async function backInStep(page: Page): Promise<void> {
+  await sim.waitForStatus(page, /^connected/, 30_000);
+  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  await page.getByTestId('device.home.syncCover').waitFor({ state: 'detached', timeout: 30_000 });
+  expect(await page.getByTestId('notice.sync').count()).toBe(0);
+}
+
+/** Taps the field; it listens once the adapter records (its Start may wait behind earlier writes). */
+export async function listen(page: Page, field: string): Promise<void> {
+  await tap(page, field);
+  await expect.poll(() => editorText(page, field)).toContain('Listening...');
+  await sim.waitForStatus(page, /recording keys/);
+}
+
+/** The key is refused with the toast naming what holds it, and the field keeps listening. */
+export async function refused(page: Page, key: sim.PanelKeyLabel, position: string, field: string): Promise<void> {
+  const line = `is in used as Launch Key for ${position}.`;
+  const shown = async () => (await toastsSeen(page)).filter((t) => t.includes(line)).length;
+  const before = await shown();
+  await sim.pressKey(page, key);
+  await expect.poll(shown).toBeGreaterThan(before);
+  expect(await editorText(page, field)).toContain('Listening...');
 }

@@ -103,6 +103,7 @@ export function AimTab(props: SubTabProps) {
           testID="editor.aim.sameAsGeneral"
           title={i18n.t('PROFILE_EDIT_SENSITIVITY_SAME_AS_AIM_LOOK')}
           rightComponent={
+            <View style={styles.switchBox}>
             <Switch
               testID="editor.aim.sameAsGeneral.switch"
               accessibilityLabel={i18n.t('PROFILE_EDIT_SENSITIVITY_SAME_AS_AIM_LOOK')}
@@ -110,6 +111,7 @@ export function AimTab(props: SubTabProps) {
               onValueChange={(value) => handlers.onSameAsAimLookModeSwitchValueChange(value)}
               trackColor={{ true: Colors.PrimaryColor, false: Colors.SwitchOffTrackColor }}
             />
+            </View>
           }
         />
         {sameAsGeneral ? null : (
@@ -175,6 +177,7 @@ export function AimTab(props: SubTabProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background },
   column: { flex: 1 },
+  switchBox: { marginRight: 20 },
   delayRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 16, backgroundColor: Colors.Surface },
   delayLabelBox: { flex: 1 },
   delayLabel: { color: 'white', fontSize: 14 },
