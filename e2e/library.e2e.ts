@@ -1,0 +1,189 @@
+// The Library tab from a fresh start: creating, editing, duplicating, deleting, sorting and
+// searching profiles, and what the rows do with the adapter linked and dropped.
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { screenOf, tap, walkFirstUse } from './support/firstUse';
+import * as sim from './support/sim';
+
+let session: BrowserSession;
+let page: Page;
+beforeAll(async () => {
+  session = await openBrowser();
+  page = session.page;
+  // Notes every text the library screen's toast bar shows, however briefly.
+  await session.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
+        const text = (bar as HTMLElement).innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: `test-results/library-${name}.png` });
+const library = () => screenOf(page, 'Library');
+/** The rows' faces (not their hidden buttons) of the list now shown. */
+const rows = () => library().locator('[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])');
+/** Each row's name: its first line. */
+const rowNames = async () => (await rows().evaluateAll((faces) => faces.map((face) => (face as HTMLElement).innerText.split('\n')[0])));
+const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) }).first();
+
+/** Drags a row sideways, as a finger does: left shows share, edit and delete, right duplicate. */
+async function swipeOpen(name: string, direction: 'left' | 'right') {
+  const box = (await row(name).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 30 : box.x + 30;
+  const step = direction === 'left' ? -28 : 28;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let n = 1; n <= 10; n++) await page.mouse.move(from + n * step, y);
+  await page.mouse.up();
+}
+
+/** Presses one hidden button of a row: duplicate, share, editInfo or delete. */
+async function rowAction(name: string, action: 'duplicate' | 'share' | 'editInfo' | 'delete') {
+  const id = await row(name).getAttribute('data-testid');
+  await swipeOpen(name, action === 'duplicate' ? 'right' : 'left');
+  const button = page.getByTestId(`${id}.${action}`);
+  await button.waitFor();
+  // The row springs into place; its buttons stand still soon after.
+  await button.click({ force: true });
+}
+
+/** Waits until a toast of the library screen has shown `text`; a sync toast may replace it soon. */
+const toastSays = (text: string) =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
+
+async function openLibrary() {
+  await page.getByTestId('tab.LibraryStack').click();
+  await screenOf(page, 'Library').waitFor();
+}
+
+/** Opens a form's picker and takes the row with that label. */
+async function pick(control: string, label: string) {
+  await tap(page, control);
+  await page.getByTestId('native-picker.card').getByText(label, { exact: true }).click();
+}
+
+async function createProfile(name: string, console?: 'Xbox Controller', os?: 'Android') {
+  await tap(page, 'library.add');
+  await page.getByText('Create New', { exact: true }).click();
+  await screenOf(page, 'CreateNewProfile').waitFor();
+  await page.getByPlaceholder('Game Profile Name').fill(name);
+  if (os) await pick('profileForm.os', os);
+  if (console) await pick('profileForm.console', console);
+  await shot(`create-${name.trim().replace(/\W+/g, '_')}`);
+  await tap(page, 'profileForm.save');
+  await screenOf(page, 'Library').waitFor();
+  await toastSays('Profile Info is now saved.');
+}
+
+test('first use, then the empty library', async () => {
+  await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+  await openLibrary();
+  await shot('start');
+}, 120_000);
+
+test('create a profile with blanks around its name, an Xbox Controller on Android', async () => {
+  await createProfile('  Arena Pro  ', 'Xbox Controller', 'Android');
+  await shot('created');
+  await expect.poll(rowNames).toContain('Arena Pro');
+  expect(await row('Arena Pro').textContent()).toContain('Android - Xbox Controller');
+}, 60_000);
+
+test('edit info, duplicate, and delete after one Cancel; a reload keeps the library as left', async () => {
+  await rowAction('Arena Pro', 'editInfo');
+  await screenOf(page, 'EditProfileInfo').waitFor();
+  const name = page.getByPlaceholder('Game Profile Name');
+  expect(await name.inputValue()).toBe('Arena Pro');
+  await name.fill('Arena Pro (v2)');
+  await shot('edit');
+  await tap(page, 'profileForm.save');
+  await toastSays('Profile Info is now saved.');
+  await expect.poll(rowNames).toContain('Arena Pro (v2)');
+
+  const before = (await rowNames()).length;
+  await rowAction('Arena Pro (v2)', 'duplicate');
+  await toastSays('Profile is Duplicated.');
+  await expect.poll(async () => (await rowNames()).length).toBe(before + 1);
+  await shot('duplicated');
+
+  await rowAction('PS4 Default', 'delete');
+  await page.getByTestId('alert.dialog').waitFor();
+  await shot('delete-alert');
+  await page.getByTestId('alert.dialog').getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('alert.dialog').waitFor({ state: 'detached' });
+  expect(await rowNames()).toContain('PS4 Default');
+  await rowAction('PS4 Default', 'delete');
+  await page.getByTestId('alert.dialog').getByText('Delete', { exact: true }).click();
+  await toastSays('PS4 Default has been deleted.');
+  await expect.poll(rowNames).not.toContain('PS4 Default');
+  const left = await rowNames();
+
+  await page.waitForTimeout(500);
+  await page.reload();
+  await screenOf(page, 'DeviceScreen').waitFor();
+  await openLibrary();
+  await expect.poll(rowNames).toEqual(left);
+  await shot('after-reload');
+}, 90_000);
+
+test('sort by label; search "(" and "a"', async () => {
+  await library().getByTestId('library.header.fold').click();
+  await page.getByText('Profile Label (A - Z)', { exact: true }).click();
+  await expect.poll(rowNames).toEqual([...(await rowNames())].sort((a, b) => a.localeCompare(b)));
+  await shot('sorted');
+
+  await library().getByTestId('library.header.search').click();
+  const input = library().getByTestId('library.header.searchBar.input');
+  await input.fill('(');
+  await expect.poll(rowNames).toEqual(['Arena Pro (v2)', ...(await rowNames()).slice(1)].filter((n) => n.includes('(')));
+  await shot('search-bracket');
+  await input.fill('a');
+  await expect.poll(async () => (await rowNames()).every((n) => n.toLowerCase().includes('a'))).toBe(true);
+  await input.fill('zzz');
+  await library().getByText('No result found for "zzz"').waitFor();
+  await library().getByTestId('library.header.searchBar.cancel').click();
+  await library().getByTestId('library.add').waitFor();
+}, 60_000);
+
+test('with the link down rows are dimmed without play icons and Duplicate works; reconnected, play uploads a row and its face opens the editor', async () => {
+  await sim.bluetoothOff(page);
+  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 20_000 }).toBe(0);
+  await shot('disconnected');
+  const before = (await rowNames()).length;
+  await rowAction('Arena Pro (v2)', 'duplicate');
+  await expect.poll(async () => (await rowNames()).length).toBe(before + 1);
+
+  await sim.bluetoothOn(page);
+  // Connect again from the device tab, as a user does.
+  await page.getByTestId('tab.DeviceStack').click();
+  await tap(page, 'device.home.connect');
+  await page.getByTestId('connect.search.connect.0').click({ timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="connect.search.next"]')?.getAttribute('aria-disabled') !== 'true');
+  await page.getByTestId('connect.search.next').click();
+  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  await openLibrary();
+  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  const target = row('Arena Pro (v2)');
+  const id = await target.getAttribute('data-testid');
+  // Play does nothing while the sync after the reconnection runs; once on the adapter, the row plays
+  // and has no play icon of its own.
+  const play = page.getByTestId(`${id}.play`);
+  for (let tries = 0; (await play.count()) > 0; tries++) {
+    expect(tries).toBeLessThan(15);
+    await play.click().catch(() => undefined);
+    await play.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
+  }
+  await shot('playing');
+  await page.getByTestId(id!).click();
+  await page.getByTestId('screen.EditProfile').waitFor({ timeout: 15_000 });
+  await shot('editor');
+}, 120_000);
