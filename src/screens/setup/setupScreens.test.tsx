@@ -345,6 +345,21 @@ describe('pairing router', () => {
     expect(app.params()?.BackToScreen).toBe('OtherDeviceBTTutorial');
   });
 
+  test('a link dropped on a pairing screen: the search keeps where to return while the link moves, and NEXT returns there', async () => {
+    const app = renderApp();
+    app.put(...connected, gamepad(1), SettingsActions.finishedSelectDevice(), SettingsActions.setUserSelectDeviceIndex(0));
+    await app.open('ThisDeviceBTTutorial');
+    app.put(link(ConnectionState.DISCONNECTED));
+    expect(app.route()).toBe('SearchDevice');
+    app.put(link(ConnectionState.CONNECTING));
+    await pass(0);
+    expect(app.params()?.BackToScreen).toBe('ThisDeviceBTTutorial');
+    app.put(link(ConnectionState.CONNECTED));
+    press('connect.search.next');
+    await pass(750);
+    expect(app.route()).toBe('ThisDeviceBTTutorial');
+  });
+
   test('after the first use: NEXT dispatches nothing and goes home; a screen opened with the link down goes home at once', async () => {
     const app = renderApp();
     app.put(SettingsActions.finishedTutorialPage(), ...connected, gamepad(1), SystemActions.UpdateBTDeviceStatus(true));

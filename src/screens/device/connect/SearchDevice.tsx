@@ -32,7 +32,12 @@ export function SearchDevice({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const inputs = useLinkInputs();
   const [bleActions] = useState(() => bindActionCreators(linkActions, dispatch));
-  const router = useConnectRouter({ ...inputs, navigation, routeParams: route.params as never, bleActions });
+  // The flow's way here is already taken: opening this route again would only drop its BackToScreen.
+  const [routerNavigation] = useState(() => ({
+    navigate: (name: string, params?: object) => (name === 'SearchDevice' ? undefined : navigation.navigate(name, params as never)),
+    isFocused: () => navigation.isFocused(),
+  }));
+  const router = useConnectRouter({ ...inputs, navigation: routerNavigation, routeParams: route.params as never, bleActions });
   const [selectDeviceIdx, setSelectDeviceIdx] = useState(-1);
   const [isConnecting, setIsConnecting] = useState(false);
   const latest = useRef(inputs);
