@@ -31,7 +31,8 @@ export const screenOf = (page: Page, route: string) => page.getByTestId(`screen.
 /** The device home, built or (while its area has not landed) its placeholder. */
 export const deviceHome = (page: Page) => page.locator('[data-testid="screen.DeviceScreen"], [data-testid="screen.placeholder.DeviceScreen"]').first();
 
-async function reach(page: Page, route: string, options: FirstUseOptions, timeout = 30_000) {
+/** Waits until the screen of `route` shows, and keeps its picture when asked to. */
+export async function reach(page: Page, route: string, options: FirstUseOptions = {}, timeout = 30_000) {
   await screenOf(page, route).waitFor({ timeout });
   await options.shot?.(route);
 }
@@ -39,8 +40,8 @@ async function reach(page: Page, route: string, options: FirstUseOptions, timeou
 /** Presses a control of the screen in front (a screen beneath in a stack may hold the same testID). */
 export const tap = (page: Page, testID: string) => page.getByTestId(testID).last().click();
 
-/** Onboarding to the connected adapter's firmware step. */
-export async function walkToFirmwareStep(page: Page, baseUrl: string, options: FirstUseOptions = {}): Promise<void> {
+/** A fresh start through Onboarding and the quick-start pages to the search for the adapter. */
+export async function walkToSearch(page: Page, baseUrl: string, options: FirstUseOptions = {}): Promise<void> {
   await sim.openApp(page, baseUrl, { ...(options.upToDate ? { firmware: LatestFirmware } : {}), ...options.adapter });
   await reach(page, 'Onboarding', options);
   await tap(page, 'onboarding.quickStart');
@@ -50,6 +51,12 @@ export async function walkToFirmwareStep(page: Page, baseUrl: string, options: F
   }
   await reach(page, 'FirstUseStep2', options);
   await tap(page, 'firstUse.button');
+  await reach(page, 'SearchDevice', options);
+}
+
+/** Onboarding to the connected adapter's firmware step. */
+export async function walkToFirmwareStep(page: Page, baseUrl: string, options: FirstUseOptions = {}): Promise<void> {
+  await walkToSearch(page, baseUrl, options);
   await connectOnSearch(page, options);
   await reach(page, 'FirstUseStep3', options);
 }
@@ -67,7 +74,7 @@ export async function connectOnSearch(page: Page, options: FirstUseOptions = {})
 }
 
 /** Presses the firmware step's START until it leads on (it does nothing while the check runs). */
-async function startFirmwareStep(page: Page): Promise<void> {
+export async function startFirmwareStep(page: Page): Promise<void> {
   const onward = page.locator('[data-testid="screen.UpdateFirmwarePrepareScreen"], [data-testid="screen.AppFWUpdatePage"]').first();
   for (let tries = 0; ; tries++) {
     await tap(page, 'firstUse.button');
@@ -122,22 +129,37 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
   await reach(page, 'AppFWUpdatePage', options);
 }
 
-/** From the up-to-date page: CONTINUE, "This device", the switch, the pairing steps and NEXT. */
-export async function pairThisDevice(page: Page, options: FirstUseOptions = {}): Promise<void> {
-  await tap(page, 'fwPage.continue');
-  await reach(page, 'SelectDevice', options);
-  await tap(page, 'selectDevice.option.0');
-  await tap(page, 'selectDevice.next');
-  await reach(page, 'ThisDeviceBTTutorial', options, 60_000);
+/** Waits until NEXT of the pairing screen in front takes presses. */
+export async function pairingNextEnabled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const buttons = document.querySelectorAll('[data-testid="pairing.next"]');
     const button = buttons[buttons.length - 1];
     return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
   });
+}
+
+/** From the up-to-date page: CONTINUE, "This device" and NEXT, to the pairing steps. */
+export async function chooseThisDevice(page: Page, options: FirstUseOptions = {}): Promise<void> {
+  await tap(page, 'fwPage.continue');
+  await reach(page, 'SelectDevice', options);
+  await tap(page, 'selectDevice.option.0');
+  await tap(page, 'selectDevice.next');
+  await reach(page, 'ThisDeviceBTTutorial', options, 60_000);
+}
+
+/** The pairing steps' NEXT, which ends the first use on the device home with the adapter connected. */
+export async function finishPairing(page: Page, options: FirstUseOptions = {}): Promise<void> {
+  await pairingNextEnabled(page);
   await tap(page, 'pairing.next');
   await deviceHome(page).waitFor();
   await options.shot?.('DeviceScreen');
   await sim.waitForStatus(page, /^connected/);
+}
+
+/** From the up-to-date page: CONTINUE, "This device", the switch, the pairing steps and NEXT. */
+export async function pairThisDevice(page: Page, options: FirstUseOptions = {}): Promise<void> {
+  await chooseThisDevice(page, options);
+  await finishPairing(page, options);
 }
 
 export async function walkFirstUse(page: Page, baseUrl: string, options: FirstUseOptions = {}): Promise<void> {
