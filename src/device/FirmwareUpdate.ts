@@ -142,7 +142,12 @@ export function* fwUpdateFail(memory: FirmwareMemory) {
     );
     // A cancel from elsewhere (the update screen on a lost link) takes the alert down with it, so
     // no Try Again can restart an update that no screen shows.
-    const { chosen, cancelled } = (yield race({ chosen: call(() => answer), cancelled: take(Types.cancelFWUpdate) })) as { chosen?: string | null; cancelled?: UnknownAction };
+    const ended = (action: { type: string; newState?: unknown }) => action.type === Types.cancelFWUpdate || (action.type === Types.isFwUpdating && action.newState === false);
+    // The cancel may also have come while the steps were being marked failed.
+    const over = !((yield select(selectUpdating)) as boolean);
+    const { chosen, cancelled } = over
+      ? { chosen: undefined, cancelled: true }
+      : ((yield race({ chosen: call(() => answer), cancelled: take(ended) })) as { chosen?: string | null; cancelled?: UnknownAction });
     if (cancelled) {
       dismissAlert(handle);
       return;

@@ -232,3 +232,10 @@ test('ten quick taps on the latest version switch the test mode, which the title
   expect(ofType(FW.updateIsTestMode)).toHaveLength(1);
   expect(screen.getByTestId('firmware.prepare.title')).toHaveTextContent('Test Mode');
 });
+
+test('the adapter restarting after a finished update leaves the update screen above in place', () => {
+  const { navigation, dispatch } = open();
+  for (const type of ['UPDATE_LED_UPDATE_STATE', 'UPDATE_MCU_UPDATE_STATE', 'UPDATE_DFU_UPDATE_STATE', 'UPDATE_STOP_FW_UPDATE']) dispatch({ type, newState: 2 });
+  dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});

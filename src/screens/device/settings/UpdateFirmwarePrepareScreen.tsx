@@ -24,6 +24,7 @@ import { Text } from '../../../ui/components/Text';
 import { Alert } from '../../../ui/services/Alert';
 import { ConnectToDeviceUtils } from '../connect/ConnectToDeviceUtils';
 import { testModeTapCounter } from './TestModeTapCounter';
+import { selectUpdateFinished } from './UpdateFirmwareScreen';
 import { useMounted, useNoStackHeader, useSwallowBack } from './screenHooks';
 
 /** Where the maker's site offers the update through a computer. */
@@ -80,6 +81,8 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
   const tutorialFinished = useSelector((state: RootState) => state.Settings.get('hasTutorialPageFinished') === true);
   const online = useSelector((state: RootState) => state.Network.get('isConnected') === true);
   const connectionState = useSelector((state: RootState) => state.bleReducer.connectionState);
+  // The adapter restarts after a finished update; the update screen above keeps its Close then.
+  const updateFinished = useSelector(selectUpdateFinished);
 
   useNoStackHeader(navigation);
   useSwallowBack();
@@ -130,7 +133,7 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
       downloadFail: release.actionState === FirmwareActionState.FAIL,
       checkFail: online && release.checkState === CheckFirmwareState.FAIL,
       offline: !online,
-      disconnected: connectionState === ConnectionState.DISCONNECTED,
+      disconnected: connectionState === ConnectionState.DISCONNECTED && !updateFinished,
     };
     if (firstRender.current) {
       // When shown, only a download failure that is already there is told; the other
@@ -147,7 +150,7 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
     if (now.checkFail && !before.checkFail) alertThenBack(i18n.t('ACCOUNT_BACKUP_CONNECT_SERVER_FAIL_ALERT_TITLE'), i18n.t('NETWORK_ERROR_DESC'));
     if (now.offline && !before.offline) alertThenBack(i18n.t('PLEASE_CONNECT_NETWORK'));
     if (now.disconnected && !before.disconnected) connectFlow.onCloseConnectScreenPress();
-  }, [release, tutorialFinished, online, connectionState]);
+  }, [release, tutorialFinished, online, connectionState, updateFinished]);
 
   const onUpdatePress = () =>
     Alert.show({

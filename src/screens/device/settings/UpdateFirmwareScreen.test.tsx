@@ -97,6 +97,10 @@ test('link lost mid-update: the lost-connection alert, the cancel, and the devic
   dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
   expect(openAlerts().map((a) => a.title)).toEqual(['The connection to Vantoro2 is lost.']);
   expect(ofType(Types.cancelFWUpdate)).toHaveLength(1);
+  dispatch(bleActions.updateConnectionState(ConnectionState.SEARCHING));
+  dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
+  expect(openAlerts()).toHaveLength(1);
+  expect(ofType(Types.cancelFWUpdate)).toHaveLength(1);
   act(() => pressAlert('The connection to Vantoro2 is lost.', 'left'));
   expect(navigation.navigate).toHaveBeenCalledWith('DeviceScreen');
 });

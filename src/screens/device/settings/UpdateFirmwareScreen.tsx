@@ -39,11 +39,18 @@ const { updating: Updating, success: Success, failure: Failure } = LEDUpdateStat
 
 const selectUpdateState = (state: RootState) => state.System.get('UpdateState') as { get(key: string): unknown } | undefined;
 
+/** Every step of the update has succeeded (the update screen then shows Close). */
+export const selectUpdateFinished = (state: RootState) => {
+  const steps = selectUpdateState(state);
+  return UpdateRows.every((row) => steps?.get(row.key) === Success);
+};
+
 function StepRow({ state, text, testID }: { state: unknown; text: string; testID: string }) {
   if (state === Failure) return <View style={styles.row} testID={`${testID}.failure`} />;
   let mark: React.ReactNode;
   if (state === Updating) mark = <ActivityIndicator color={Colors.PrimaryColor} size={Platform.OS === 'ios' ? 'large' : 24} />;
-  else mark = <ImageIcon name={state === Success ? 'progressCompleted' : 'progressUncompleted'} size={24} />;
+  else if (state === Success) mark = <ImageIcon name="progressCompleted" size={24} color={Colors.PrimaryColor} />;
+  else mark = <ImageIcon name="progressUncompleted" size={24} color={Colors.DataSecondary} />;
   const done = state === Success;
   return (
     <View style={styles.row} testID={`${testID}.${done ? 'success' : state === Updating ? 'updating' : 'unknown'}`}>
@@ -95,8 +102,11 @@ export function UpdateFirmwareScreen({ navigation, route }: Props) {
     }
   });
 
+  const lost = useRef(false);
   useActionListener(ActionTypes.UPDATE_CONNECTION_STATE, (action: UnknownAction) => {
-    if (finishedRef.current || action.state !== ConnectionState.DISCONNECTED) return;
+    if (finishedRef.current || lost.current || action.state !== ConnectionState.DISCONNECTED) return;
+    // Once: the update is cancelled, later link changes add nothing.
+    lost.current = true;
     Alert.show({
       ...AlertProps,
       title: i18n.t('DEVICE_LOST_CONNECTION'),
