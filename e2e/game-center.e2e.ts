@@ -9,7 +9,7 @@ import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
 let session: BrowserSession;
 let page: Page;
 const baseUrl = () => inject('baseUrl');
-const account = { email: `gc-${Date.now()}@example.com`, password: 'secret-pass-1', username: 'gamer' };
+const account = { email: `gc${Date.now() % 1e7}@example.com`, password: 'secret-pass-1', username: 'gamer' };
 
 beforeAll(async () => {
   session = await openBrowser();

@@ -1,0 +1,168 @@
+// Sharing by code from a fresh start: a signed-in user shares a profile with a picture, reads the
+// code off the screen and imports it (twice); an unknown code, a failing share and the offline
+// refusals.
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import jpeg from 'jpeg-js';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { screenOf, tap, walkFirstUse } from './support/firstUse';
+
+let session: BrowserSession;
+let page: Page;
+const account = { email: `sh${Date.now() % 1e7}@example.com`, password: 'secret-pass-1', username: 'sharer' };
+
+beforeAll(async () => {
+  session = await openBrowser();
+  page = session.page;
+  // The stand-in starts without accounts; the user of these tests exists there already.
+  const reply = await fetch(`${inject('baseUrl')}/api/zodadozozi/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, dob: '1990-01-01', country: 'US', firstname: 'A', lastname: 'B', gender: 'f' }),
+  });
+  expect(reply.ok).toBe(true);
+  await session.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
+        const text = (bar as HTMLElement).innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: `test-results/sharing-${name}.png` });
+const library = () => screenOf(page, 'Library');
+const rows = () =>
+  library().locator(
+    '[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])',
+  );
+const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) });
+const toastSays = (text: string) =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
+
+/** A small JPEG of one colour for the picture chooser. */
+function pictureFile() {
+  const width = 120;
+  const height = 150;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([200, 60, 40, 255], i);
+  return { name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
+}
+
+async function openShare(name: string) {
+  const id = await row(name).first().getAttribute('data-testid');
+  const box = (await row(name).first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
+  await page.mouse.up();
+  await page.getByTestId(`${id}.share`).click({ force: true });
+}
+
+async function enterCode(code: string) {
+  await tap(page, 'library.add');
+  await page.getByText('Enter Sharing Code', { exact: true }).last().click();
+  await screenOf(page, 'GetProfileFromShareCode').waitFor();
+  await page.getByTestId('import.code').fill(code);
+}
+
+let code = '';
+
+test('a signed-out share asks for sign-in; signed in, a profile with a picture gets a code', async () => {
+  await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+  await page.getByTestId('tab.LibraryStack').click();
+  await library().waitFor();
+  await tap(page, 'library.add');
+  await page.getByText('Create New', { exact: true }).click();
+  await screenOf(page, 'CreateNewProfile').waitFor();
+  await page.getByPlaceholder('Game Profile Name').fill('Shared Face');
+  await page.getByTestId('profileForm.picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload From Album', { exact: true }).click();
+  await (await chooser).setFiles(pictureFile());
+  await page.getByTestId('profileForm.picture.image').waitFor();
+  await shot('form-picture');
+  await tap(page, 'profileForm.save');
+  await row('Shared Face').first().waitFor();
+
+  await openShare('Shared Face');
+  await screenOf(page, 'MainSignInScreen').waitFor();
+  await page.getByTestId('signIn.email').locator('input').fill(account.email);
+  await page.getByTestId('signIn.password').locator('input').fill(account.password);
+  await tap(page, 'signIn.submit');
+  await library().waitFor();
+  await screenOf(page, 'MainSignInScreen').waitFor({ state: 'detached', timeout: 20_000 });
+
+  await openShare('Shared Face');
+  await screenOf(page, 'ShareProfile').waitFor();
+  await page.getByTestId('share.code').waitFor({ timeout: 20_000 });
+  code = ((await page.getByTestId('share.code').textContent()) ?? '').trim();
+  expect(code).toMatch(/^\d{6}$/);
+  await shot('code');
+  await page.keyboard.press('Escape');
+  await library().waitFor();
+}, 150_000);
+
+test('the code imports the profile with its picture; the same code again adds another', async () => {
+  for (const round of [1, 2]) {
+    await enterCode(code);
+    await page.getByTestId('import.preview').waitFor({ timeout: 20_000 });
+    await page.getByTestId('import.preview').getByText('Shared Face').waitFor();
+    if (round === 1) await shot('preview');
+    await page.getByTestId('import.add').click();
+    await library().waitFor();
+    await toastSays('"Shared Face" is now added to your Library.');
+    await expect.poll(() => row('Shared Face').count(), { timeout: 10_000 }).toBe(1 + round);
+  }
+  // The imported rows show their picture, not the placeholder.
+  await expect.poll(() => library().locator('img').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+  await shot('imported');
+}, 90_000);
+
+test.each([
+  ['an unknown code', '999999'],
+  ['letters', '12ab56'],
+])('%s: "Invalid code. Please try again." and nothing added', async (_, typed) => {
+  const before = await rows().count();
+  await enterCode(typed);
+  await page.getByTestId('import.error').getByText('Invalid code. Please try again.').waitFor({ timeout: 20_000 });
+  await shot(`invalid-${typed}`);
+  await tap(page, 'import.cancel');
+  await library().waitFor();
+  expect(await rows().count()).toBe(before);
+}, 60_000);
+
+test('a share answered 502 shows the failure alert and returns to the library', async () => {
+  await page.route('**/*', async (route) => {
+    if ((route.request().postData() ?? '').includes('mutation shareProfile')) await route.fulfill({ status: 502, body: 'Bad Gateway' });
+    else await route.fallback();
+  });
+  await openShare('Shared Face');
+  const alert = page.getByTestId('alert.dialog');
+  await alert.getByText('Failed to generate the Sharing Code.').waitFor({ timeout: 20_000 });
+  await alert.getByText('Please check the Internet connection and try again.').waitFor();
+  await shot('share-failed');
+  await alert.getByText('OK', { exact: true }).click();
+  await screenOf(page, 'ShareProfile').waitFor({ state: 'detached' });
+  await library().waitFor();
+  await page.unroute('**/*');
+}, 60_000);
+
+test('offline: the share and enter-code toasts', async () => {
+  await page.context().setOffline(true);
+  await openShare('Shared Face');
+  await toastSays('Please connect to the Internet to share profile.');
+  await tap(page, 'library.add');
+  await page.getByText('Enter Sharing Code', { exact: true }).last().click();
+  await toastSays('Please connect to the Internet to enter Sharing code.');
+  await shot('offline');
+  expect(await screenOf(page, 'GetProfileFromShareCode').count()).toBe(0);
+  await page.context().setOffline(false);
+}, 60_000);
