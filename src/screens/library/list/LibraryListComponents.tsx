@@ -240,6 +240,9 @@ export interface LibraryProfileRowHandle {
 }
 
 /** One swipeable row: the face over the hidden buttons, dragged by mouse or finger. */
+/** How long after a swipe a click on the row is taken as the swipe's own. */
+export const SwipeClickGuardMs = 400;
+
 const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfileRowProps>(function LibraryProfileRow(props, ref) {
   const offset = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
@@ -247,6 +250,22 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
   const position = useRef(0);
   const latest = useRef(props);
   latest.current = props;
+
+  // A swipe ends with a click where the finger was let go, which is on the face that moved with
+  // it: that click is no press of the face or its play icon.
+  const swipeEnded = useRef(-Infinity);
+  const justSwiped = () => Date.now() - swipeEnded.current < SwipeClickGuardMs;
+  const facePresses = useMemo(
+    () => ({
+      onProfileItemPress: (id: string) => {
+        if (!justSwiped()) latest.current.onProfileItemPress?.(id);
+      },
+      onProfilePlayButtonPress: (id: string) => {
+        if (!justSwiped()) latest.current.onProfilePlayButtonPress?.(id);
+      },
+    }),
+    [],
+  );
 
   const settle = useCallback(
     (to: number) => {
@@ -277,8 +296,14 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
           position.current = dragPosition(start.current, g.dx, latest.current.disableSwipe === true);
           offset.setValue(position.current);
         },
-        onPanResponderRelease: () => settle(restPosition(start.current, position.current)),
-        onPanResponderTerminate: () => settle(restPosition(start.current, position.current)),
+        onPanResponderRelease: () => {
+          swipeEnded.current = Date.now();
+          settle(restPosition(start.current, position.current));
+        },
+        onPanResponderTerminate: () => {
+          swipeEnded.current = Date.now();
+          settle(restPosition(start.current, position.current));
+        },
       }),
     [offset, settle],
   );
@@ -311,8 +336,8 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
           isPlaying={props.isPlaying}
           enabled={props.enabled}
           profileRowView={props.profileRowView}
-          onProfileItemPress={props.onProfileItemPress}
-          onProfilePlayButtonPress={props.onProfilePlayButtonPress}
+          onProfileItemPress={props.onProfileItemPress && facePresses.onProfileItemPress}
+          onProfilePlayButtonPress={props.onProfilePlayButtonPress && facePresses.onProfilePlayButtonPress}
         />
       </Animated.View>
     </View>
