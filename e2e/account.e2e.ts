@@ -11,6 +11,8 @@ import { root, serveApp, type ServedApp } from '../scripts/serveApp';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
 import { freePort } from './support/net';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 let cloud: SimCloud;
 let app: ServedApp;
@@ -117,6 +119,17 @@ test('user name and password: the new password signs in, the old one is refused'
   await alertSays('Password update is successful');
   await reach('AccountScreen');
   Member.password = 'second-pass2';
+});
+
+test('the avatar from the file chooser is uploaded and shown', async () => {
+  expect(await page.getByTestId('account.avatar.picture').count()).toBe(0);
+  const chooser = page.waitForEvent('filechooser');
+  await byId('account.avatar').click();
+  await page.getByText('Upload From Album').click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: readFileSync(path.join(root, 'src/profile/test/fixtures/photo.jpg')) });
+  await byId('account.avatar.picture').waitFor({ timeout: 30_000 });
+  await shot('avatar');
+  expect(cloud.accounts.byEmail(Member.email)?.avatar).not.toBeNull();
 });
 
 test('backup, then restore; a restore cancelled while it downloads leaves the library and says so', async () => {
