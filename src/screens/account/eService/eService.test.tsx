@@ -121,7 +121,7 @@ describe('after a send', () => {
     fireEvent.click(screen.getByTestId('caseForm.close'));
     await advance(3500);
     expect(app.current()).toBe('EServiceScreen');
-    expect(app.navigation.getRootState().routes.length).toBe(1);
+    expect(app.navigation.getRootState()!.routes.length).toBe(1);
     expect(app.of('TAVO_E_SERVICE_CREATE_CASE')).toHaveLength(1);
   });
 
@@ -144,7 +144,7 @@ describe('after a send', () => {
     fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Again' } });
     fireEvent.click(screen.getByTestId('caseForm.send'));
     answer(app.of('TAVO_E_SERVICE_REPLY_CASE')[1].replyCaseCallback, null, {});
-    act(() => app.navigation.dispatch({ ...StackActions.popToTop(), target: app.navigation.getRootState().key }));
+    act(() => app.navigation.dispatch({ ...StackActions.popToTop(), target: app.navigation.getRootState()!.key }));
     await advance(3100);
     expect(app.current()).toBe('Settings');
   });
