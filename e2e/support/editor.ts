@@ -43,8 +43,8 @@ export async function openEditorFromFirstStart(page: Page, baseUrl: string, opti
 export const editorText = async (page: Page, testID: string) => (await page.getByTestId(testID).last().textContent()) ?? '';
 
 /** Notes every toast text as it shows, so a toast that a later one replaces is not missed. */
-export function watchToasts(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function watchToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
     new MutationObserver(() => {

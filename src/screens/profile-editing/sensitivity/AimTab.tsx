@@ -1,6 +1,6 @@
 // Aim: the aim-down-sight settings of the active mode. Either the General settings are used, or
 // its own sensitivity, the gamepad button that launches it with its trigger, and the launch delay.
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { is } from 'immutable';
 import { i18n } from '../../../i18n';
@@ -12,11 +12,10 @@ import { LaunchKeyItem } from '../../../ui/keys/LaunchKeyItem';
 import { NativePicker } from '../../../ui/services/NativePicker';
 import { SpaceRow } from '../components';
 import { useBackToDeviceScreen } from '../shared/backHandler';
-import { useSensitivityWorkingCopy } from '../shared/SensitivityDataManager';
 import { SyncVeil } from '../shared/SyncVeil';
 import { useEditorToasts } from '../shared/toastHost';
 import { shownKey, TriggerRow, useTriggerKeyField } from '../shared/trigger';
-import { AdvancedSettingsRow, SensitivityBlock, sensitivityStyles } from './SensitivityRows';
+import { AdvancedSettingsRow, WorkingSensitivityBlock, sensitivityStyles } from './SensitivityRows';
 import { useSubTab, type SubTabProps } from './tabContext';
 
 /** The buttons that can launch aim-down-sight, by gamepad code. */
@@ -42,10 +41,10 @@ export function delayEntry(text: string): { shown: string; value: number | null 
 
 export function AimTab(props: SubTabProps) {
   const { navigation } = props;
-  const { ProfileUUID, ProfileType, actions, missing, readActive } = useSubTab(props);
+  const { ProfileUUID, ProfileType, activeMode, actions, missing, readActive } = useSubTab(props);
   const toasts = useEditorToasts({ syncToasts: true });
-  const { copy, input, manager } = useSensitivityWorkingCopy(ProfileUUID, actions, () => navigation.isFocused());
-  const handlers = manager.AimDownSight;
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  const input = activeMode?.get('Sensitivity');
   const launchPath = ['Sensitivity', 'AimDownSight', 'launchADS'];
   const storedLaunch = input?.getIn(['AimDownSight', 'launchADS']) as never;
   const trigger = useTriggerKeyField({
@@ -69,10 +68,10 @@ export function AimTab(props: SubTabProps) {
   const delayInput = useRef<TextInput | null>(null);
   const delayRowAt = useRef({ x: 0, y: 0 });
 
-  if (missing || !copy || !input) return <View testID="editor.aim" style={styles.screen} />;
-  const ads = (path: string[]) => copy.getIn(['AimDownSight', ...path]);
+  if (missing || !input) return <View testID="editor.aim" style={styles.screen} />;
+  const ads = (path: string[]) => input.getIn(['AimDownSight', ...path]);
   const sameAsGeneral = Boolean(ads(['SameAsAimLook']));
-  const launchKey = copy.getIn(['AimDownSight', 'launchADS']) as never;
+  const launchKey = input.getIn(['AimDownSight', 'launchADS']) as never;
   const delay = delayEntry(delayText);
 
   const openLaunchKeyPicker = () =>
@@ -108,7 +107,10 @@ export function AimTab(props: SubTabProps) {
               testID="editor.aim.sameAsGeneral.switch"
               accessibilityLabel={i18n.t('PROFILE_EDIT_SENSITIVITY_SAME_AS_AIM_LOOK')}
               value={sameAsGeneral}
-              onValueChange={(value) => handlers.onSameAsAimLookModeSwitchValueChange(value)}
+              onValueChange={() => {
+                // Only while the tab has focus, as the switch of the sensitivity handlers.
+                if (isFocused()) actions.updateSameAsAimLookData();
+              }}
               trackColor={{ true: Colors.PrimaryColor, false: Colors.SwitchOffTrackColor }}
             />
             </View>
@@ -117,7 +119,7 @@ export function AimTab(props: SubTabProps) {
         {sameAsGeneral ? null : (
           <>
             <SpaceRow height={60} />
-            <SensitivityBlock testID="editor.aim" copy={copy} handlers={handlers} />
+            <WorkingSensitivityBlock testID="editor.aim" ProfileUUID={ProfileUUID} mode="AimDownSight" actions={actions} isFocused={isFocused} />
             <SpaceRow height={60} />
             <Text style={sensitivityStyles.sectionTitle}>{i18n.t('PROFILE_EDIT_SENSITIVITY_LAUNCH_BY')}</Text>
             <TriggerRow testID="editor.aim.trigger" bit={6} storedKey={storedLaunch} onPress={trigger.openPicker} />

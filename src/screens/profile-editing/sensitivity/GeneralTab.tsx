@@ -1,26 +1,24 @@
 // General: the aim-look mouse sensitivity with its axis lock, the turn-assist key with its trigger,
 // and the way into the advanced aim-look settings.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { SpaceRow } from '../components';
 import { useBackToDeviceScreen } from '../shared/backHandler';
 import { useKeyCapture } from '../shared/keyCapture';
-import { useSensitivityWorkingCopy } from '../shared/SensitivityDataManager';
 import { SyncVeil } from '../shared/SyncVeil';
 import { useEditorToasts } from '../shared/toastHost';
 import { useTriggerKeyField } from '../shared/trigger';
 import { KeySection } from './KeySection';
-import { AdvancedSettingsRow, SensitivityBlock } from './SensitivityRows';
+import { AdvancedSettingsRow, WorkingSensitivityBlock } from './SensitivityRows';
 import { useSubTab, type SubTabProps } from './tabContext';
 
 export function GeneralTab(props: SubTabProps) {
   const { navigation } = props;
   const { ProfileUUID, ProfileType, activeMode, actions, missing, readActive } = useSubTab(props);
   const toasts = useEditorToasts({ syncToasts: true });
-  const { copy, input, manager } = useSensitivityWorkingCopy(ProfileUUID, actions, () => navigation.isFocused());
-  const handlers = manager.AimLook;
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
 
   const turnAssistPath = ['Sensitivity', 'AimLook', 'QuickTurn'];
   const turnAssistKey = activeMode?.getIn(turnAssistPath) as never;
@@ -36,21 +34,21 @@ export function GeneralTab(props: SubTabProps) {
     onAccept: (_field, key) => turnAssist.accept(key),
   });
   useBackToDeviceScreen(navigation);
-
-  if (missing || !copy || !input) return <View testID="editor.general" style={styles.screen} />;
-
-  const openAdvanced = () => {
-    if (input.getIn(['AimDownSight', 'SameAsAimLook'])) {
+  const openAdvanced = useCallback(() => {
+    if (readActive('Sensitivity', 'AimDownSight', 'SameAsAimLook')) {
       navigation.navigate('AimLookScreen', { ProfileUUID, tabRouteName: 'AimLook', title: i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_SETTINGS') });
     } else {
       navigation.navigate('EditSensitivityAdvanced', { ProfileUUID, tabRouteName: 'AimLook' });
     }
-  };
+  }, [navigation, ProfileUUID, readActive]);
+
+  const input = activeMode?.get('Sensitivity');
+  if (missing || !input) return <View testID="editor.general" style={styles.screen} />;
 
   return (
     <View testID="editor.general" style={styles.screen}>
       <ScrollView style={styles.column}>
-        <SensitivityBlock testID="editor.general" copy={copy} handlers={handlers} />
+        <WorkingSensitivityBlock testID="editor.general" ProfileUUID={ProfileUUID} mode="AimLook" actions={actions} isFocused={isFocused} />
         <SpaceRow />
         <KeySection
           testID="editor.general.turnAssist"
@@ -59,7 +57,8 @@ export function GeneralTab(props: SubTabProps) {
           storedKey={turnAssistKey}
           ProfileType={ProfileType}
           fieldRef={capture.fieldRef('turnAssist')}
-          onPress={() => capture.tap('turnAssist')}
+          field="turnAssist"
+          tap={capture.tap}
           trigger={turnAssist}
         />
         <SpaceRow />

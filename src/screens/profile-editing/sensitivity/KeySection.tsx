@@ -1,6 +1,6 @@
 // A key taken live from the adapter with its trigger: optional title and description, the key
 // field and the Trigger row.
-import React from 'react';
+import React, { memo } from 'react';
 import { i18n } from '../../../i18n';
 import type { KeyLike } from '../../../ui/keys/keyData';
 import { Text } from '../../../ui/components/Text';
@@ -15,13 +15,15 @@ export interface KeySectionProps {
   label?: string;
   storedKey: KeyLike;
   ProfileType: number;
+  /** The key capture's field name, its row ref and its tap. */
+  field: string;
   fieldRef: (row: KeyField | null) => void;
-  onPress: () => void;
+  tap: (field: never) => void;
   trigger: TriggerKeyField;
   testID: string;
 }
 
-export function KeySection({ title, description, label = i18n.t('PROFILE_EDIT_MACRO_LAUNCH_KEY'), storedKey, ProfileType, fieldRef, onPress, trigger, testID }: KeySectionProps) {
+export const KeySection = memo(function KeySection({ title, description, label = i18n.t('PROFILE_EDIT_MACRO_LAUNCH_KEY'), storedKey, ProfileType, field, fieldRef, tap, trigger, testID }: KeySectionProps) {
   return (
     <>
       {title ? <Text style={sensitivityStyles.sectionTitle}>{title}</Text> : null}
@@ -36,10 +38,10 @@ export function KeySection({ title, description, label = i18n.t('PROFILE_EDIT_MA
         descriptionText={label}
         mapLaunchKeyData={shownKey(storedKey)}
         gamePadKey={ProfileType}
-        onPress={onPress}
+        onPress={() => tap(field as never)}
         onCancelIconPress={trigger.remove}
       />
       <TriggerRow testID={`${testID}.trigger`} storedKey={storedKey} onPress={trigger.openPicker} />
     </>
   );
-}
+});

@@ -1,10 +1,11 @@
 // Rows the sensitivity tabs share: the lock header, a value row with slider and value box, and
 // the 1..200 sensitivity picker.
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { i18n } from '../../../i18n';
 import type { Sensitivity, SensitivityModeKey } from '../../../profile/GameProfileRecord';
-import type { SensitivityHandlers } from '../shared/SensitivityDataManager';
+import { useSensitivityWorkingCopy, type SensitivityHandlers } from '../shared/SensitivityDataManager';
+import type { BoundGameProfileActions } from '../shared/editedProfile';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ListItem } from '../../../ui/components/ListItem';
@@ -26,7 +27,7 @@ export function openSensitivityPicker(selected: number, apply: (value: number) =
   });
 }
 
-export function SensitivityHeaderRow({ locked, onLockPress, testID }: { locked: boolean; onLockPress: () => void; testID: string }) {
+export const SensitivityHeaderRow = memo(function SensitivityHeaderRow({ locked, onLockPress, testID }: { locked: boolean; onLockPress: () => void; testID: string }) {
   const label = i18n.t('PROFILE_EDIT_SENSITIVITY_LOCK_X_Y');
   return (
     <View style={styles.header}>
@@ -43,7 +44,7 @@ export function SensitivityHeaderRow({ locked, onLockPress, testID }: { locked: 
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 export interface SliderRowProps {
   label: string;
@@ -52,12 +53,15 @@ export interface SliderRowProps {
   maximum?: number;
   onValueChange(value: number): void;
   onSlidingComplete(): void;
-  onValuePress(): void;
   testID: string;
 }
 
-/** A label, a slider in steps of 1 and a framed value box that opens the picker. */
-export function SliderRow({ label, value, minimum = 1, maximum = 200, onValueChange, onSlidingComplete, onValuePress, testID }: SliderRowProps) {
+/**
+ * A label, a slider in steps of 1 and a framed value box that opens the picker on the value. Drawn
+ * again only when one of its inputs changes, so a slider step redraws its own row alone.
+ */
+export const SliderRow = memo(function SliderRow({ label, value, minimum = 1, maximum = 200, onValueChange, onSlidingComplete, testID }: SliderRowProps) {
+  const onValuePress = () => openSensitivityPicker(value, onValueChange, onSlidingComplete);
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.rowLabel} containerStyle={styles.rowLabelBox}>
@@ -77,7 +81,7 @@ export function SliderRow({ label, value, minimum = 1, maximum = 200, onValueCha
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 /** The lock header and the X and Y rows of one sensitivity mode, drawn from the working copy. */
 export function SensitivityBlock({ copy, handlers, testID }: { copy: Sensitivity; handlers: SensitivityHandlers; testID: string }) {
@@ -101,16 +105,36 @@ export function SensitivityBlock({ copy, handlers, testID }: { copy: Sensitivity
           value={value}
           onValueChange={change}
           onSlidingComplete={handlers.onSlidingComplete}
-          onValuePress={() => openSensitivityPicker(value, change, handlers.onSlidingComplete)}
         />
       ))}
     </>
   );
 }
 
-export function AdvancedSettingsRow({ onPress, testID }: { onPress: () => void; testID: string }) {
+/**
+ * The block drawn from the screen's working copy. It holds the copy itself, so a slider step draws
+ * this block again and nothing else of the screen.
+ */
+export const WorkingSensitivityBlock = memo(function WorkingSensitivityBlock({
+  ProfileUUID,
+  mode,
+  actions,
+  isFocused,
+  testID,
+}: {
+  ProfileUUID: string;
+  mode: SensitivityModeKey;
+  actions: BoundGameProfileActions;
+  isFocused: () => boolean;
+  testID: string;
+}) {
+  const { copy, manager } = useSensitivityWorkingCopy(ProfileUUID, actions, isFocused);
+  return copy ? <SensitivityBlock testID={testID} copy={copy} handlers={manager[mode]} /> : null;
+});
+
+export const AdvancedSettingsRow = memo(function AdvancedSettingsRow({ onPress, testID }: { onPress: () => void; testID: string }) {
   return <ListItem testID={testID} title={i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_SETTINGS')} chevron onPress={onPress} />;
-}
+});
 
 export const sensitivityStyles = StyleSheet.create({
   band: { height: 40 },

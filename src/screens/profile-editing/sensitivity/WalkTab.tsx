@@ -35,7 +35,8 @@ export function WalkTab(props: SubTabProps) {
           storedKey={walkKey}
           ProfileType={ProfileType}
           fieldRef={capture.fieldRef('walk')}
-          onPress={() => capture.tap('walk')}
+          field="walk"
+          tap={capture.tap}
           trigger={walk}
         />
         <SpaceRow />

@@ -57,7 +57,8 @@ export function WeaponTab(props: SubTabProps) {
           storedKey={swapKey}
           ProfileType={ProfileType}
           fieldRef={capture.fieldRef('swap')}
-          onPress={() => capture.tap('swap')}
+          field="swap"
+          tap={capture.tap}
           trigger={swap}
         />
         <SpaceRow />
@@ -68,7 +69,8 @@ export function WeaponTab(props: SubTabProps) {
           storedKey={turnAssistKey}
           ProfileType={ProfileType}
           fieldRef={capture.fieldRef('turnAssist')}
-          onPress={() => capture.tap('turnAssist')}
+          field="turnAssist"
+          tap={capture.tap}
           trigger={turnAssist}
         />
         <SpaceRow />

@@ -1,4 +1,5 @@
 // What every sensitivity sub-tab reads of the edited profile, of the store at the moment.
+import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import type { LibraryRootState } from '../../../profile/libraryState';
 import { activeModeOf, editorProfileUUID, findRecord, useEditedProfile } from '../shared/editedProfile';
@@ -14,6 +15,6 @@ export function useSubTab(props: SubTabProps) {
   const edited = useEditedProfile(ProfileUUID);
   const store = useStore<LibraryRootState>();
   /** A field of the active mode as the store holds it now (for writes that come later). */
-  const readActive = (...path: string[]): unknown => activeModeOf(findRecord(store.getState(), ProfileUUID))?.getIn(path);
+  const readActive = useCallback((...path: string[]): unknown => activeModeOf(findRecord(store.getState(), ProfileUUID))?.getIn(path), [store, ProfileUUID]);
   return { ...edited, readActive };
 }

@@ -37,8 +37,18 @@ export function editorProfileUUID(props: { route?: { params?: Params }; ProfileU
   return typeof uuid === 'string' ? uuid : '';
 }
 
+// The last record found for each ProfileUUID, with the library it was found in: the editor asks
+// for the same record many times between two library changes (every slider step, every key).
+const found = new Map<string, { library: unknown; record: GameProfileRecord | undefined }>();
+
 export function findRecord(state: LibraryRootState, ProfileUUID: string): GameProfileRecord | undefined {
-  return selectLibrary(state).find((record) => record.get('ProfileUUID') === ProfileUUID);
+  const library = selectLibrary(state);
+  const hit = found.get(ProfileUUID);
+  if (hit && hit.library === library) return hit.record;
+  const record = library.find((r) => r.get('ProfileUUID') === ProfileUUID);
+  if (found.size > 16) found.clear();
+  found.set(ProfileUUID, { library, record });
+  return record;
 }
 
 export function activeModeOf(record: GameProfileRecord | undefined): ProfileMode | undefined {

@@ -4,7 +4,7 @@
 // the editor; the screens' differences are its options.
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import type { UnknownAction } from 'redux';
 import { i18n, type TextKey } from '../../../i18n';
@@ -20,7 +20,7 @@ import { Text } from '../../../ui/components/Text';
 import { picture } from '../../../ui/keys/keyData';
 import type { ToastMessage } from '../../../ui/services/Toast';
 import { subscribeAction } from './actionListener';
-import { findRecord, useMicSwitch } from './editedProfile';
+import { findRecord, read } from './editedProfile';
 
 /** F10, F11 and F12 as keyboard usage codes; refused whatever the kind. */
 export const RefusedCodes: ReadonlySet<number> = new Set([67, 68, 69]);
@@ -121,13 +121,13 @@ function keyCommands(dispatch: Dispatch) {
 
 export function useKeyCapture<F extends string>(options: KeyCaptureOptions<F>): KeyCapture<F> {
   const dispatch = useDispatch();
-  const record = useSelector((state: LibraryRootState) => findRecord(state, options.ProfileUUID));
-  const micSwitch = useMicSwitch();
+  // The profile and the microphone key are read when a key arrives, from the store of that moment.
+  const store = useStore<LibraryRootState & { System?: unknown }>();
   const focused = useIsFocused();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const latest = useRef({ options, record, micSwitch });
-  latest.current = { options, record, micSwitch };
+  const latest = useRef({ options, store });
+  latest.current = { options, store };
   const marker = useRef<F | null>(null);
   const session = useRef(0);
   const rows = useRef(new Map<F, KeyField>());
@@ -169,7 +169,10 @@ export function useKeyCapture<F extends string>(options: KeyCaptureOptions<F>): 
     }
 
     function onKey(action: UnknownAction) {
-      const { options: o, record: profile, micSwitch: mic } = latest.current;
+      const { options: o, store: now } = latest.current;
+      const state = now.getState();
+      const profile = findRecord(state, o.ProfileUUID);
+      const mic = read(state.System, 'Microphone', 'ToggleKey');
       const field = marker.current ?? o.anyTimeField ?? null;
       if (field === null || !profile) return;
       const key = parseKeyNotification(action as { KeyType?: unknown; value?: unknown });

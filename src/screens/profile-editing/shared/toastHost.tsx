@@ -1,6 +1,6 @@
 // The toast bar each editor screen places at its bottom. Screens that host the device-profile
 // sync's toasts hear SHOW_TOAST and HIDE_TOAST; the bar keeps the duration of the last request.
-import React, { useCallback, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { UnknownAction } from 'redux';
 import { RT5810DeviceProfileActions as ToastTypes } from '../../../store/ActionCatalogue';
 import { ToastManual, type ToastMessage } from '../../../ui/services/Toast';
@@ -41,5 +41,7 @@ export function useEditorToasts({ syncToasts = false, duration: fixed }: { syncT
     },
     syncToasts,
   );
-  return { show, hide, element: <ToastManual ref={bar} duration={DefaultToastDuration} /> };
+  // One element for the screen's life, so the screen's redraws leave the bar alone.
+  const element = useMemo(() => <ToastManual ref={bar} duration={DefaultToastDuration} />, []);
+  return { show, hide, element };
 }

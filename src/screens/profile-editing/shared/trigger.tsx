@@ -1,7 +1,7 @@
 // The Toggle/Hold trigger of a key kept in a flag bit of its KeyType: bit 7 for the walk, swap
 // and turn-assist keys (Toggle 0, Hold 1), bit 6 for the aim-down-sight launch key (Hold 0,
 // Toggle 1). Fields show the key with the flag cleared.
-import React, { useReducer, useRef } from 'react';
+import React, { memo, useReducer, useRef } from 'react';
 import { is } from 'immutable';
 import { i18n } from '../../../i18n';
 import { convertBit6, convertBit7, convertDecToBinString } from '../../../profile/GameProfileUtils';
@@ -113,7 +113,7 @@ export function useTriggerKeyField({
 }
 
 /** The Trigger row: the stored flag's label and a chevron; a tap opens the picker. */
-export function TriggerRow({ storedKey, bit = 7, onPress, testID }: { storedKey: KeyLike; bit?: FlagBit; onPress: () => void; testID?: string }) {
+export const TriggerRow = memo(function TriggerRow({ storedKey, bit = 7, onPress, testID }: { storedKey: KeyLike; bit?: FlagBit; onPress: () => void; testID?: string }) {
   return (
     <ListItem
       testID={testID}
@@ -123,4 +123,4 @@ export function TriggerRow({ storedKey, bit = 7, onPress, testID }: { storedKey:
       onPress={onPress}
     />
   );
-}
+});
