@@ -1,4 +1,4 @@
-// The pieces the new-case and reply forms share: the header bar, the attachment, the photo flow and
+// What the new-case and reply forms share: the header bar, the attachment, the photo flow and
 // the send rules.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, StatusBar, StyleSheet, TextInput, View } from 'react-native';
