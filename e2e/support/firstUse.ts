@@ -123,7 +123,11 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
       await options.shot?.('UpdateFirmwareScreen.done');
       await page.getByTestId('firmware.update.close').click();
     } else {
-      await page.waitForTimeout(200);
+      // The update runs, or has ended and the adapter restarts: wait for what comes next.
+      await page
+        .locator(['firmware.update.close', 'screen.AppFWUpdatePage', 'screen.SearchDevice', 'screen.FirstUseStep3'].map((id) => `[data-testid="${id}"]`).join(', '))
+        .first()
+        .waitFor({ timeout: 60_000 });
     }
   }
   await reach(page, 'AppFWUpdatePage', options);
