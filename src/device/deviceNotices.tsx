@@ -62,7 +62,8 @@ export function dismissAlert(handle: AlertHandle | null | undefined): void {
 
 /** A notice over the whole app with no close control; `closableByBack` lets the back key close it. */
 export function showNotice(content: ReactElement, closableByBack = true): void {
-  FullscreenModal.show(content, { cancelButton: <View />, allowBackButton: closableByBack });
+  // The empty close control is taken out as well, so it cannot catch a press meant for the notice.
+  FullscreenModal.show(content, { cancelButton: <View />, cancelButtonStyle: { display: 'none' }, allowBackButton: closableByBack });
 }
 
 export function closeNotice(): void {

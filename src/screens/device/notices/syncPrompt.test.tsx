@@ -40,3 +40,12 @@ test('a profile name stands literally in the upload toast, "$&" and "$\'" includ
   await s.settle(0);
   expect(toastTexts(s)).toContain(`Uploading ${name} to device ...`);
 });
+
+test('a notice shows no close control that could catch a press meant for it', async () => {
+  const { showNotice } = await import('../../../device/deviceNotices');
+  const view = render(<OverlayHost />);
+  act(() => showNotice(<></>));
+  const close = view.getByTestId('fullscreen-modal.close');
+  expect(getComputedStyle(close).display).toBe('none');
+  act(() => closeNotice());
+});
