@@ -132,6 +132,21 @@ describe('Aim', () => {
     e.task.cancel();
   });
 
+  test('Same as General: only that row while on; switched off the rows come back, and the adapter holds the flag', async () => {
+    const record = profile();
+    record.Modes[0].Sensitivity.AimDownSight.SameAsAimLook = true;
+    const e = await openEditor({ record });
+    tap('editor.subTab.Aim');
+    await advance(100);
+    expect(screen.queryByTestId('editor.aim.x')).toBeNull();
+    const input = screen.getByTestId('editor.aim.sameAsGeneral.switch').querySelector('input')!;
+    act(() => void fireEvent.click(input));
+    await advance(1000);
+    expect(mode(e).Sensitivity.AimDownSight.SameAsAimLook).toBe(false);
+    expect(screen.getByTestId('editor.aim.x.value')).toHaveTextContent(String(record.Modes[0].Sensitivity.AimDownSight.MouseSensitivity.mx));
+    e.task.cancel();
+  });
+
   test('launch buttons by the console’s names; a chosen one is stored plain (Hold); Toggle on no key stores 65', async () => {
     const e = await openAim(profile({ ProfileType: 2 }));
     tap('editor.aim.trigger');
