@@ -168,3 +168,14 @@ test('offline: the no-internet text and no button; Bluetooth off there leads to 
   await deviceHome(page).waitFor();
   await sim.bluetoothOn(page);
 }, 90_000);
+
+test('the factory firmware: the settings show "1.0.060.123" and "Update Now" while the check says so', async () => {
+  await page.goto(sim.startUrl(inject('baseUrl')));
+  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  await byId('device.home.firmware').waitFor({ timeout: 30_000 });
+  await byId('device.header.settings').click();
+  await screenOf(page, 'DeviceSettingScreen').waitFor();
+  await waitForText('settings.firmwareVersion', '1.0.060.123');
+  await waitForText('settings.firmwareUpdate', 'Update Now');
+  await shot('settings-update-now');
+}, 90_000);

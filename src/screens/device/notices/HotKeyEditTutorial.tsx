@@ -44,7 +44,7 @@ export function HotKeyEditTutorialPage({ index, width, height, backToNormalEdit,
   }));
   return (
     <View style={[styles.page, { width }]} testID={`notice.hotkeyTutorial.page${index + 1}`}>
-      <Text style={[styles.pageText, { width: last ? '82%' : '70%' }]} noRestrictedLines>
+      <Text containerStyle={[styles.pageTextBox, { width: last ? '82%' : '70%' }]} style={styles.pageText} noRestrictedLines>
         {i18n.t(page.text)}
       </Text>
       <NoticeArt picture={page.picture} style={{ width, height: width * 0.72, marginTop: height * 0.01 }} />
@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
   description: { color: Colors.WhitePrimary, fontSize: 15, textAlign: 'center', marginTop: 8 },
   swiper: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
-  pageText: { color: Colors.WhitePrimary, fontSize: 15, lineHeight: 24, textAlign: 'center', marginVertical: 32 },
+  pageTextBox: { marginVertical: 32 },
+  pageText: { color: Colors.WhitePrimary, fontSize: 15, lineHeight: 24, textAlign: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 30, paddingHorizontal: 20 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 49, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
