@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { List } from 'immutable';
 import { createGameProfile } from '../../../profile/GameProfileRecord';
 import { GameProfileActions as LibraryTypes, SettingActions } from '../../../store/ActionCatalogue';
+import { platform } from '../../../platform';
 import { renderScreens, resetOverlays, stub } from '../test/screenHarness';
 import { canSave, cutName, isNameValid, savedName } from './formRules';
 import { ProfileInfoForm } from './ProfileInfoForm';
@@ -146,5 +147,26 @@ describe('edit form', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(view.ofType(LibraryTypes.editProfileInfo)).toHaveLength(0);
     expect(view.navigation.getCurrentRoute()!.name).toBe('Library');
+  });
+});
+
+describe('picture', () => {
+  test.each([
+    ['photoLibrary', [false], 'Unable to access your photos.', 0],
+    ['camera', [true, false], 'Unable to access your camera.', 1],
+  ] as const)('a refused %s permission: its alert, and the form keeps its picture', async (_, answers, title, choice) => {
+    const asked = [...answers];
+    vi.spyOn(platform.photo, 'requestPermission').mockImplementation(async () => asked.shift() ?? true);
+    open('CreateNewProfile');
+    fireEvent.click(screen.getByTestId('profileForm.picture'));
+    await flush();
+    if (choice === 1) {
+      fireEvent.click(screen.getByText('Take a Photo'));
+      await flush();
+    }
+    expect(screen.getByTestId('alert.dialog')).toHaveTextContent(title);
+    expect(screen.getByTestId('alert.dialog')).toHaveTextContent('Go to Settings');
+    expect(screen.getByTestId('profileForm.picture.placeholder')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });
