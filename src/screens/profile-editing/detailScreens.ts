@@ -1,4 +1,5 @@
 // Key mapping, macros, advanced sensitivity, curves and deadzones.
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
+import { EditMappingKey } from './mapping/EditMappingKey';
 
-export const ProfileDetailScreens: ScreenRegistry = {};
+export const ProfileDetailScreens: ScreenRegistry = { EditMappingKey };

@@ -18,6 +18,7 @@ import { OverlayHost } from '../../../ui/OverlayHost';
 import { getOverlays } from '../../../ui/overlay/overlayStore';
 import { NavigationHeaderStyle } from '../../../navigation/NavigationHeaderStyle';
 import { ProfileEditingScreens } from '../screens';
+import { ProfileDetailScreens } from '../detailScreens';
 import { popToExisting } from '../../../navigation/routers';
 
 const Stack = createStackNavigator();
@@ -33,12 +34,18 @@ const stand = (name: string) =>
 const DeviceScreen = stand('DeviceScreen');
 const Opener = stand('Opener');
 // The detail screens of the editor, as routes the tabs lead to.
-const detailRoutes = ['EditSensitivityAdvanced', 'AimLookScreen'].map((name) => [name, stand(name)] as const);
+// Built ones are the real screens; the others stand in.
+const detailRoutes = ['EditSensitivityAdvanced', 'AimLookScreen']
+  .filter((name) => !(name in ProfileDetailScreens))
+  .map((name) => [name, stand(name)] as const);
 
 function ProfileEditingStack() {
   return (
-    <Stack.Navigator screenOptions={NavigationHeaderStyle}>
+    <Stack.Navigator screenOptions={NavigationHeaderStyle} UNSTABLE_router={popToExisting}>
       {Object.entries(ProfileEditingScreens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component!} />
+      ))}
+      {Object.entries(ProfileDetailScreens).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component!} />
       ))}
       {detailRoutes.map(([name, component]) => (
