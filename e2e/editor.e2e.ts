@@ -27,6 +27,8 @@ const refused = (key: sim.PanelKeyLabel, position: string, field: string) => ref
 test('EDIT on the device home opens the editor: name, console line, last update, mode bar and every tab; Escape returns', async () => {
   await openEditorFromFirstStart(page, inject('baseUrl'));
   await shot('shell');
+  // Texts carry replaceAt from start-up on, hidden from enumeration.
+  expect(await page.evaluate(() => ['00000011'.replaceAt(0, '1'), Object.keys(Object.getOwnPropertyDescriptors(String.prototype)).includes('replaceAt'), Object.getOwnPropertyDescriptor(String.prototype, 'replaceAt')?.enumerable])).toEqual(['10000011', true, false]);
   expect(await text('editor.status.console')).toMatch(/ - /);
   expect(await text('editor.status.lastUpdate')).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   expect((await text('editor.modeBar.name')).length).toBeGreaterThan(0);
