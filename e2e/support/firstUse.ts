@@ -112,20 +112,21 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
     } else if (route === 'SearchDevice') {
       await connectOnSearch(page, options);
       await reach(page, 'FirstUseStep3', options);
-    } else if (route === 'UpdateFirmwarePrepareScreen' && !updated) {
+    } else if (route === 'UpdateFirmwarePrepareScreen' && !updated && !options.upToDate) {
       await options.shot?.('UpdateFirmwarePrepareScreen');
       await page.getByTestId('firmware.prepare.update').click();
       // The update question: update now.
       await page.getByTestId('alert.button.left').last().click();
-      await reach(page, 'UpdateFirmwareScreen', options);
       updated = true;
     } else if (route === 'UpdateFirmwareScreen' && (await page.getByTestId('firmware.update.close').isVisible())) {
       await options.shot?.('UpdateFirmwareScreen.done');
       await page.getByTestId('firmware.update.close').click();
     } else {
-      // The update runs, or has ended and the adapter restarts: wait for what comes next.
+      // The update runs, or has ended and the adapter restarts; or, at the latest firmware, an
+      // early check's answer is being corrected by the connection's own: wait for what comes next.
+      const next = route === 'UpdateFirmwareScreen' ? 'firmware.update.close' : 'screen.UpdateFirmwareScreen';
       await page
-        .locator(['firmware.update.close', 'screen.AppFWUpdatePage', 'screen.SearchDevice', 'screen.FirstUseStep3'].map((id) => `[data-testid="${id}"]`).join(', '))
+        .locator([next, 'screen.AppFWUpdatePage', 'screen.SearchDevice', 'screen.FirstUseStep3'].map((id) => `[data-testid="${id}"]`).join(', '))
         .first()
         .waitFor({ timeout: 60_000 });
     }

@@ -33,6 +33,9 @@ describe('pager chrome', () => {
     expect(opacityOf(result.current.footer)).toBeLessThan(1);
     frames(FooterFadeInMs);
     expect(opacityOf(result.current.footer)).toBe(1);
+    // The same page reported again (the swiper's spring at rest) starts no new fade.
+    act(() => result.current.onIndexChanged(5));
+    expect(opacityOf(result.current.footer)).toBe(1);
     act(() => result.current.onIndexChanged(4));
     expect(opacityOf(result.current.footer)).toBe(0);
     frames(DotFadeInMs + 20);

@@ -37,6 +37,8 @@ export function usePagerChrome(lastIndex: number, lastPage: RefObject<LastPageHa
 
   const changed = useCallback(
     (next: number) => {
+      // The same page told twice (on arrival and when the swiper's spring comes to rest) is no change.
+      if (next === stored.current) return;
       if (next === lastIndex) {
         setStateDotVisible(0);
         lastPage.current?.visibleFooterButton();
@@ -95,10 +97,31 @@ export interface TutorialPagerProps {
   onIndexChanged?: (index: number) => void;
 }
 
+/** Within this much of a page, a released swipe counts as arrived there. */
+const ArrivedWithin = 0.01;
+
+/**
+ * Tells the page a released swipe has arrived at, as soon as the pages stand there: the swiper's
+ * own report waits for its slow spring to come fully to rest, which leaves the dots behind.
+ */
+function ArrivalWatch({ position, dragging, onArrived }: { position: Animated.AnimatedInterpolation<number>; dragging: RefObject<boolean>; onArrived: (index: number) => void }) {
+  const latest = useRef(onArrived);
+  latest.current = onArrived;
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const page = Math.round(value);
+      if (!dragging.current && Math.abs(value - page) < ArrivedWithin) latest.current(page);
+    });
+    return () => position.removeListener(id);
+  }, [position, dragging]);
+  return null;
+}
+
 /** The installation tutorials' paged swiper: no wrap-around, no arrows, the dots drawn over it. */
 export function TutorialPager({ pages, lastIndex, lastPage, onIndexChanged }: TutorialPagerProps) {
   const { width } = useWindowDimensions();
   const chrome = usePagerChrome(lastIndex, lastPage, onIndexChanged);
+  const dragging = useRef(false);
   const routes = useMemo(() => pages.map((_, i) => ({ key: String(i) })), [pages.length]);
   return (
     <View style={styles.fill} testID="tutorialPager">
@@ -106,7 +129,9 @@ export function TutorialPager({ pages, lastIndex, lastPage, onIndexChanged }: Tu
         navigationState={{ index: chrome.index, routes }}
         renderScene={({ route }) => pages[Number(route.key)]}
         onIndexChange={chrome.onIndexChanged}
-        renderTabBar={() => null}
+        renderTabBar={({ position }) => <ArrivalWatch position={position} dragging={dragging} onArrived={chrome.onIndexChanged} />}
+        onSwipeStart={() => void (dragging.current = true)}
+        onSwipeEnd={() => void (dragging.current = false)}
         initialLayout={{ width }}
         style={styles.fill}
       />
