@@ -103,6 +103,7 @@ test('New Release filters: iOS and PS4 at first, the empty text, then Android an
 test('signed out, Download leads to sign-in and runs after it: toast and a library profile', async () => {
   await gameCenter().getByTestId('gameCenter.card.download').first().click();
   await page.getByTestId('gameCenter.detail').waitFor();
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="fullscreen-modal"]')!).opacity === '1');
   await shot('detail');
   await page.getByTestId('gameCenter.detail.download').click();
   await screenOf(page, 'MainSignInScreen').waitFor();

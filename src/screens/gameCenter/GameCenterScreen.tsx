@@ -234,5 +234,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Background },
   list: { flex: 1 },
   carouselArea: { height: 220 },
-  close: { position: 'absolute', left: 0, height: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  // Over the kit's place for its close control at the bottom centre: the top left instead.
+  close: { position: 'absolute', left: 0, bottom: 'auto', alignSelf: 'flex-start', height: 44, paddingVertical: 0, paddingHorizontal: 12, justifyContent: 'center' },
 });
