@@ -9,18 +9,12 @@ import { screenOf, tap, walkFirstUse } from './support/firstUse';
 
 let session: BrowserSession;
 let page: Page;
-const account = { email: `sh${Date.now() % 1e7}@example.com`, password: 'secret-pass-1', username: 'sharer' };
+// The sign-in field takes up to 30 characters.
+const account = { email: `sh${Date.now() % 1e7}@example.com`, password: 'secret-pass-1', username: 'Sharer' };
 
 beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
-  // The stand-in starts without accounts; the user of these tests exists there already.
-  const reply = await fetch(`${inject('baseUrl')}/api/zodadozozi/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...account, dob: '1990-01-01', country: 'US', firstname: 'A', lastname: 'B', gender: 'f' }),
-  });
-  expect(reply.ok).toBe(true);
   await session.context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
@@ -75,7 +69,7 @@ async function enterCode(code: string) {
 
 let code = '';
 
-test('a signed-out share asks for sign-in; signed in, a profile with a picture gets a code', async () => {
+test('a signed-out share asks for sign-in; signed up through the account screens, a profile with a picture gets a code', async () => {
   await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
   await page.getByTestId('tab.LibraryStack').click();
   await library().waitFor();
@@ -94,11 +88,31 @@ test('a signed-out share asks for sign-in; signed in, a profile with a picture g
 
   await openShare('Shared Face');
   await screenOf(page, 'MainSignInScreen').waitFor();
-  await page.getByTestId('signIn.email').locator('input').fill(account.email);
-  await page.getByTestId('signIn.password').locator('input').fill(account.password);
-  await tap(page, 'signIn.submit');
+  await shot('sign-in-asked');
+  await tap(page, 'signIn.back');
   await library().waitFor();
-  await screenOf(page, 'MainSignInScreen').waitFor({ state: 'detached', timeout: 20_000 });
+
+  // A new user signs up through the account screens.
+  const type = (id: string, text: string) => page.getByTestId(id).last().locator('input').fill(text);
+  await tap(page, 'library.header.avatar');
+  await screenOf(page, 'Welcome').waitFor();
+  await tap(page, 'welcome.signUp');
+  await screenOf(page, 'SignUp').waitFor();
+  await type('signUp.email', account.email);
+  await type('signUp.password', account.password);
+  await type('signUp.username', account.username);
+  await tap(page, 'signUp.birth');
+  await page.getByText('Done', { exact: true }).click();
+  await tap(page, 'signUp.country');
+  await page.getByTestId('signUp.search').last().fill('Ger');
+  await tap(page, 'account-country-DE');
+  await tap(page, 'terms.message');
+  await tap(page, 'signUp.next');
+  await screenOf(page, 'ConfirmEmail').waitFor({ timeout: 20_000 });
+  await tap(page, 'confirmEmail.next');
+  await screenOf(page, 'SignUp_RegisterSuccess').waitFor({ timeout: 20_000 });
+  await tap(page, 'registerSuccess.start');
+  await library().waitFor();
 
   await openShare('Shared Face');
   await screenOf(page, 'ShareProfile').waitFor();
