@@ -12,7 +12,6 @@ import { ActionTypes, ConnectionState } from '../../store/ActionCatalogue';
 import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from '../../ui/components/ImageIcon';
-import { platform } from '../../platform';
 import { MacroTab } from './macro/MacroTab';
 import { MappingTab } from './mapping/MappingTab';
 import { ProfileStatus } from './components';
@@ -120,8 +119,6 @@ export function EditProfile({ navigation, route }: ShellProps) {
     console.warn(`[EditProfileScreen] the edited profile is gone or has no active mode: ${ProfileUUID}`);
     leaveEditor(navigation);
   }, [missing, navigation, ProfileUUID]);
-
-  useEffect(() => platform.splash.hide(), []);
 
   if (!record || missing) return <View testID="screen.EditProfile" style={styles.screen} />;
   return (
