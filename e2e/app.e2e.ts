@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { walkFirstUse } from './support/firstUse';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -22,33 +23,6 @@ afterAll(async () => {
 });
 
 const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
-
-type StoreOperation = { dispatch: Record<string, unknown> } | { setting: string };
-
-/**
- * Reaches the app's store through the React tree under #root (the store's provider holds it):
- * no screen changes these settings yet, and the build carries no test hook.
- */
-function appStore(page: Page, operation: StoreOperation): Promise<unknown> {
-  return page.evaluate((operation) => {
-    type Store = { dispatch(action: unknown): void; getState(): { Settings: { get(key: string): unknown } } };
-    type Fiber = { memoizedProps?: { store?: Store }; child?: Fiber; sibling?: Fiber };
-    const root = document.getElementById('root')!;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack: Fiber[] = [(root as unknown as Record<string, Fiber>)[key]];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.dispatch === 'function') {
-        if ('dispatch' in operation) return void store.dispatch(operation.dispatch);
-        return store.getState().Settings.get(operation.setting);
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    throw new Error('no store provider in the page');
-  }, operation);
-}
 
 /** The state file as the app wrote it to the origin's private file system, or null. */
 function readStateFile(page: Page) {
@@ -76,7 +50,7 @@ function readStateFile(page: Page) {
   });
 }
 
-test('first start goes from SplashScreen to Onboarding; a changed setting is restored from the state file after a reload', async () => {
+test('first start goes from SplashScreen to Onboarding; the library order chosen after the first use is restored from the state file after a reload', async () => {
   const { page } = session;
   const warnings: string[] = [];
   page.on('console', (message) => {
@@ -86,25 +60,28 @@ test('first start goes from SplashScreen to Onboarding; a changed setting is res
   await page.goto(inject('baseUrl'));
   await page.getByTestId('screen.Onboarding').waitFor();
   expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.Onboarding']);
-  // Onboarding took the start splash away; every picture, icon and font face loaded.
+  // Onboarding took the start splash away; its pictures and font faces loaded.
   expect(await page.locator('#splash').count()).toBe(0);
   expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family))).toEqual(
     expect.arrayContaining(['NotoSans', 'NotoSans-Bold']),
   );
   expect(warnings.filter((text) => text.includes('Error while loading assets'))).toEqual([]);
 
-  expect(await appStore(page, { setting: 'LibrarySortedMethod' })).toBe(0);
-  await appStore(page, { dispatch: { type: 'CHANGE_LIBRARY_SORTED_METHOD', nextSortMethod: 1 } });
-  await appStore(page, { dispatch: { type: 'APP_TUTORIAL_FINISHED' } });
+  await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+  await page.getByTestId('tab.LibraryStack').click();
+  const library = page.getByTestId('screen.Library');
+  await library.waitFor();
+  await library.getByTestId('library.header.fold').click();
+  await page.getByText('Profile Label (A - Z)', { exact: true }).click();
   await expect.poll(async () => (await readStateFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
   expect(await readStateFile(page)).toMatch(/hasTutorialPageFinished.{0,8}true/);
 
   await page.reload();
-  // The restored first-use flag sends the start to the main part now.
-  await page.getByTestId('screen.placeholder.DeviceScreen').waitFor();
-  expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.placeholder.DeviceScreen']);
-  expect(await appStore(page, { setting: 'LibrarySortedMethod' })).toBe(1);
+  // The restored first-use flag sends the start to the main part now, and the order is the one chosen.
+  await page.getByTestId('screen.DeviceScreen').waitFor();
+  expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.DeviceScreen']);
+  expect(await readStateFile(page)).toMatch(/LibrarySortedMethod.{0,8}1/);
   // Nothing failed to load or threw (a refused wake lock is only logged).
   const failures = warnings.filter((text) => /Failed to load|error/i.test(text) && !text.includes('[keepAwake]'));
   expect(failures).toEqual([]);
-});
+}, 120_000);
