@@ -11,7 +11,7 @@ import { LibraryProfileList, LibrarySearchBar, field } from '../../library/list/
 import { emptyStyles } from '../../library/list/LibraryListStyles';
 import { LibrarySearchResultList } from '../../library/list/LibrarySearchResultList';
 import { getLibraryListUtils, getMyLibraryUtils, getSearchBarUtils, type LibraryHost } from '../../library/list/LibraryScreenUtils';
-import { useHomeActions, useHomeInputs, type HomeActions } from './homeInputs';
+import { useHomeActions, useSheetInputs, type HomeActions } from './homeInputs';
 
 // The named colour would put white text on near-white: the sheet keeps the app's dark surface.
 const SheetColor = Colors.Surface;
@@ -66,7 +66,7 @@ interface SheetProps {
 
 /** The library profiles to play on the adapter; follows the store while it is open. */
 export function ChangeProfileSheet({ navigation, actions: given, onCancelPress }: SheetProps) {
-  const inputs = useHomeInputs();
+  const inputs = useSheetInputs();
   const own = useHomeActions();
   const actions = given ?? own;
   const [search, setSearch] = useState('');

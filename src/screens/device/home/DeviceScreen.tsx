@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
@@ -65,6 +65,96 @@ function NoticeRow({ title, onPress, testID }: { title: string; onPress: () => v
     </View>
   );
 }
+
+// Drawn again only when their own inputs change, so a settings read redraws little of the home.
+const ToastBar = memo(ToastManual);
+
+const DisconnectRow = memo(function DisconnectRow({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" style={styles.disconnectRow} onPress={onPress} testID="device.home.disconnect">
+      <Text style={styles.disconnectText}>{i18n.t('DEVICE_DISCONNECT_DEVICE')}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const LowPowerBanner = memo(function LowPowerBanner() {
+  return (
+    <View style={styles.card}>
+      <DeviceAlert alertTitle={i18n.t('DEVICE_VOLTAGE_HINTS')} helperText={i18n.t('DEVICE_VOLTAGE_HINTS_MSG1')} testID="device.home.lowPower" />
+    </View>
+  );
+});
+
+const ConsoleCard = memo(function ConsoleCard({ linked, gamepadStatus, onConnect }: { linked: boolean; gamepadStatus: unknown; onConnect: () => void }) {
+  return (
+    <View style={[styles.card, styles.consoleCard]} testID="device.home.console">
+      {linked ? (
+        <>
+          <ImageIcon name="connectState_03" style={styles.consolePicture} />
+          <Text style={styles.cardTitle}>{i18n.t('READY_FOR_GAMING')}</Text>
+          <Text style={styles.consoleLine} testID="device.home.gamepad">{`${i18n.t('GAMEPAD')}: ${gamepadName(gamepadStatus)}`}</Text>
+          <Text style={styles.consoleLine}>{`${i18n.t('GAME_CONSOLE')}: ${i18n.t('DEVICE_CONNECTED')}`}</Text>
+        </>
+      ) : (
+        <>
+          <ImageIcon name="connectState_02" style={styles.consolePicture} />
+          <Text style={styles.cardTitle}>{i18n.t('DECIVE_LOST_BT_CONNECTION')}</Text>
+          <Button title={i18n.t('DEVICE_CONNECT')} onPress={onConnect} containerStyle={styles.cardButton} testID="device.home.consoleConnect" />
+        </>
+      )}
+    </View>
+  );
+});
+
+const ProfileCard = memo(function ProfileCard({ syncing, deviceProfileData, onChangeProfile, onEdit }: { syncing: boolean; deviceProfileData: unknown; onChangeProfile: () => void; onEdit: () => void }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle}>{i18n.t('GAME_PROFILE')}</Text>
+      {syncing ? (
+        <RT5810ProfileItem profileSyncing />
+      ) : (
+        <RT5810ProfileItem
+          ProfileUUID={field(deviceProfileData, 'ProfileUUID') as string}
+          profileInfoGameText={field(deviceProfileData, 'ProfileName') as string}
+          profileInfoPlatformText={ProfileType.convertNumToString(field(deviceProfileData, 'ProfileType'))}
+          profileInfoModeText={activeModeName(deviceProfileData)}
+          profileInfoModifiedTime={field(deviceProfileData, 'LastModifiedTime') as number}
+        />
+      )}
+      <View style={styles.profileButtons}>
+        <Button type="secondary" title={i18n.t('CHANGE_PROFILE')} onPress={onChangeProfile} containerStyle={styles.profileButton} testID="device.home.changeProfile" />
+        <Button title={i18n.t('EDIT')} onPress={onEdit} containerStyle={styles.profileButton} testID="device.home.edit" />
+      </View>
+    </View>
+  );
+});
+
+interface SettingsCardProps {
+  turbo: boolean;
+  macro: boolean;
+  mouseDPI: unknown;
+  onTurbo: () => void;
+  onMacro: () => void;
+  onMouse: () => void;
+}
+
+const SettingsCard = memo(function SettingsCard({ turbo, macro, mouseDPI, onTurbo, onMacro, onMouse }: SettingsCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle}>{i18n.t('DEVICE_SETTINGS')}</Text>
+      <ListItem leftIcon="DeviceMeetingcamera" title={i18n.t('DEVICE_TURBO')} subtitle=" (F10)" showSwitch switchValue={turbo} onSwitchTrigger={onTurbo} testID="device.home.turbo" />
+      <ListItem leftIcon="DeviceMenu" title={i18n.t('DEVICE_MACRO')} subtitle=" (F11)" showSwitch switchValue={macro} onSwitchTrigger={onMacro} testID="device.home.macro" />
+      <ListItem
+        leftIcon="Mouse"
+        title={`${i18n.t('DEVICE_MOUSE')} ${i18n.t('DEVICE_MOUSE_DPI')}`}
+        rightTitle={typeof mouseDPI === 'number' && mouseDPI !== 0 && Number.isFinite(mouseDPI) ? String(mouseDPI) : undefined}
+        chevron
+        onPress={onMouse}
+        testID="device.home.mouseDpi"
+      />
+    </View>
+  );
+});
 
 /** The device tab's first screen: can the phone use BLE, is the adapter linked, what is it doing. */
 export function DeviceScreen({ navigation, route }: Props) {
@@ -161,6 +251,8 @@ export function DeviceScreen({ navigation, route }: Props) {
         }),
       ),
       goToMouseSettings: guarded(() => navigation.navigate('MouseSettingScreen')),
+      setTurboMode: () => actions.SystemActions.SetTurboMode(),
+      setMacroMode: () => actions.SystemActions.SetMacroMode(),
       onDisconnectButtonPress: () => actions.bleActions.disconnect(),
       onConnectButtonPress: () => {
         actions.bleActions.cancelReconnect();
@@ -178,7 +270,6 @@ export function DeviceScreen({ navigation, route }: Props) {
 
   const { System, deviceProfileData } = inputs;
   const officeMode = System.get('KBMode') === true;
-  const mouseDPI = System.get('MouseDPI');
 
   const connectedView = (
     <View testID="device.home.connected">
@@ -186,81 +277,18 @@ export function DeviceScreen({ navigation, route }: Props) {
         <NoticeRow title={i18n.t('DEVICE_FW_NEW_AVAILABLE')} onPress={handlers.onFirmwareUpdatesPress} testID="device.home.firmware" />
       ) : null}
       {appUpdateNeeded ? <NoticeRow title={i18n.t('DEVICE_APP_NEW_AVAILABLE')} onPress={handlers.onAppUpdatePress} testID="device.home.app" /> : null}
-      {isAlert ? (
-        <View style={styles.card}>
-          <DeviceAlert alertTitle={i18n.t('DEVICE_VOLTAGE_HINTS')} helperText={i18n.t('DEVICE_VOLTAGE_HINTS_MSG1')} testID="device.home.lowPower" />
-        </View>
-      ) : null}
-      <View style={[styles.card, styles.consoleCard]} testID="device.home.console">
-        {System.get('BTDeviceStatus') === true ? (
-          <>
-            <ImageIcon name="connectState_03" style={styles.consolePicture} />
-            <Text style={styles.cardTitle}>{i18n.t('READY_FOR_GAMING')}</Text>
-            <Text style={styles.consoleLine} testID="device.home.gamepad">{`${i18n.t('GAMEPAD')}: ${gamepadName(System.get('GamepadStatus'))}`}</Text>
-            <Text style={styles.consoleLine}>{`${i18n.t('GAME_CONSOLE')}: ${i18n.t('DEVICE_CONNECTED')}`}</Text>
-          </>
-        ) : (
-          <>
-            <ImageIcon name="connectState_02" style={styles.consolePicture} />
-            <Text style={styles.cardTitle}>{i18n.t('DECIVE_LOST_BT_CONNECTION')}</Text>
-            <Button title={i18n.t('DEVICE_CONNECT')} onPress={handlers.onConnectBTButtonPress} containerStyle={styles.cardButton} testID="device.home.consoleConnect" />
-          </>
-        )}
-      </View>
+      {isAlert ? <LowPowerBanner /> : null}
+      <ConsoleCard linked={System.get('BTDeviceStatus') === true} gamepadStatus={System.get('GamepadStatus')} onConnect={handlers.onConnectBTButtonPress} />
       <View>
-        <View style={styles.card}>
-          <Text style={styles.sectionTitle}>{i18n.t('GAME_PROFILE')}</Text>
-          {syncing ? (
-            <RT5810ProfileItem profileSyncing />
-          ) : (
-            <RT5810ProfileItem
-              ProfileUUID={field(deviceProfileData, 'ProfileUUID') as string}
-              profileInfoGameText={field(deviceProfileData, 'ProfileName') as string}
-              profileInfoPlatformText={ProfileType.convertNumToString(field(deviceProfileData, 'ProfileType'))}
-              profileInfoModeText={activeModeName(deviceProfileData)}
-              profileInfoModifiedTime={field(deviceProfileData, 'LastModifiedTime') as number}
-            />
-          )}
-          <View style={styles.profileButtons}>
-            <Button
-              type="secondary"
-              title={i18n.t('CHANGE_PROFILE')}
-              onPress={handlers.onChangeProfileButtonPress}
-              containerStyle={styles.profileButton}
-              testID="device.home.changeProfile"
-            />
-            <Button title={i18n.t('EDIT')} onPress={listUtils.onRT5810ProfileItemPress} containerStyle={styles.profileButton} testID="device.home.edit" />
-          </View>
-        </View>
-        <View style={styles.card}>
-          <Text style={styles.sectionTitle}>{i18n.t('DEVICE_SETTINGS')}</Text>
-          <ListItem
-            leftIcon="DeviceMeetingcamera"
-            title={i18n.t('DEVICE_TURBO')}
-            subtitle=" (F10)"
-            showSwitch
-            switchValue={System.get('TurboMode') === true}
-            onSwitchTrigger={() => actions.SystemActions.SetTurboMode()}
-            testID="device.home.turbo"
-          />
-          <ListItem
-            leftIcon="DeviceMenu"
-            title={i18n.t('DEVICE_MACRO')}
-            subtitle=" (F11)"
-            showSwitch
-            switchValue={System.get('MacroMode') === true}
-            onSwitchTrigger={() => actions.SystemActions.SetMacroMode()}
-            testID="device.home.macro"
-          />
-          <ListItem
-            leftIcon="Mouse"
-            title={`${i18n.t('DEVICE_MOUSE')} ${i18n.t('DEVICE_MOUSE_DPI')}`}
-            rightTitle={typeof mouseDPI === 'number' && mouseDPI !== 0 && Number.isFinite(mouseDPI) ? String(mouseDPI) : undefined}
-            chevron
-            onPress={handlers.goToMouseSettings}
-            testID="device.home.mouseDpi"
-          />
-        </View>
+        <ProfileCard syncing={syncing} deviceProfileData={deviceProfileData} onChangeProfile={handlers.onChangeProfileButtonPress} onEdit={listUtils.onRT5810ProfileItemPress} />
+        <SettingsCard
+          turbo={System.get('TurboMode') === true}
+          macro={System.get('MacroMode') === true}
+          mouseDPI={System.get('MouseDPI')}
+          onTurbo={handlers.setTurboMode}
+          onMacro={handlers.setMacroMode}
+          onMouse={handlers.goToMouseSettings}
+        />
         {officeMode ? <View style={styles.cover} testID="device.home.officeCover" /> : null}
       </View>
     </View>
@@ -285,9 +313,7 @@ export function DeviceScreen({ navigation, route }: Props) {
       <>
         {connectedView}
         <View style={styles.gap} />
-        <TouchableOpacity accessibilityRole="button" style={styles.disconnectRow} onPress={handlers.onDisconnectButtonPress} testID="device.home.disconnect">
-          <Text style={styles.disconnectText}>{i18n.t('DEVICE_DISCONNECT_DEVICE')}</Text>
-        </TouchableOpacity>
+        <DisconnectRow onPress={handlers.onDisconnectButtonPress} />
         <View style={styles.gap} />
       </>
     );
@@ -317,7 +343,7 @@ export function DeviceScreen({ navigation, route }: Props) {
         {body}
         <View style={styles.gap} />
       </ScrollView>
-      <ToastManual ref={toast} duration={toastDuration ?? DeviceToastDefaultMs} />
+      <ToastBar ref={toast} duration={toastDuration ?? DeviceToastDefaultMs} />
       {syncing ? <View style={styles.syncCover} testID="device.home.syncCover" /> : null}
     </View>
   );

@@ -43,6 +43,21 @@ export function useHomeInputs() {
 
 export type HomeInputs = ReturnType<typeof useHomeInputs>;
 
+/** What the change-profile sheet reads: a change of the adapter's settings does not redraw it. */
+export function useSheetInputs() {
+  const picked = useSelector(
+    (s: RootState) => ({
+      connectionState: s.bleReducer.connectionState,
+      deviceProfileData: s.RT5810DeviceProfile.get('RT5810DeviceProfileData') as GameProfileRecord,
+      deviceProfileSyncState: s.RT5810DeviceProfile.get('ProfileSyncState') as number,
+      Library: s.GameProfile as unknown as List<GameProfileRecord>,
+    }),
+    shallowEqual,
+  );
+  const Profiles = useMemo(() => listedProfiles(picked.Library), [picked.Library]);
+  return { ...picked, Profiles };
+}
+
 export function useHomeActions() {
   const dispatch = useDispatch();
   return useMemo(

@@ -9,6 +9,7 @@ import { DeviceSettingHeader, LibraryProfileList, LibraryScreenHeader, RT5810Pro
 import { LibrarySearchResultList } from './LibrarySearchResultList';
 
 vi.mock('../../../i18n', () => ({ i18n: { t: (key: string) => key } }));
+afterEach(() => vi.restoreAllMocks());
 
 const rec = (ProfileUUID: string, extra: object = {}) => ({ ProfileUUID, ProfileName: `Name ${ProfileUUID}`, ProfileType: 3, ProfilePlatform: 0, LastModifiedTime: 1_700_000_000_000, ...extra });
 
@@ -16,6 +17,14 @@ function withStore(element: React.ReactElement, library: object[] = []) {
   const base = rootReducer(undefined, { type: '@@init' });
   const store = createStore(rootReducer, { ...base, GameProfile: List(library.map((r) => fromJS(r))) } as never);
   return render(<Provider store={store}>{element}</Provider>);
+}
+
+/** A horizontal drag on an element, by mouse. */
+function swipe(element: HTMLElement, dx: number) {
+  const at = (x: number) => ({ clientX: x, clientY: 20, pageX: x, pageY: 20, buttons: 1 });
+  fireEvent.mouseDown(element, at(300));
+  for (let step = 1; step <= 6; step++) fireEvent.mouseMove(element, at(300 + (dx * step) / 6));
+  fireEvent.mouseUp(element, at(300 + dx));
 }
 
 describe('LibraryProfileList', () => {
@@ -44,9 +53,44 @@ describe('LibraryProfileList', () => {
     const { rerender } = render(<LibraryProfileList data={[rec('a')]} enabled disableSwipe onDeleteIconPress={onDeleteIconPress} />);
     expect(screen.queryByTestId('library.row.a.delete')).toBeNull();
     rerender(<LibraryProfileList data={[rec('a')]} enabled onDeleteIconPress={onDeleteIconPress} />);
+    // The buttons are drawn once a swipe begins.
+    swipe(screen.getByTestId('library.row.a'), -120);
     expect(screen.getByTestId('library.row.a.share')).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByTestId('library.row.a.delete'));
     expect(onDeleteIconPress).toHaveBeenCalledWith('a', 'Name a');
+  });
+
+  test('swipes: past a quarter opens, one row open at a time, its face press closes it without calling the host, no scrolling meanwhile', () => {
+    const ref = createRef<LibraryProfileListHandle>();
+    const onProfileItemPress = vi.fn();
+    render(<LibraryProfileList ref={ref} data={[rec('a'), rec('b')]} enabled onProfileItemPress={onProfileItemPress} onDeleteIconPress={() => {}} />);
+    swipe(screen.getByTestId('library.row.a'), -60);
+    expect(ref.current!.openRows).toEqual({ openRow: null, scrollEnabled: true });
+    swipe(screen.getByTestId('library.row.a'), -70);
+    expect(ref.current!.openRows).toEqual({ openRow: 'a', scrollEnabled: false });
+    swipe(screen.getByTestId('library.row.b'), 40);
+    expect(ref.current!.openRows).toEqual({ openRow: 'b', scrollEnabled: false });
+    // later than the click that ends a swipe
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 1000);
+    fireEvent.click(screen.getByTestId('library.row.a'));
+    expect(onProfileItemPress).toHaveBeenCalledWith('a');
+    fireEvent.click(screen.getByTestId('library.row.b'));
+    expect(onProfileItemPress).toHaveBeenCalledTimes(1);
+    expect(ref.current!.openRows).toEqual({ openRow: null, scrollEnabled: true });
+  });
+
+  test('a swipe let go over the play icon plays nothing; with swiping off nothing opens', () => {
+    const ref = createRef<LibraryProfileListHandle>();
+    const onProfilePlayButtonPress = vi.fn();
+    const { rerender } = render(<LibraryProfileList ref={ref} data={[rec('a')]} enabled onProfilePlayButtonPress={onProfilePlayButtonPress} />);
+    const play = screen.getByTestId('library.row.a.play');
+    swipe(play, -120);
+    fireEvent.click(play);
+    expect(onProfilePlayButtonPress).not.toHaveBeenCalled();
+    rerender(<LibraryProfileList ref={ref} data={[rec('a')]} enabled disableSwipe onProfilePlayButtonPress={onProfilePlayButtonPress} />);
+    swipe(screen.getByTestId('library.row.a'), -120);
+    expect(ref.current!.openRows.openRow).toBeNull();
   });
 
   test('out-of-range platform and console read "Unsupported Platform"; a record without picture keeps the placeholder', () => {

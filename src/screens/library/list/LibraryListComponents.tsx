@@ -248,12 +248,15 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
   const rest = useRef(0);
   const start = useRef(0);
   const position = useRef(0);
+  const pressX = useRef<number | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
   // A swipe ends with a click where the finger was let go, which is on the face that moved with
   // it: that click is no press of the face or its play icon.
   const swipeEnded = useRef(-Infinity);
+  // The hidden buttons are drawn once a swipe first begins: most rows are never swiped.
+  const [revealed, setRevealed] = useState(false);
   const justSwiped = () => Date.now() - swipeEnded.current < SwipeClickGuardMs;
   const facePresses = useMemo(
     () => ({
@@ -285,15 +288,22 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // The drag counts from where the finger went down, not from where the swipe was recognised.
+        onStartShouldSetPanResponderCapture: (e) => {
+          pressX.current = e.nativeEvent.pageX;
+          return false;
+        },
         onMoveShouldSetPanResponder: (_e, g) => !latest.current.disableSwipe && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onMoveShouldSetPanResponderCapture: (_e, g) => !latest.current.disableSwipe && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
+          setRevealed(true);
           start.current = rest.current;
           latest.current.onSwipeGestureBegan?.();
         },
-        onPanResponderMove: (_e, g) => {
-          position.current = dragPosition(start.current, g.dx, latest.current.disableSwipe === true);
+        onPanResponderMove: (e, g) => {
+          const dx = pressX.current === null ? g.dx : e.nativeEvent.pageX - pressX.current;
+          position.current = dragPosition(start.current, dx, latest.current.disableSwipe === true);
           offset.setValue(position.current);
         },
         onPanResponderRelease: () => {
@@ -315,7 +325,7 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
   const { ProfileUUID, ProfileName } = props;
   return (
     <View style={styles.row}>
-      {props.disableSwipe ? null : (
+      {props.disableSwipe || !revealed ? null : (
         <LibraryProfileRowActions
           ProfileUUID={ProfileUUID}
           ProfileName={ProfileName}
@@ -460,7 +470,7 @@ export const LibraryProfileList = forwardRef<LibraryProfileListHandle, LibraryPr
       renderItem={renderItem}
       extraData={`${RT5810ProfileUUID}|${enabled}|${disableSwipe}`}
       scrollEnabled={scrollEnabled}
-      initialNumToRender={10}
+      initialNumToRender={8}
       windowSize={7}
       ListFooterComponent={Footer}
       getItemLayout={(_d, index) => ({ length: 91, offset: 91 * index, index })}
