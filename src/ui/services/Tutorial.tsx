@@ -71,7 +71,7 @@ export function TutorialOverlay({
           {description}
         </Text>
         <Text
-          containerStyle={styles.part}
+          containerStyle={[styles.part, styles.buttonPart]}
           style={[styles.button, textButtonStyle]}
           onPress={() => {
             if (isFunction(onOkPress)) onOkPress();
@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   part: { marginHorizontal: 40, flexShrink: 1 },
+  // A long message must not squeeze the button's caption away.
+  buttonPart: { flexShrink: 0 },
   description: { fontFamily: 'NotoSans', fontSize: 15, lineHeight: 20, letterSpacing: 0.25, color: Colors.DataPrimary },
   button: { fontFamily: 'NotoSans-Bold', fontSize: 15, lineHeight: 20, letterSpacing: 0.25, color: Colors.PrimaryColor },
 });
