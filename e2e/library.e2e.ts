@@ -85,7 +85,7 @@ async function createProfile(name: string, console?: 'Xbox Controller', os?: 'An
   await toastSays('Profile Info is now saved.');
 }
 
-test('first use, then the empty library', async () => {
+test('first use, then the library with its two default profiles', async () => {
   await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
   await openLibrary();
   await shot('start');
@@ -134,6 +134,15 @@ test('edit info, duplicate, and delete after one Cancel; a reload keeps the libr
   await expect.poll(rowNames).toEqual(left);
   await shot('after-reload');
 }, 90_000);
+
+test('leaving the tab closes an open row', async () => {
+  const face = row('Arena Pro (v2)');
+  await swipeOpen('Arena Pro (v2)', 'left');
+  await expect.poll(async () => (await face.boundingBox())!.x).toBeLessThan(-100);
+  await page.getByTestId('tab.DeviceStack').click();
+  await openLibrary();
+  await expect.poll(async () => Math.round((await face.boundingBox())!.x)).toBe(0);
+}, 30_000);
 
 test('sort by label; search "(" and "a"', async () => {
   await library().getByTestId('library.header.fold').click();
