@@ -78,3 +78,64 @@ test('first use, connect step: office mode raises the office notice, game mode c
     await fresh.close();
   }
 }, 120_000);
+
+test('a strange profile: deleted from the library while disconnected, Connect asks; Add to My Library brings it back, Ignore leaves the library as it is', async () => {
+  const name = 'Xbox Controller Default';
+  const libraryNames = async () => {
+    await page.getByTestId('tab.LibraryStack').click();
+    await page.getByTestId('screen.Library').waitFor();
+    const names = await page.getByTestId('screen.Library').getByText(name, { exact: true }).count();
+    await page.getByTestId('tab.DeviceStack').click();
+    return names;
+  };
+  async function deleteIt() {
+    await page.getByTestId('device.home.disconnect').last().click();
+    await page.getByTestId('device.home.disconnected').waitFor();
+    await page.getByTestId('tab.LibraryStack').click();
+    const library = page.getByTestId('screen.Library');
+    await library.waitFor();
+    const face = library.locator('[data-testid^="library.row."]').filter({ has: page.getByText(name, { exact: true }) }).first();
+    const id = await face.getAttribute('data-testid');
+    const box = (await face.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, box.y + box.height / 2);
+    await page.mouse.up();
+    await page.getByTestId(`${id}.delete`).click({ force: true });
+    await page.getByTestId('alert.dialog').getByText('Delete', { exact: true }).click();
+    await library.getByText(name, { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('tab.DeviceStack').click();
+  }
+  async function connect() {
+    await page.getByTestId('device.home.connect').last().click();
+    const flow = page.locator('[data-testid="screen.SearchDevice"], [data-testid="screen.MainBleConnect"]').first();
+    await flow.waitFor();
+    const button = page.locator('[data-testid="connect.search.connect.0"], [data-testid="connect.main.connect.0"]').first();
+    await button.waitFor({ timeout: 30_000 });
+    await button.click();
+    await page.getByTestId('notice.sync').waitFor({ timeout: 40_000 });
+  }
+  /** The search stays with its Next once the adapter is connected; the in-app connect returns by itself. */
+  async function leaveSearch() {
+    const next = page.getByTestId('connect.search.next');
+    if (await next.isVisible()) await next.click();
+    await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  }
+
+  await deleteIt();
+  await connect();
+  expect(await page.getByTestId('notice.sync.message').textContent()).toContain(name);
+  await shot(page, 'strange');
+  await page.getByText('Add to My Library').click();
+  await page.getByTestId('notice.sync').waitFor({ state: 'detached' });
+  await leaveSearch();
+  expect(await libraryNames()).toBe(1);
+
+  await deleteIt();
+  await connect();
+  await page.getByText('Ignore, start playing').click();
+  await page.getByTestId('notice.sync').waitFor({ state: 'detached' });
+  await leaveSearch();
+  await page.getByTestId('device.home.syncCover').waitFor({ state: 'detached' });
+  expect(await libraryNames()).toBe(0);
+}, 150_000);
