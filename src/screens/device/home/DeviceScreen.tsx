@@ -60,7 +60,9 @@ function NoticeRow({ title, onPress, testID }: { title: string; onPress: () => v
   return (
     <View style={styles.noticeRow} testID={testID}>
       <DeviceStatus status="Alert" size={8} />
-      <Text style={styles.noticeTitle}>{title}</Text>
+      <View style={styles.noticeText}>
+        <Text style={styles.noticeTitle}>{title}</Text>
+      </View>
       <Button title={i18n.t('UPDATE')} onPress={onPress} buttonStyle={styles.smallButton} titleStyle={styles.smallButtonTitle} testID={`${testID}.update`} />
     </View>
   );
@@ -365,7 +367,8 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: Colors.Background, opacity: 0.62 },
   syncCover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: Colors.Background, opacity: 0.62 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12, height: 44, paddingHorizontal: 12, borderRadius: 6, backgroundColor: Colors.Surface },
-  noticeTitle: { flex: 1, marginLeft: 8, color: Colors.DataPrimary, fontSize: 14 },
+  noticeText: { flex: 1, marginLeft: 8 },
+  noticeTitle: { color: Colors.DataPrimary, fontSize: 14 },
   smallButton: { height: 30, paddingHorizontal: 12 },
   smallButtonTitle: { fontSize: 13 },
   centered: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
