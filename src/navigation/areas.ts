@@ -30,13 +30,13 @@ export const AreaChunks: AreaLoaders = {
 };
 
 const DeviceRoutesAtRoot = new Set(['TurnOnBluetooth', 'SearchDevice', 'MainBleConnect']);
-const AccountRoutesElsewhere = new Set(['Account', 'DevScreen']);
+const AccountRoutesElsewhere = new Set(['DevScreen']);
 
 /** The area a route's screen is expected in; undefined for the start-up's own routes. */
 export function expectedArea(name: string): Area | undefined {
   const path = (RoutePaths.get(name) ?? []).join('/');
   if (DeviceRoutesAtRoot.has(name)) return 'device';
-  if (AccountRoutesElsewhere.has(name) || /^(Auth|Main\/AuthInMain|Main\/Main\/DeviceStack\/EService)\//.test(path)) return 'account';
+  if (AccountRoutesElsewhere.has(name) || /^(Auth|Main\/AuthInMain|Main\/Main\/DeviceStack\/EService|Main\/Main\/LibraryStack\/Account)\//.test(path)) return 'account';
   if (path.startsWith('Main/ProfileEditing/')) return 'profileEditing';
   if (name === 'GameCenterSearchFilter' || /^Main\/Main\/(GameCenterStack|LibraryStack)\//.test(path)) return 'library';
   if (path.startsWith('Main/Main/DeviceStack/')) return 'device';

@@ -111,7 +111,7 @@ test('every screen route of the tree is reached by its name from anywhere', asyn
     if (current() !== name || !shown) missed.push(name);
   }
   expect(missed).toEqual([]);
-  expect(ScreenRouteNames).toHaveLength(66);
+  expect(ScreenRouteNames).toHaveLength(69);
 });
 
 test('from DeviceScreen, SelectDevice switches the root to Tutorial and the main part unmounts', async () => {

@@ -61,7 +61,12 @@ export const NavigatorTree = {
       },
       LibraryStack: {
         Library: null,
-        Account: null,
+        Account: {
+          AccountScreen: null,
+          AccountChangeUsernameScreen: null,
+          AccountChangePasswordScreen: null,
+          TermOfServiceScreen: null,
+        },
         CreateNewProfile: null,
         ShareProfile: null,
         GetProfileFromShareCode: null,

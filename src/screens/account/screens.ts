@@ -1,6 +1,7 @@
 // Sign-in, sign-up, the account and the support cases.
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
-import { AccountStack } from './AccountStack';
+import { AccountScreen } from './AccountScreen';
+import { AccountChangePasswordScreen, AccountChangeUsernameScreen } from './ChangeAccountScreens';
 import { ConfirmEmail } from './ConfirmEmail';
 import { CreateCase } from './eService/CreateCase';
 import { ArchivedList, EServiceScreen } from './eService/EServiceScreen';
@@ -10,11 +11,14 @@ import { ForgetPasswordEmailSentScreen, ForgetPasswordScreen } from './ForgetPas
 import { RegisterSuccess } from './RegisterSuccess';
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
+import { TermOfServiceScreen } from './TermOfServiceScreen';
 import { Welcome } from './Welcome';
 
-// `Account` holds the account stack of its own four screens.
 export const AccountScreens: ScreenRegistry = {
-  Account: AccountStack,
+  AccountScreen,
+  AccountChangeUsernameScreen,
+  AccountChangePasswordScreen,
+  TermOfServiceScreen,
   Welcome,
   SignIn: SignInScreen,
   MainSignInScreen: SignInScreen,
