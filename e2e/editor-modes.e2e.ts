@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap } from './support/firstUse';
-import { backInStep, editorText, listen, LostConnection, openEditorFromFirstStart, refused, reopenEditor, toastsSeen, watchToasts } from './support/editor';
+import { backInStep, editorText, listen, LostConnection, openEditorFromFirstStart, refused, reopenEditor, toastShows, toastsSeen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -91,8 +91,10 @@ test('failures: a dropped link on the mode list, Bluetooth off while a field lis
 
   await reopenEditor(page);
   await listen(page, 'editor.general.turnAssist.key');
+  const lost = await toastShows(page, LostConnection);
   await sim.bluetoothOff(page);
   await deviceHome(page).waitFor();
+  await expect.poll(() => toastShows(page, LostConnection)).toBeGreaterThan(lost);
   await page.getByTestId('device.home.disconnected').waitFor();
   expect(await screenOf(page, 'EditProfile').count()).toBe(0);
   expect(await sim.status(page)).not.toContain('recording keys');

@@ -46,11 +46,16 @@ export const editorText = async (page: Page, testID: string) => (await page.getB
 export async function watchToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    const shown: string[] = [];
+    const last = new WeakMap<Element, string>();
+    Object.assign(window, { __toastsSeen: seen, __toastsShown: shown });
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
         const line = toast.textContent ?? '';
-        if (line && !seen.includes(line)) seen.push(line);
+        if (!line || last.get(toast) === line) continue;
+        last.set(toast, line);
+        shown.push(line);
+        if (!seen.includes(line)) seen.push(line);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
@@ -58,6 +63,10 @@ export async function watchToasts(context: BrowserContext): Promise<void> {
 
 /** The toast texts shown since the page loaded, each once, in the order first seen. */
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+
+/** How many times a toast bar came to show a text that matches. */
+export const toastShows = async (page: Page, pattern: RegExp) =>
+  (await page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown)).filter((line) => pattern.test(line)).length;
 
 /** The device home's toast when the editor leaves on a lost link. */
 export const LostConnection = /The connection to .+ is lost\./;
