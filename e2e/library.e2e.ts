@@ -196,3 +196,14 @@ test('with the link down rows are dimmed without play icons and Duplicate works;
   await page.getByTestId('screen.EditProfile').waitFor({ timeout: 15_000 });
   await shot('editor');
 }, 120_000);
+
+test('"Drop link": the rows dim and lose their play icons until the link is back', async () => {
+  // Back from the editor the last test opened.
+  await page.keyboard.press('Escape');
+  await screenOf(page, 'EditProfile').waitFor({ state: 'detached' });
+  await openLibrary();
+  await sim.dropLink(page);
+  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 10_000, intervals: [50] }).toBe(0);
+  await shot('dropped');
+  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+}, 60_000);
