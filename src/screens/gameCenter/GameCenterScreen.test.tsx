@@ -175,6 +175,19 @@ describe('search mode', () => {
   });
 });
 
+test('the filter screen edits a copy: Cancel and back save nothing', async () => {
+  const view = start();
+  act(() => view.navigation.navigate('GameCenterSearchFilter'));
+  await advance(1000);
+  fireEvent.click(screen.getByTestId('gameCenter.filter.platform.None'));
+  expect(screen.getByTestId('gameCenter.filter.platform.None')).toHaveAttribute('aria-checked', 'false');
+  fireEvent.click(screen.getByTestId('gameCenter.filter.cancel'));
+  await advance(1000);
+  expect(view.navigation.getCurrentRoute()!.name).toBe('GameCenter');
+  expect(view.ofType(GC.updateSearchFilter)).toHaveLength(0);
+  expect((view.state().CloudService.getIn(['GameCenter', 'searchFilter']) as any).get('None')).toBe(true);
+});
+
 describe('download', () => {
   const openAndDownload = (view: View) => {
     setLists(view, [intro(1, { ProfileName: 'Arena' })]);
