@@ -87,6 +87,22 @@ describe('check', () => {
     expect(checkState()).toBe(CheckFirmwareState.UPDATED);
   });
 
+  test('a check still waiting for the version when the adapter connects gives way to the connection\'s check', async () => {
+    cloudAnswers(release('1.0.7'));
+    phone.dispatch({ type: 'connectionChange', isConnected: true }); // at launch, no adapter yet
+    await pass(1500 + 400); // the first read found no version
+    // The adapter connects: its version is read, its module version not yet (the start value stands).
+    phone.dispatch(SystemActions.GetFWVersion('1.0.7'));
+    phone.dispatch({ type: ActionTypes.UPDATE_CONNECTION_STATE, state: ConnectionState.CONNECTED });
+    await pass(600); // the launch's check reads again: it would compare 1.0.7 with the start value
+    expect(checkState()).toBe(CheckFirmwareState.NONE);
+    phone.dispatch(SystemActions.GetBTFwVersion('1.0.7'));
+    await pass(900);
+    expect(checkState()).toBe(CheckFirmwareState.UPDATED);
+    await pass(10000);
+    expect(checkState()).toBe(CheckFirmwareState.UPDATED);
+  });
+
   test('a version that never comes leaves NONE after ten reads', async () => {
     cloudAnswers(release('1.0.7'));
     check();

@@ -92,17 +92,26 @@ function* adapterFirmwareVersion(): SagaIterator<string> {
   }
 }
 
+// A check that a newer one has overtaken ends without a word: the launch's check, still waiting for
+// the adapter's version when it connects, would otherwise compare the version just read with the
+// module version of before and offer an up-to-date adapter an update.
+let newestCheck = 0;
+
 export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
+  const mine = ++newestCheck;
+  const overtaken = () => mine !== newestCheck;
   const auth: AuthState = yield select(selectAuth);
   yield put(checkState(CheckFirmwareState.NONE));
   try {
     const { info, timeout } = yield race({ info: call(fetchReleaseInfo, auth), timeout: delay(CheckTimeoutMs) });
+    if (overtaken()) return;
     if (timeout) throw new TimeoutError();
     if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new Error(`[${Component}] no release information`);
     const release = fromJS(withoutTypename(info)) as CloudServiceState;
     yield put({ type: FW.updateFwReleaseInfo, nextInfo: release });
 
     const fwVersion: string = yield call(adapterFirmwareVersion);
+    if (overtaken()) return;
     const cloudVersion = typeof release.get('fwVersion') === 'string' ? (release.get('fwVersion') as string) : '';
     // NONE stays, but the screens learn that this check is over.
     if (cloudVersion === '' || fwVersion === '') {
@@ -113,6 +122,7 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
     const needed = isNewerVersion(cloudVersion, fwVersion) || btVersion !== fwVersion;
     yield put(checkState(needed ? CheckFirmwareState.NEEDUPGRADE : CheckFirmwareState.UPDATED));
   } catch (error) {
+    if (overtaken()) return;
     console.warn(`[${Component}] the firmware check failed:`, describeError(error));
     yield put(checkState(CheckFirmwareState.FAIL));
   }
