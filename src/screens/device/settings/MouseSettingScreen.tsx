@@ -30,7 +30,7 @@ function StepButton({ icon, label, onPress, testID }: { icon: string; label: str
   return (
     <View style={styles.side}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
-        <ImageIcon name={icon} size={48} />
+        <ImageIcon name={icon} size={48} color={Colors.WhitePrimary} />
       </TouchableOpacity>
     </View>
   );

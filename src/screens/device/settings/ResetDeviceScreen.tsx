@@ -10,11 +10,11 @@ import { SystemActions } from '../../../device/SystemSlice';
 import { Colors } from '../../../theme/Colors';
 import { AlertProps } from '../../../theme/misc';
 import { StaticImages } from '../../../theme/StaticImages';
-import { Button } from '../../../ui/components/Button';
 import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
 import { Alert } from '../../../ui/services/Alert';
+import { CloseTextButton } from './HeaderTextButton';
 import { useActionListener, useMounted, useNoStackHeader, useSwallowBack } from './screenHooks';
 
 /** One run of the pulse, from full to faint or back. */
@@ -90,16 +90,9 @@ export function ResetDeviceScreen({ navigation }: Props) {
           <Text style={styles.message} numberOfLines={2}>
             {i18n.t('DEVICE_RESET_SUCCESS_MSG')}
           </Text>
-          <ImageIcon name="progressCompleted" size={48} containerStyle={styles.completed} />
+          <ImageIcon name="progressCompleted" size={48} color={Colors.PrimaryColor} containerStyle={styles.completed} />
           <FastImage source={StaticImages.DeviceConntentedImage} style={styles.picture} resizeMode="contain" />
-          <Button
-            title={i18n.t('CLOSE')}
-            testID="reset.close"
-            containerStyle={styles.closeBox}
-            buttonStyle={styles.close}
-            titleStyle={styles.closeTitle}
-            onPress={onClose}
-          />
+          <CloseTextButton testID="reset.close" style={styles.closeBox} onPress={onClose} />
         </View>
       ) : (
         <View style={styles.page} testID="reset.waiting">
@@ -123,7 +116,5 @@ const styles = StyleSheet.create({
   message: { color: Colors.DataSecondary, fontSize: 15, textAlign: 'center', marginTop: 12 },
   completed: { marginTop: 30 },
   picture: { width: 240, height: 180, marginTop: 20 },
-  closeBox: { position: 'absolute', bottom: 40, width: '71%' },
-  close: { backgroundColor: 'transparent', borderWidth: 0 },
-  closeTitle: { color: Colors.PrimaryColor, fontFamily: 'NotoSans-Bold' },
+  closeBox: { position: 'absolute', bottom: 40 },
 });

@@ -11,7 +11,6 @@ import { ActionTypes, ConnectionState, SystemSettingActions } from '../../../sto
 import type { RootState } from '../../../store/rootReducer';
 import { Colors } from '../../../theme/Colors';
 import { StaticImages } from '../../../theme/StaticImages';
-import { Button } from '../../../ui/components/Button';
 import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
@@ -19,6 +18,7 @@ import { Alert } from '../../../ui/services/Alert';
 import { AlertProps } from '../../../theme/misc';
 import { SystemActions } from '../../../device/SystemSlice';
 import { FwUpdateParam, LEDUpdateState } from '../../../device/SystemEnums';
+import { CloseTextButton } from './HeaderTextButton';
 import { useActionListener, useMounted, useNoStackHeader, useSwallowBack } from './screenHooks';
 
 /** One minute of the countdown. */
@@ -150,14 +150,7 @@ export function UpdateFirmwareScreen({ navigation, route }: Props) {
           ))}
         </View>
         {finished ? (
-          <Button
-            title={i18n.t('CLOSE')}
-            testID="firmware.update.close"
-            buttonStyle={styles.close}
-            titleStyle={styles.closeTitle}
-            containerStyle={styles.closeBox}
-            onPress={onCloseFWUpdate}
-          />
+          <CloseTextButton testID="firmware.update.close" style={styles.closeBox} onPress={onCloseFWUpdate} />
         ) : null}
       </ScrollView>
     </View>
@@ -176,7 +169,5 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center' },
   mark: { width: 36, alignItems: 'flex-start', justifyContent: 'center' },
   rowText: { fontSize: 15 },
-  closeBox: { marginTop: 30, width: '71%' },
-  close: { backgroundColor: 'transparent', borderWidth: 0 },
-  closeTitle: { color: Colors.PrimaryColor, fontFamily: 'NotoSans-Bold' },
+  closeBox: { marginTop: 30 },
 });
