@@ -86,6 +86,20 @@ describe('General', () => {
     e.task.cancel();
   });
 
+  test('Android back with a picker open closes only the picker; the next one goes to the device screen', async () => {
+    const e = await openEditor();
+    tap('editor.general.x.value');
+    expect(openPicker()).not.toBeNull();
+    expect(e.back()).toBe(true);
+    await advance(300);
+    expect(openPicker()).toBeNull();
+    expect(screen.getByTestId('screen.EditProfile')).toBeInTheDocument();
+    expect(e.back()).toBe(true);
+    await advance(300);
+    expect(screen.getByTestId('screen.DeviceScreen')).toBeInTheDocument();
+    e.task.cancel();
+  });
+
   test.each([
     [true, 'screen.AimLookScreen'],
     [false, 'screen.EditSensitivityAdvanced'],
