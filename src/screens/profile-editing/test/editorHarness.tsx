@@ -15,6 +15,7 @@ import { profile, UUID_A } from '../../../device/test/profiles';
 import type { GameProfileData } from '../../../profile/GameProfileRecord';
 import { installNodePlatform } from '../../../platform/node/install';
 import { OverlayHost } from '../../../ui/OverlayHost';
+import { ActionSheetHost } from '../../../ui/services/ActionSheetHost';
 import { getOverlays } from '../../../ui/overlay/overlayStore';
 import { NavigationHeaderStyle } from '../../../navigation/NavigationHeaderStyle';
 import { ProfileEditingScreens } from '../screens';
@@ -86,6 +87,7 @@ export async function openEditor({ record = profile(), ...options }: OpenEditorO
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={s.store}>
+      <ActionSheetHost>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="DeviceScreen" screenOptions={{ headerShown: false }} UNSTABLE_router={popToExisting}>
           <Stack.Screen name="Opener" component={Opener} />
@@ -93,6 +95,7 @@ export async function openEditor({ record = profile(), ...options }: OpenEditorO
           <Stack.Screen name="ProfileEditing" component={ProfileEditingStack} />
         </Stack.Navigator>
       </NavigationContainer>
+      </ActionSheetHost>
       <OverlayHost />
     </Provider>,
   );

@@ -1,0 +1,158 @@
+// The macro's label and launch key, the last screen of the macro flow and the only one that writes:
+// Save replaces the whole macro list of the mode the flow was started on.
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { i18n } from '../../../i18n';
+import { ReturnCode } from '../../../device/protocol/BleApiCode';
+import { StringSlice, type KeyAssignmentData } from '../../../profile/GameProfileRecord';
+import { Colors } from '../../../theme/Colors';
+import { Button } from '../../../ui/components/Button';
+import { KeyboardAvoidingContainer } from '../../../ui/components/KeyboardAvoidingContainer';
+import { Text } from '../../../ui/components/Text';
+import { LaunchKeyItem } from '../../../ui/keys/LaunchKeyItem';
+import { backToScreen, type FlowNavigation } from '../advanced/backToScreen';
+import { useEditorBackHandler } from '../shared/backHandler';
+import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
+import { useKeyCapture } from '../shared/keyCapture';
+import { useEditorToasts } from '../shared/toastHost';
+import { flowEntryIndex, replaceAt, type MacroFlowParams } from './macroFlow';
+
+interface EditMacroInfoProps {
+  navigation: FlowNavigation & { setOptions(options: object): void };
+  route: { params?: Partial<MacroFlowParams> };
+}
+
+/** Save is open once the macro has a launch key and a label. */
+export function canSaveMacro(key: KeyAssignmentData, label: string): boolean {
+  return !(key.KeyType === 0 && key.value === 0) && label.length > 0;
+}
+
+export function EditMacroInfo({ navigation, route }: EditMacroInfoProps) {
+  const params = route.params as MacroFlowParams;
+  const ProfileUUID = editorProfileUUID({ route });
+  const { ProfileType, actions } = useEditedProfile(ProfileUUID);
+  const toasts = useEditorToasts();
+  const info = params.MacroInfo;
+  const [startKey] = useState<KeyAssignmentData>(() => ({ KeyType: info?.TavoKeyType ?? 0, value: info?.TavoKeyValue ?? 0 }));
+  const [launchKey, setLaunchKey] = useState<KeyAssignmentData>(startKey);
+  const [label, setLabel] = useState(() => StringSlice.SliceToMaxLength(info?.MacroName ?? ''));
+  const [busy, setBusy] = useState(false);
+  const labelInput = useRef<TextInput | null>(null);
+  const working = useRef({ launchKey, label, busy });
+  working.current = { launchKey, label, busy };
+  const left = useRef(false);
+
+  const capture = useKeyCapture<'launch'>({
+    ProfileUUID,
+    editType: params.EditType === 'EditMacroKey' ? 'EditMacroKey' : 'InsertMacroKey',
+    subscribe: 'forLife',
+    anyTimeField: 'launch',
+    leaveAlways: true,
+    write: 'workingCopy',
+    refusedText: 'PROFILE_EDIT_MACRO_RECORD_F10_F12_NOT_ALLOW',
+    checkArgs: () => ({ Data: startKey }),
+    showToast: toasts.show,
+    onStartListening: () => labelInput.current?.blur(),
+    onAccept: (_field, key) => setLaunchKey(key),
+  });
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    backToScreen(navigation, params.BackToScreen);
+  };
+
+  const onSavePress = () => {
+    const now = working.current;
+    if (now.busy || left.current || !canSaveMacro(now.launchKey, now.label)) return;
+    const at = flowEntryIndex(params.MacroData ?? [], info, params.MacroIndex);
+    if (at < 0) return;
+    const NewMacroData = replaceAt(params.MacroData, at, {
+      TavoKeyType: now.launchKey.KeyType,
+      TavoKeyValue: now.launchKey.value,
+      MacroName: StringSlice.SliceToMaxLength(now.label),
+    });
+    let answered = false;
+    setBusy(true);
+    actions.updateMacro({
+      ModeIndicate: params.ModeIndicate,
+      NewMacroData,
+      // Only the first reply counts: a failed or unanswered write leaves the user here to try again.
+      onWriteCallback: (returnCode: unknown) => {
+        if (answered) return;
+        answered = true;
+        if (returnCode === ReturnCode.Success) {
+          leave();
+          return;
+        }
+        setBusy(false);
+        toasts.show(i18n.t('SYNC_FAIL_TITLE'));
+      },
+    });
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: i18n.t('PROFILE_EDIT_MACRO_TITLE'),
+      gestureEnabled: false,
+      headerLeft: () => (
+        <TouchableOpacity testID="macroInfo.discard" accessibilityRole="button" style={styles.headerButton} onPress={leave}>
+          <Text style={styles.discard}>{i18n.t('PROFILE_EDIT_MACRO_DISCARD')}</Text>
+        </TouchableOpacity>
+      ),
+    });
+    // The button reads the flow through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  useEditorBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  return (
+    <View testID="screen.EditMacroInfo" style={styles.screen}>
+      <KeyboardAvoidingContainer>
+        <LaunchKeyItem
+          ref={capture.fieldRef('launch')}
+          testID="macroInfo.key"
+          descriptionText={i18n.t('PROFILE_EDIT_MACRO_LAUNCH_KEY')}
+          textButtonsStyle={styles.keyLabel}
+          mapLaunchKeyData={launchKey}
+          gamePadKey={ProfileType}
+          onPress={() => capture.tap('launch')}
+          onCancelIconPress={() => setLaunchKey({ KeyType: 0, value: 0 })}
+        />
+        <View style={styles.labelRow}>
+          <Text style={styles.labelTitle}>{i18n.t('PROFILE_EDIT_MACRO_LABEL')}</Text>
+          <TextInput
+            ref={labelInput}
+            testID="macroInfo.label"
+            accessibilityLabel={i18n.t('PROFILE_EDIT_MACRO_LABEL')}
+            style={styles.labelInput}
+            value={label}
+            maxLength={24}
+            numberOfLines={1}
+            onChangeText={(text) => setLabel(StringSlice.SliceToMaxLength(text))}
+            onFocus={() => capture.release()}
+            onSubmitEditing={() => labelInput.current?.blur()}
+            onBlur={() => setLabel((text) => StringSlice.SliceToMaxLength(text))}
+          />
+        </View>
+      </KeyboardAvoidingContainer>
+      <Button testID="macroInfo.save" title={i18n.t('SAVE')} disabled={!canSaveMacro(launchKey, label)} loading={busy} onPress={onSavePress} containerStyle={styles.save} />
+      {toasts.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.Background, justifyContent: 'space-between' },
+  keyLabel: { fontSize: 17 },
+  labelRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: Colors.Surface },
+  labelTitle: { color: 'white', fontSize: 15 },
+  labelInput: { flex: 1, marginLeft: 12, color: 'white', fontSize: 15, textAlign: 'right', padding: 0 },
+  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
+  save: { margin: 16 },
+});
