@@ -203,7 +203,7 @@ test('"Drop link": the rows dim and lose their play icons until the link is back
   await screenOf(page, 'EditProfile').waitFor({ state: 'detached' });
   await openLibrary();
   await sim.dropLink(page);
-  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 10_000, intervals: [50] }).toBe(0);
+  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 10_000, interval: 50 }).toBe(0);
   await shot('dropped');
   await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
 }, 60_000);
