@@ -9,6 +9,8 @@ import { ProfileSyncState } from '../../../device/DeviceProfileSlice';
 import { SystemAlert } from '../../../device/protocol/BleApiCode';
 import { ProfileType } from '../../../profile/GameProfileRecord';
 import type { ListenerHandle } from '../../../store/ActionListener';
+import type { RootState } from '../../../store/rootReducer';
+import { useSelector } from 'react-redux';
 import { Colors } from '../../../theme/Colors';
 import { StaticImages } from '../../../theme/StaticImages';
 import { Button } from '../../../ui/components/Button';
@@ -132,15 +134,15 @@ const ProfileCard = memo(function ProfileCard({ syncing, deviceProfileData, onCh
 });
 
 interface SettingsCardProps {
-  turbo: boolean;
-  macro: boolean;
-  mouseDPI: unknown;
   onTurbo: () => void;
   onMacro: () => void;
   onMouse: () => void;
 }
 
-const SettingsCard = memo(function SettingsCard({ turbo, macro, mouseDPI, onTurbo, onMacro, onMouse }: SettingsCardProps) {
+const SettingsCard = memo(function SettingsCard({ onTurbo, onMacro, onMouse }: SettingsCardProps) {
+  const turbo = useSelector((s: RootState) => s.System.get('TurboMode') === true);
+  const macro = useSelector((s: RootState) => s.System.get('MacroMode') === true);
+  const mouseDPI = useSelector((s: RootState) => s.System.get('MouseDPI'));
   return (
     <View style={styles.card}>
       <Text style={styles.sectionTitle}>{i18n.t('DEVICE_SETTINGS')}</Text>
@@ -263,15 +265,15 @@ export function DeviceScreen({ navigation, route }: Props) {
       },
       onDeviceSettingPress: () => navigation.navigate('DeviceSettingScreen', { BackToScreen: 'DeviceScreen' }),
       onSwitchTutorialPress: () => {
-        if (host.current.System?.get('KBMode') === true) return;
+        if (host.current.KBMode === true) return;
         FullscreenModal.show(<DeviceHelpSheet onClosePress={() => FullscreenModal.destory()} />, { cancelButton: <></>, cancelButtonStyle: styles.noClose });
       },
     }),
     [navigation, actions, router],
   );
 
-  const { System, deviceProfileData } = inputs;
-  const officeMode = System.get('KBMode') === true;
+  const { deviceProfileData } = inputs;
+  const officeMode = inputs.KBMode;
 
   const connectedView = (
     <View testID="device.home.connected">
@@ -280,13 +282,10 @@ export function DeviceScreen({ navigation, route }: Props) {
       ) : null}
       {appUpdateNeeded ? <NoticeRow title={i18n.t('DEVICE_APP_NEW_AVAILABLE')} onPress={handlers.onAppUpdatePress} testID="device.home.app" /> : null}
       {isAlert ? <LowPowerBanner /> : null}
-      <ConsoleCard linked={System.get('BTDeviceStatus') === true} gamepadStatus={System.get('GamepadStatus')} onConnect={handlers.onConnectBTButtonPress} />
+      <ConsoleCard linked={inputs.BTDeviceStatus} gamepadStatus={inputs.GamepadStatus} onConnect={handlers.onConnectBTButtonPress} />
       <View>
         <ProfileCard syncing={syncing} deviceProfileData={deviceProfileData} onChangeProfile={handlers.onChangeProfileButtonPress} onEdit={listUtils.onRT5810ProfileItemPress} />
         <SettingsCard
-          turbo={System.get('TurboMode') === true}
-          macro={System.get('MacroMode') === true}
-          mouseDPI={System.get('MouseDPI')}
           onTurbo={handlers.setTurboMode}
           onMacro={handlers.setMacroMode}
           onMouse={handlers.goToMouseSettings}
@@ -336,7 +335,7 @@ export function DeviceScreen({ navigation, route }: Props) {
       <View style={{ height: platform.deviceInfo.statusBarHeight }} />
       <DeviceSettingHeader
         isOfficeMode={officeMode}
-        BTDeviceOS={System.get('BTDeviceOS') as number}
+        BTDeviceOS={inputs.BTDeviceOS as number}
         BLEConnectionState={inputs.connectionState}
         onDeviceSettingPress={handlers.onDeviceSettingPress}
         onSwitchTutorialPress={handlers.onSwitchTutorialPress}

@@ -27,7 +27,11 @@ export function useHomeInputs() {
     (s: RootState) => ({
       bleState: s.bleReducer.bleState,
       connectionState: s.bleReducer.connectionState,
-      System: s.System,
+      // The adapter's settings the home itself shows; turbo, macro and DPI are read by their card.
+      KBMode: s.System.get('KBMode') === true,
+      BTDeviceOS: s.System.get('BTDeviceOS'),
+      BTDeviceStatus: s.System.get('BTDeviceStatus') === true,
+      GamepadStatus: s.System.get('GamepadStatus'),
       checkFWState: s.CloudService.get('CheckFirmwareState') as number,
       deviceProfileData: s.RT5810DeviceProfile.get('RT5810DeviceProfileData') as GameProfileRecord,
       deviceProfileSyncState: s.RT5810DeviceProfile.get('ProfileSyncState') as number,
