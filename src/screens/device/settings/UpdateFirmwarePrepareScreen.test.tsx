@@ -237,5 +237,11 @@ test('the adapter restarting after a finished update leaves the update screen ab
   const { navigation, dispatch } = open();
   for (const type of ['UPDATE_LED_UPDATE_STATE', 'UPDATE_MCU_UPDATE_STATE', 'UPDATE_DFU_UPDATE_STATE', 'UPDATE_STOP_FW_UPDATE']) dispatch({ type, newState: 2 });
   dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
+  // Close resets the steps while the adapter is still away.
+  for (const type of ['UPDATE_LED_UPDATE_STATE', 'UPDATE_MCU_UPDATE_STATE', 'UPDATE_DFU_UPDATE_STATE', 'UPDATE_STOP_FW_UPDATE']) dispatch({ type, newState: 0 });
   expect(navigation.navigate).not.toHaveBeenCalled();
+  // Back again, a later loss counts once more.
+  dispatch(bleActions.updateConnectionState(ConnectionState.CONNECTED));
+  dispatch(bleActions.updateConnectionState(ConnectionState.DISCONNECTED));
+  expect(navigation.navigate).toHaveBeenCalledWith('DeviceScreen');
 });

@@ -81,8 +81,12 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
   const tutorialFinished = useSelector((state: RootState) => state.Settings.get('hasTutorialPageFinished') === true);
   const online = useSelector((state: RootState) => state.Network.get('isConnected') === true);
   const connectionState = useSelector((state: RootState) => state.bleReducer.connectionState);
-  // The adapter restarts after a finished update; the update screen above keeps its Close then.
+  // The adapter restarts after a finished update: that loss is expected until it is back, so the
+  // update screen above keeps its Close and the Close leads on undisturbed.
   const updateFinished = useSelector(selectUpdateFinished);
+  const restartExpected = useRef(false);
+  if (updateFinished) restartExpected.current = true;
+  else if (connectionState === ConnectionState.CONNECTED) restartExpected.current = false;
 
   useNoStackHeader(navigation);
   useSwallowBack();
@@ -133,7 +137,7 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
       downloadFail: release.actionState === FirmwareActionState.FAIL,
       checkFail: online && release.checkState === CheckFirmwareState.FAIL,
       offline: !online,
-      disconnected: connectionState === ConnectionState.DISCONNECTED && !updateFinished,
+      disconnected: connectionState === ConnectionState.DISCONNECTED && !restartExpected.current,
     };
     if (firstRender.current) {
       // When shown, only a download failure that is already there is told; the other
