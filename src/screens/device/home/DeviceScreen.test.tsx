@@ -86,6 +86,18 @@ test('a mode index that matches no mode and an unknown adapter OS show no name, 
   expect(screen.getByTestId('device.header.mode').textContent).toBe('GAME_MODE| ');
 });
 
+test('turbo refused by the adapter: the switch turns at once and returns once the refusal comes', async () => {
+  const app = await connectedHome();
+  const turbo = () => screen.getByTestId('device.home.turbo').querySelector('input[type="checkbox"]') as HTMLInputElement;
+  expect(turbo().checked).toBe(false);
+  app.sim.adapter.faults.replyWith(4, { opCode: 'af2203' });
+  fireEvent.click(turbo());
+  expect(app.types()).toContain('SET_TURBO');
+  expect(turbo().checked).toBe(true);
+  await app.advance(6000);
+  expect(turbo().checked).toBe(false);
+});
+
 describe('low-power banner', () => {
   test('"00" hides, anything else shows; it keeps its value across a reconnection', async () => {
     const app = await connectedHome();
