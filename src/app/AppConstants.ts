@@ -1,5 +1,5 @@
 // The constants barrel: shared tables by name. Each area adds its own line when its table lands:
-// DeadzoneSection (profile editing) is still to come.
+// every area's table has landed.
 import { ActionCatalogue } from '../store/ActionCatalogue';
 import { Errors } from '../store/Errors';
 import { SettingsConstants } from '../store/SettingsConstants';
@@ -7,6 +7,7 @@ import { Device } from '../device/Device';
 import { CloudService } from '../cloud/CloudServiceConstants';
 import { EService } from '../cloud/EServiceConstants';
 import { CurveConstants } from '../profile/curve';
+import { DeadzoneConstants } from '../screens/profile-editing/deadzone/deadzoneGraph';
 import { GameProfileFolders } from '../profile/picture/folders';
 import { TavoKeyTable } from '../profile/TavoKeyTable';
 import { UIButtonMappingTable } from '../profile/UIButtonMappingTable';
@@ -18,6 +19,7 @@ export const AppConstants = {
   CloudService,
   Colors,
   CurveSection: CurveConstants,
+  DeadzoneSection: DeadzoneConstants,
   Device,
   EService,
   Errors,

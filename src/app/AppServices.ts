@@ -1,5 +1,5 @@
 // The services barrel: shared services by name. Each area adds its own line when its service lands:
-// DeadzoneSection and SensitivityDataManager (profile editing) are still to come.
+// SensitivityDataManager (profile editing) is still to come.
 import { i18n } from '../i18n';
 import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
 import { BleManager } from '../device/BleManager';
@@ -11,6 +11,7 @@ import { VADizizuRURa } from '../cloud/RTSeriesAPI';
 import { SignUp } from '../cloud/SignUp';
 import { ZentrikAPI } from '../cloud/ZentrikAPI';
 import { CurveSection, DefaultProfile, RT5810GameProfile } from '../profile';
+import { DeadzoneSectionService } from '../screens/profile-editing/deadzone/deadzoneGraph';
 
 export const AppServices = {
   i18n,
@@ -27,6 +28,7 @@ export const AppServices = {
   Bluetooth,
   CloudService: CloudServiceUtil,
   CurveSection,
+  DeadzoneSection: DeadzoneSectionService,
   EServiceAPIs,
   EServiceImageUtil,
   SignUp,

@@ -37,6 +37,8 @@ import { ToastView as Toast, ToastManual, ToastSlideAniamteView } from './servic
 import { GameProfileFullscreenModalComponent } from '../screens/gameCenter/GameProfileFullscreenModalComponent';
 import { SearchResultItem, SearchResultList } from '../screens/gameCenter/SearchResultList';
 import { ProfileShowcase } from '../screens/library/sharing/ProfileShowcase';
+import { CurveSection } from '../screens/profile-editing/curve/CurveSection';
+import { DeadzoneSection } from '../screens/profile-editing/deadzone/DeadzoneSection';
 
 export const AppComponents = {
   Text,
@@ -76,6 +78,8 @@ export const AppComponents = {
   ProfileShowcase,
   SearchResultItem,
   SearchResultList,
+  CurveSection,
+  DeadzoneSection,
 } as const;
 
 export default AppComponents;
