@@ -1,16 +1,16 @@
 // The curve editor: a template shape or the custom one, points moved on the graph, in a working copy
 // that Save writes (rounded) only when the user changed something here.
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { List, Map as IMap } from 'immutable';
 import { i18n } from '../../../i18n';
+import { useDiscardSaveHeader } from '../advanced/headerButtons';
 import { getPointsWithShape, type CurvePointData } from '../../../profile/curve';
 import type { LibraryRootState } from '../../../profile/libraryState';
 import { Colors } from '../../../theme/Colors';
 import { StaticImages, type StaticImageName } from '../../../theme/StaticImages';
 import { FastImage } from '../../../ui/components/FastImage';
-import { Text } from '../../../ui/components/Text';
 import { editorProfileUUID, findRecord, useEditedProfile } from '../shared/editedProfile';
 import { CurveSection, type CurveHandle } from './CurveSection';
 import { readCurveData } from './curveGraph';
@@ -109,22 +109,7 @@ export function EditCurveSection({ navigation, route }: EditCurveProps) {
   const handlers = useRef({ leave, save });
   handlers.current = { leave, save };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_CURVE_SHAPE_EDIT'),
-      gestureEnabled: false,
-      headerLeft: () => (
-        <TouchableOpacity testID="curve.discard" accessibilityRole="button" style={styles.headerButton} onPress={() => handlers.current.leave()}>
-          <Text style={styles.discard}>{i18n.t('PROFILE_EDIT_MACRO_DISCARD')}</Text>
-        </TouchableOpacity>
-      ),
-      headerRight: () => (
-        <TouchableOpacity testID="curve.save" accessibilityRole="button" style={styles.headerButton} onPress={() => handlers.current.save()}>
-          <Text style={styles.save}>{i18n.t('SAVE')}</Text>
-        </TouchableOpacity>
-      ),
-    });
-  }, [navigation]);
+  useDiscardSaveHeader(navigation, i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_CURVE_SHAPE_EDIT'), 'curve', { discard: () => handlers.current.leave(), save: () => handlers.current.save() });
 
   return (
     <View testID="screen.EditCurveSection" style={styles.screen}>
@@ -142,7 +127,4 @@ const styles = StyleSheet.create({
   selector: { height: 84, backgroundColor: Colors.ListPressed, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', paddingHorizontal: 27, paddingBottom: 6 },
   shape: { width: 48, height: 48 },
   gap: { height: 32 },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
-  save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },
 });

@@ -1,11 +1,12 @@
 // The deadzone editor: its type stored at once, X, Y and (for Auto) XY by slider or step buttons,
 // committed on release or 200 ms after the last step. The adapter listens for the deadzone of this
 // sensitivity mode while the screen is open. Discard restores what the screen found.
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
+import { useDiscardSaveHeader } from '../advanced/headerButtons';
 import { bleApiCode } from '../../../device/protocol/BleApiCode';
 import type { LibraryRootState } from '../../../profile/libraryState';
 import { Colors } from '../../../theme/Colors';
@@ -146,22 +147,7 @@ export function EditDeadzoneSection({ navigation, route }: EditDeadzoneProps) {
   const headers = useRef({ discard, leave });
   headers.current = { discard, leave };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_EDIT_DEADZONE'),
-      gestureEnabled: false,
-      headerLeft: () => (
-        <TouchableOpacity testID="deadzone.discard" accessibilityRole="button" style={styles.headerButton} onPress={() => headers.current.discard()}>
-          <Text style={styles.discard}>{i18n.t('PROFILE_EDIT_MACRO_DISCARD')}</Text>
-        </TouchableOpacity>
-      ),
-      headerRight: () => (
-        <TouchableOpacity testID="deadzone.save" accessibilityRole="button" style={styles.headerButton} onPress={() => headers.current.leave()}>
-          <Text style={styles.save}>{i18n.t('SAVE')}</Text>
-        </TouchableOpacity>
-      ),
-    });
-  }, [navigation]);
+  useDiscardSaveHeader(navigation, i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_EDIT_DEADZONE'), 'deadzone', { discard: () => headers.current.discard(), save: () => headers.current.leave() });
 
   useEffect(() => {
     const listen = bleApiCode.StartCode.Set.System.StartListenDeadZone[mode].code;
@@ -263,7 +249,4 @@ const styles = StyleSheet.create({
   tipsTitle: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
   tip: { color: Colors.DataSecondary, fontSize: 13, marginTop: 8 },
   space: { height: 45 },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
-  save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },
 });

@@ -1,8 +1,9 @@
 // The macro's label and launch key, the last screen of the macro flow and the only one that writes:
 // Save replaces the whole macro list of the mode the flow was started on.
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { i18n } from '../../../i18n';
+import { useDiscardSaveHeader } from '../advanced/headerButtons';
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
 import { StringSlice, type KeyAssignmentData } from '../../../profile/GameProfileRecord';
 import { Colors } from '../../../theme/Colors';
@@ -91,19 +92,7 @@ export function EditMacroInfo({ navigation, route }: EditMacroInfoProps) {
     });
   };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: i18n.t('PROFILE_EDIT_MACRO_TITLE'),
-      gestureEnabled: false,
-      headerLeft: () => (
-        <TouchableOpacity testID="macroInfo.discard" accessibilityRole="button" style={styles.headerButton} onPress={leave}>
-          <Text style={styles.discard}>{i18n.t('PROFILE_EDIT_MACRO_DISCARD')}</Text>
-        </TouchableOpacity>
-      ),
-    });
-    // The button reads the flow through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+  useDiscardSaveHeader(navigation, i18n.t('PROFILE_EDIT_MACRO_TITLE'), 'macroInfo', { discard: () => leave() });
 
   useEditorBackHandler(() => {
     leave();
@@ -152,7 +141,5 @@ const styles = StyleSheet.create({
   labelRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: Colors.Surface },
   labelTitle: { color: 'white', fontSize: 15 },
   labelInput: { flex: 1, marginLeft: 12, color: 'white', fontSize: 15, textAlign: 'right', padding: 0 },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
   save: { margin: 16 },
 });

@@ -1,10 +1,11 @@
 // The key editor of one controller button: a primary key and two option keys taken live from the
 // adapter, and turbo with its speed, in a working copy until Save. Save writes into the mode the
 // editor opened on, by the button's stored entry.
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { i18n } from '../../../i18n';
+import { useDiscardSaveHeader } from '../advanced/headerButtons';
 import type { KeyAssignmentData, MappingEntryData } from '../../../profile/GameProfileRecord';
 import type { LibraryRootState } from '../../../profile/libraryState';
 import type { StaticImageName } from '../../../theme/StaticImages';
@@ -137,22 +138,7 @@ export function EditMappingKey({ navigation, route }: EditMappingKeyProps) {
   const actionsRef = useRef({ discard, save });
   actionsRef.current = { discard, save };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: render.keyName ?? '',
-      gestureEnabled: false,
-      headerLeft: () => (
-        <TouchableOpacity testID="mappingKey.discard" accessibilityRole="button" style={styles.headerButton} onPress={() => actionsRef.current.discard()}>
-          <Text style={styles.discard}>{i18n.t('PROFILE_EDIT_MACRO_DISCARD')}</Text>
-        </TouchableOpacity>
-      ),
-      headerRight: () => (
-        <TouchableOpacity testID="mappingKey.save" accessibilityRole="button" style={styles.headerButton} onPress={() => actionsRef.current.save()}>
-          <Text style={styles.save}>{i18n.t('SAVE')}</Text>
-        </TouchableOpacity>
-      ),
-    });
-  }, [navigation, render.keyName]);
+  useDiscardSaveHeader(navigation, render.keyName ?? '', 'mappingKey', { discard: () => actionsRef.current.discard(), save: () => actionsRef.current.save() });
 
   useEditorBackHandler(
     closePickerOr(() => {
@@ -246,7 +232,4 @@ const styles = StyleSheet.create({
   turboRow: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, backgroundColor: Colors.Surface },
   turboText: { color: 'white', fontSize: 15 },
   bigSwitch: { transform: [{ scale: 1.5 }] },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
-  save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },
 });

@@ -6,7 +6,6 @@ import { Dimensions, ScrollView, StyleSheet, TouchableOpacity, View, type Native
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import type { UnknownAction } from 'redux';
-import { i18n } from '../../../i18n';
 import { ActionTypes, ConnectionState } from '../../../store/ActionCatalogue';
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
 import { checkDuplicate, getDisplayer, type CheckDuplicateArgs } from '../../../profile/KeyMapping';
