@@ -12,6 +12,7 @@ import { ListTitle } from '../../../ui/components/ListTitle';
 import { Text } from '../../../ui/components/Text';
 import { NativePicker } from '../../../ui/services/NativePicker';
 import { SpaceRow } from '../components';
+import { backToScreen, type FlowNavigation } from './backToScreen';
 import { closePickerOr, useEditorBackHandler, useHidePickerOnUnmount } from '../shared/backHandler';
 import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
 import { pickThenCommit } from '../shared/pickThenCommit';
@@ -34,8 +35,8 @@ export function deadzoneSummary(deadzone: { get(k: string): unknown } | undefine
   return Number(deadzone?.get('shape')) === 0 ? `(${v('x')}, ${v('y')}, ${v('xy')})` : `(${v('x')}, ${v('y')})`;
 }
 
-interface Navigation {
-  navigate(route: string, params?: object): void;
+interface Navigation extends FlowNavigation {
+  navigate(route: string | { name: string; params?: object; merge?: boolean }, params?: object): void;
   isFocused(): boolean;
   setOptions?(options: object): void;
 }
@@ -151,7 +152,7 @@ function AdvancedScreen({ navigation, route, ProfileUUID: given, mode, testID }:
 function useAdvancedBack(navigation: Navigation) {
   useEditorBackHandler(
     closePickerOr(() => {
-      navigation.navigate('EditProfile');
+      backToScreen(navigation, 'EditProfile');
       return true;
     }),
   );

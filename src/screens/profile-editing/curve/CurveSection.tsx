@@ -8,6 +8,7 @@ import type { List } from 'immutable';
 import { i18n } from '../../../i18n';
 import { CurveConstants, getConvert24Point, getSvgPathCommand, type CurvePoint, type CurvePointData } from '../../../profile/curve';
 import { Colors } from '../../../theme/Colors';
+import { CurvePointActionbar } from './CurvePointActionbar';
 import { CurveDrag, drawingPoints, graphFrame, hitBoxes, indexMapping, PaddingTop, readCurveData, shownPoints, SizeOfAxis } from './curveGraph';
 
 export interface CurveHandle {
@@ -27,8 +28,8 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
   const [frame] = useState(() => graphFrame(Dimensions.get('window').width));
   const shape = Number(curve?.get('shape') ?? 1);
   const data = useMemo(() => readCurveData(curve?.get('data')), [curve]);
-  // Built from the first curve and kept.
-  const [mapping] = useState(() => indexMapping(shape, data.size || CurveConstants.numberOfPoints));
+  // Kept while the shape stays; a curve of another shape shows that shape's control points.
+  const mapping = useMemo(() => indexMapping(shape, data.size || CurveConstants.numberOfPoints), [shape, data.size]);
   const shown = useMemo(() => shownPoints(shape, data, mapping), [shape, data, mapping]);
   const previous = useRef<{ points: List<CurvePoint>; inSvg: List<CurvePoint> } | undefined>(undefined);
   const inSvg = useMemo(() => {
@@ -58,6 +59,46 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
   );
   useEffect(() => () => drag.dispose(), [drag]);
 
+  // A template control point pressed opens the sheet that steps it; the sheet goes with the graph.
+  const [selected, setSelected] = useState(-1);
+  const sheetReady = useRef(false);
+  const pressing = useRef(-1);
+  const sheetOptions = (index: number) => {
+    const point = latest.current.shown.get(index);
+    return {
+      index,
+      point: { x: point?.get('x') ?? 0, y: point?.get('y') ?? 0 },
+      onChange: (p: CurvePointData, at: number) => {
+        const { shape: s, mapping: m, onPointsChange: report } = latest.current;
+        report?.(p, s === 0 ? at : m[at]);
+      },
+      onShow: () => (sheetReady.current = true),
+      onDestroy: () => {
+        sheetReady.current = false;
+        setSelected(-1);
+      },
+    };
+  };
+  const openSheet = (index: number) => {
+    if (CurvePointActionbar.isShowing()) return;
+    setSelected(index);
+    sheetReady.current = false;
+    CurvePointActionbar.show(sheetOptions(index));
+  };
+  useEffect(() => {
+    if (selected >= 0 && sheetReady.current) CurvePointActionbar.update(sheetOptions(selected));
+    // The open sheet follows every change of the shown points.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  useEffect(() => () => CurvePointActionbar.close(), []);
+  const controlAt = (lx: number, ly: number) => {
+    if (latest.current.shape === 0) return -1;
+    const r = CurveConstants.radiusTemplatePointsInFocus;
+    return inSvgRef.current.findIndex((p) => Math.hypot(p.get('x') - lx, p.get('y') - ly) <= r);
+  };
+  const inSvgRef = useRef(inSvg);
+  inSvgRef.current = inSvg;
+
   useImperativeHandle(
     ref,
     () => ({
@@ -73,10 +114,22 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
         onStartShouldSetResponder: () => true,
         onMoveShouldSetResponder: () => true,
         onResponderTerminationRequest: () => false,
-        onResponderGrant: () => drag.start(),
-        onResponderMove: (e: GestureResponderEvent) => drag.move(...page(e)),
-        onResponderRelease: (e: GestureResponderEvent) => drag.lift(...page(e)),
-        onResponderTerminate: () => drag.terminate(),
+        onResponderGrant: (e: GestureResponderEvent) => {
+          pressing.current = controlAt(e.nativeEvent.locationX, e.nativeEvent.locationY);
+          if (pressing.current < 0) drag.start();
+        },
+        onResponderMove: (e: GestureResponderEvent) => {
+          if (pressing.current < 0) drag.move(...page(e));
+        },
+        onResponderRelease: (e: GestureResponderEvent) => {
+          if (pressing.current >= 0) openSheet(pressing.current);
+          else drag.lift(...page(e));
+          pressing.current = -1;
+        },
+        onResponderTerminate: () => {
+          pressing.current = -1;
+          drag.terminate();
+        },
       }
     : {};
 
@@ -94,7 +147,16 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
         ))}
         {d ? <Path testID="curve.path" d={d} stroke={Colors.PrimaryColor} strokeWidth={3} fill="none" /> : null}
         {editable
-          ? inSvg.toArray().map((p, i) => <Circle key={`p${i}`} testID={`curve.point.${i}`} cx={p.get('x')} cy={p.get('y')} r={radius} fill="white" />)
+          ? inSvg.toArray().map((p, i) => (
+              <Circle
+                key={`p${p.get('x')}`}
+                testID={`curve.point.${i}`}
+                cx={p.get('x')}
+                cy={p.get('y')}
+                r={i === selected && shape !== 0 ? CurveConstants.radiusTemplatePointsInFocus : radius}
+                fill={i === selected && shape !== 0 ? Colors.PrimaryHighlight : 'white'}
+              />
+            ))
           : null}
         <SvgText x={SizeOfAxis / 2} y={PaddingTop + 70} fontSize={10} fill={Colors.DataSecondary} textAnchor="end" transform={`rotate(-90 ${SizeOfAxis / 2} ${PaddingTop + 70})`}>
           {i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_CURVE_AIM_VELOCITY')}

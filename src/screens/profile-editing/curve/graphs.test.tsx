@@ -6,6 +6,8 @@ import { advance, openEditor, openPicker, screen, tap } from '../test/editorHarn
 import { deadzoneFrame, deadzonePointsToSvgCoordinates } from '../deadzone/deadzoneGraph';
 import { CurveDrag, drawingPoints, graphFrame, hitAt, hitBoxes, readCurveData, valueAt } from './curveGraph';
 import { roundedPoints } from './EditCurveSection';
+import { CurvePointActionbar } from './CurvePointActionbar';
+import { act } from '@testing-library/react';
 
 onFakeClock();
 
@@ -204,6 +206,31 @@ describe('the advanced screens and their editors', () => {
     for (const p of saved.data) expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
     expect(saved.data[8].y).toBeGreaterThan(0);
     expect(screen.getByTestId('screen.AimLookScreen')).toBeTruthy();
+    e.task.cancel();
+  });
+});
+
+describe('the point sheet', () => {
+  test('update while no sheet is open says so', () => {
+    expect(CurvePointActionbar.update({ index: 0, point: { x: 0, y: 0 }, onChange: () => undefined })).toBe('CurvePointActionbar is not currently showing.');
+  });
+
+  test.each([
+    [0, 'curve.sheet.decrease', []],
+    [127, 'curve.sheet.increase', []],
+    [40, 'curve.sheet.decrease', [39]],
+    [40, 'curve.sheet.increase', [41]],
+  ])('at y %i, %s reports %j', async (y, button, reported) => {
+    const e = await openEditor();
+    const seen: number[] = [];
+    let destroyed = 0;
+    act(() => void CurvePointActionbar.show({ index: 1, point: { x: 55, y }, onChange: (p) => seen.push(p.y), onDestroy: () => destroyed++ }));
+    await advance(600);
+    tap(button);
+    expect(seen).toEqual(reported);
+    tap('curve.sheet.backdrop');
+    expect(CurvePointActionbar.isShowing()).toBe(false);
+    expect(destroyed).toBe(1);
     e.task.cancel();
   });
 });
