@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { MemoryKey } from '../sim/adapter/memory';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { deviceHome, passFirmwareStep, screenOf, tap, walkFirstUse, walkToFirmwareStep } from './support/firstUse';
+import { deviceHome, passFirmwareStep, screenOf, startFirmwareStep, tap, walkFirstUse, walkToFirmwareStep } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -152,7 +152,7 @@ test('an update cut by a dropped link keeps the old firmware running', async () 
     const { page } = fresh;
     await walkToFirmwareStep(page, inject('baseUrl'), { adapter: { firmware: '1.0.7' } });
     await sim.waitForStatus(page, /^connected · .* · firmware 1\.0\.007\.000 · /);
-    await tap(page, 'firstUse.button');
+    await startFirmwareStep(page);
     await screenOf(page, 'UpdateFirmwarePrepareScreen').waitFor();
     await page.getByTestId('firmware.prepare.update').click();
     await page.getByTestId('alert.button.left').last().click();
@@ -162,10 +162,10 @@ test('an update cut by a dropped link keeps the old firmware running', async () 
     await page.screenshot({ path: 'test-results/sim-adapter-updating.png' });
     await sim.dropLink(page);
     expect(await sim.status(page)).toMatch(/ · firmware 1\.0\.007\.000 · DPI 1600$/);
-    // the app tells of the failed update and the lost link; the user gives up this try
+    // the app tells of the lost link alone (no Try Again of an update with no screen over it)
     const alerts = page.getByTestId('alert.dialog');
-    await alerts.filter({ hasText: 'Failed to Update Firmware' }).getByText('Cancel', { exact: true }).click();
     await alerts.filter({ hasText: 'The connection to Vantoro2 is lost.' }).getByText('OK', { exact: true }).click();
+    expect(await alerts.filter({ hasText: 'Failed to Update Firmware' }).count()).toBe(0);
     await alerts.first().waitFor({ state: 'detached' });
     expect(await sim.status(page)).toMatch(/ · firmware 1\.0\.007\.000 · DPI 1600$/);
   } finally {
