@@ -126,6 +126,25 @@ describe('the macro flow on the adapter', () => {
     e.task.cancel();
   });
 
+  test('a full recording ends the run once: its alert, a second full alert ignored, Record Again counts again', async () => {
+    const e = await macroTab();
+    tap('macro.add');
+    await advance(500);
+    const from = e.mark();
+    e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'));
+    e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'));
+    await advance(1000);
+    expect(macroCommands(e, from)).toEqual(['EndMacro']);
+    expect(alertText()).toContain(i18n.t('PROFILE_MACRO_EXCEED_KEYS'));
+    press(i18n.t('PROFILE_MACRO_RECORD_AGAIN'));
+    await advance(500);
+    const again = e.mark();
+    e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'));
+    await advance(1000);
+    expect(macroCommands(e, again)).toEqual(['EndMacro']);
+    e.task.cancel();
+  });
+
   test('an unanswered end: the failure alert; its Cancel stops the adapter recording and goes back', async () => {
     const e = await macroTab();
     tap('macro.add');
