@@ -4,6 +4,7 @@ import { GameProfileActions as ProfileTypes } from '../../../store/ActionCatalog
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { advance, openEditor, screen, tap, taken } from '../test/editorHarness';
 import { findRecord } from '../shared/editedProfile';
+import { profile } from '../../../device/test/profiles';
 
 onFakeClock();
 
@@ -108,5 +109,25 @@ test('the key editor writes into the mode it opened on', async () => {
   expect(screen.queryByTestId('screen.EditMappingKey')).toBeNull();
   expect(modes(e)[0].MappingKeys.filter((m) => m.GamepadKey === 2)).toHaveLength(1);
   expect(modes(e)[1].MappingKeys.filter((m) => m.GamepadKey === 2)).toHaveLength(0);
+  e.task.cancel();
+});
+
+test('with aim-down-sight on its own the advanced screen has both tabs, General first, each with its own values', async () => {
+  const record = profile();
+  record.Modes[0].Sensitivity.AimDownSight.SameAsAimLook = 0 as never;
+  record.Modes[0].Sensitivity.AimDownSight.TurnSpeed = 85;
+  const e = await openEditor({ record });
+  tap('editor.general.advanced');
+  await advance(500);
+  expect(screen.getByTestId('screen.EditSensitivityAdvanced')).toBeTruthy();
+  expect(screen.getByTestId('advanced.AimLook.turnSpeed').textContent).toBe('15');
+  tap('advanced.tab.AimDownSight');
+  await advance(300);
+  expect(screen.getByTestId('advanced.AimDownSight.turnSpeed').textContent).toBe('50');
+  // Back leaves the advanced screens for the editor.
+  expect(e.back()).toBe(true);
+  await advance(500);
+  expect(screen.queryByTestId('screen.EditSensitivityAdvanced')).toBeNull();
+  expect(screen.getByTestId('screen.EditProfile')).toBeTruthy();
   e.task.cancel();
 });

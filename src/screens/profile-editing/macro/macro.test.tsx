@@ -211,4 +211,32 @@ describe('the macro flow on the adapter', () => {
     expect(mode0(e).MacroKeys.map((m) => m.MacroName)).toEqual(['M0', 'M2', 'M3', 'M4', 'M5', 'M6', 'M7']);
     e.task.cancel();
   });
+
+  test('Edit opens the sheet: label and launch key, saved unchanged, still writes; Record Again keeps name and key with the new steps', async () => {
+    const record = profile();
+    record.Modes[0].MacroKeys = [{ ...macro('Reload', 3, 0x15), MacroKey: [{ KeyType: 3, MacroKeyMap: [9], Duration: 10 }] }];
+    const e = await macroTab({ record });
+    const before = e.sim.adapter.profile.LastModifiedTime;
+    tap('macro.row.0.edit');
+    await advance(500);
+    act(() => void fireEvent.click(screen.getByText(i18n.t('PROFILE_MACRO_SET_LABEL_AND_LAUNCH_KEY'))));
+    await advance(500);
+    expect((screen.getByTestId('macroInfo.label') as HTMLInputElement).value).toBe('Reload');
+    tap('macroInfo.save');
+    await advance(2000);
+    expect(screen.queryByTestId('screen.EditMacroInfo')).toBeNull();
+    expect(e.sim.adapter.profile.LastModifiedTime).not.toBe(before);
+
+    tap('macro.row.0.edit');
+    await advance(500);
+    act(() => void fireEvent.click(screen.getByText(i18n.t('PROFILE_MACRO_RECORD_AGAIN'))));
+    await advance(500);
+    e.sim.adapter.pressKey({ KeyType: 4, value: 1 }, 30);
+    tap('macroRecording.stop');
+    await advance(1000);
+    tap('macroInfo.save');
+    await advance(2000);
+    expect(mode0(e).MacroKeys).toEqual([{ MacroName: 'Reload', TavoKeyType: 3, TavoKeyValue: 0x15, MacroKey: [{ KeyType: 4, MacroKeyMap: [1], Duration: 30 }] }]);
+    e.task.cancel();
+  });
 });
