@@ -2,7 +2,7 @@
 // Start-up of the production build against a blank react-native-web app built by the same Vite
 // settings and served alike, side by side in one run: fresh browser contexts, alternating, 12 starts
 // each, in headless chromium. Targets: the first screen's text within 1.5 x the blank app's time plus
-// the start routing's specified 200 ms wait; the entry script under 300 KB gzip; the tap from the
+// the start routing's own 200 ms wait; the entry script under 300 KB gzip; the tap from the
 // welcome page to the next page under one 16.7 ms frame. (The time tinybench reports is the cost of
 // the whole run.)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +15,7 @@ import { root } from '../scripts/serveApp';
 import { buildProduction, bytesOf, entryScript, measureStart, median, serveFolder, type Start } from './support/startup';
 
 const RUNS = 12;
-const SPECIFIED_WAIT_MS = 200; // the start routing's wait before the first screen
+const ROUTING_WAIT_MS = 200; // the start routing's wait before the first screen
 const FRAME_MS = 1000 / 60;
 const ENTRY_GZIP_TARGET = 300 * 1024;
 const RATIO_TARGET = 1.5;
@@ -56,15 +56,15 @@ async function sideBySide() {
   const entry = bytesOf(appDir, [entryScript(appDir)]);
   const startScripts = bytesOf(appDir, [...new Set(appStarts[0]!.scripts)]);
   const blankEntry = bytesOf(blankDir, [entryScript(blankDir)]);
-  const textTarget = RATIO_TARGET * blankText + SPECIFIED_WAIT_MS;
+  const textTarget = RATIO_TARGET * blankText + ROUTING_WAIT_MS;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
   report.lines = [
-    { measure: 'first screen text on screen, median (ms)', app: appText.toFixed(1), blank: blankText.toFixed(1), target: `<= ${textTarget.toFixed(1)} (1.5 x blank + ${SPECIFIED_WAIT_MS})` },
+    { measure: 'first screen text on screen, median (ms)', app: appText.toFixed(1), blank: blankText.toFixed(1), target: `<= ${textTarget.toFixed(1)} (1.5 x blank + ${ROUTING_WAIT_MS})` },
     { measure: 'ratio to the blank app', app: (appText / blankText).toFixed(2), blank: '1.00', target: '' },
-    { measure: 'ratio to the blank app, specified wait taken off', app: ((appText - SPECIFIED_WAIT_MS) / blankText).toFixed(2), blank: '1.00', target: `<= ${RATIO_TARGET}` },
+    { measure: 'ratio to the blank app, routing wait taken off', app: ((appText - ROUTING_WAIT_MS) / blankText).toFixed(2), blank: '1.00', target: `<= ${RATIO_TARGET}` },
     { measure: 'first contentful paint, median (ms)', app: median(appStarts.map((s) => s.fcp)).toFixed(1), blank: median(blankStarts.map((s) => s.fcp)).toFixed(1), target: '' },
-    { measure: `specified wait: SplashScreen to first screen, median (ms; ${SPECIFIED_WAIT_MS} specified)`, app: wait.toFixed(1), blank: '-', target: '' },
+    { measure: `routing wait: SplashScreen to first screen, median (ms; ${ROUTING_WAIT_MS} by design)`, app: wait.toFixed(1), blank: '-', target: '' },
     { measure: 'entry script, raw / gzip', app: `${kb(entry.raw)} / ${kb(entry.gzip)}`, blank: `${kb(blankEntry.raw)} / ${kb(blankEntry.gzip)}`, target: `gzip < ${kb(ENTRY_GZIP_TARGET)}` },
     { measure: 'all scripts fetched before the first screen, raw / gzip', app: `${kb(startScripts.raw)} / ${kb(startScripts.gzip)}`, blank: '', target: '' },
     { measure: 'tap on Quick Start to the next page in the page, median (ms)', app: tapToPage.toFixed(1), blank: '', target: `< ${FRAME_MS.toFixed(1)}` },
