@@ -81,7 +81,9 @@ export function EditDeadzoneSection({ navigation, route }: EditDeadzoneProps) {
   const [openMode] = useState(ModeIndicate);
   const [entry] = useState(() => {
     const dz = activeMode?.getIn(['Sensitivity', mode, 'Deadzone']) as { get(k: string): unknown } | undefined;
-    return { shape: Number(dz?.get('shape') ?? 0), x: deadzoneValue(dz?.get('x')), y: deadzoneValue(dz?.get('y')), xy: deadzoneValue(dz?.get('xy')) };
+    const shape = Number(dz?.get('shape'));
+    // What Discard writes back stays within the model's ranges, whatever was stored.
+    return { shape: shape === 1 || shape === 2 ? shape : 0, x: deadzoneValue(dz?.get('x')), y: deadzoneValue(dz?.get('y')), xy: deadzoneValue(dz?.get('xy')) };
   });
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; row: string } | null>(null);
   const left = useRef(false);
