@@ -57,6 +57,10 @@ test('mapping: edit mode takes a pad button and a key, the key editor adds an op
   await expect.poll(() => text('mappingKey.slot1')).not.toContain('Listening...');
   await page.getByTestId('mappingKey.turbo').getByRole('switch').click();
   await expect.poll(() => text('mappingKey.speed')).toContain('0.3');
+  await tap(page, 'mappingKey.speed');
+  await page.getByTestId('native-picker.row.4').click();
+  await page.getByTestId('native-picker.card').waitFor({ state: 'detached' });
+  await expect.poll(() => text('mappingKey.speed')).toContain('0.5');
   await shot('key-editor');
   await tap(page, 'mappingKey.save');
   await screenOf(page, 'EditProfile').waitFor();
@@ -65,7 +69,7 @@ test('mapping: edit mode takes a pad button and a key, the key editor adds an op
   await screenOf(page, 'EditMappingKey').waitFor();
   expect(await text('mappingKey.slot0')).toContain('W');
   expect(await text('mappingKey.slot1')).not.toContain('Not Set');
-  expect(await text('mappingKey.speed')).toContain('0.3');
+  expect(await text('mappingKey.speed')).toContain('0.5');
   await tap(page, 'mappingKey.discard');
   await screenOf(page, 'EditProfile').waitFor();
 
@@ -93,6 +97,9 @@ test('macro: recorded from the panel, launch key refused and taken, saved, then 
   const refusals = await toastShows(page, /Mode/);
   await sim.pressKey(page, 'F1');
   await expect.poll(() => toastShows(page, /Mode/)).toBeGreaterThan(refusals);
+  // W drives a button now: a macro may not take it.
+  await sim.pressKey(page, 'W');
+  await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringContaining('Mapping'));
   await sim.pressKey(page, 'Space');
   await expect.poll(() => text('macroInfo.key')).not.toContain('Listening...');
   await page.getByTestId('macroInfo.label').fill('Spray');
@@ -148,7 +155,8 @@ test('a link dropped while a macro records leads to the device home with its not
   await sim.dropLink(page);
   await deviceHome(page).waitFor();
   await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringMatching(LostConnection));
-  await sim.waitForStatus(page, /^connected/, 30_000);
+  await backInStep(page);
+  await shot('after-drop');
   await reopenEditor(page);
   await tap(page, 'editor.tab.Macro');
   await page.getByTestId('macro.empty').waitFor();
