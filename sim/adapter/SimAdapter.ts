@@ -89,7 +89,7 @@ export class SimAdapter {
   private readonly listeners = new Set<() => void>();
   private readonly systemHandlers = systemHandlers(this.systemContext());
   /** The faults a test switches on. */
-  readonly faults = new SimFaults();
+  readonly faults = new SimFaults(() => this.changed());
 
   constructor(options: SimAdapterOptions = {}) {
     this.options = options;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { bleApiCode } from '../../src/device/protocol/BleApiCode';
 import { fullProfile } from '../../src/device/protocol/test/fullProfile';
+import type { BleError } from '../../src/platform/ble';
 import { connectedSim } from './test/driver';
 import { SimPanel } from './SimPanel';
 
@@ -125,4 +126,43 @@ it('shows the firmware image being received and written to flash', async () => {
   expect(status()).toMatch(/ · writing the controller image to flash$/);
   await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(status()).not.toMatch(/firmware:|flash/);
+});
+
+/** Connects once more after a drop: 'connected' or the refusal. */
+async function connectAgain(sim: Sim): Promise<string> {
+  sim.adapter.dropLink();
+  const attempt = sim.central.connectToDevice(sim.adapter.id, { timeout: 15000 }).then(
+    () => 'connected',
+    (error: BleError) => error.reason,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  return attempt;
+}
+
+/** A read of the turbo switch, then turbo on: each reply's code, and the adapter's turbo after. */
+async function turboOn(sim: Sim): Promise<string> {
+  const read = await act(() => sim.command(bleApiCode.StartCode.Get.System.TurboStatus.code));
+  const write = await act(() => sim.command(Set.System.TurboStatus.code, [1]));
+  const turbo = sim.adapter.currentSettings.TurboStatus;
+  await act(() => sim.command(Set.System.TurboStatus.code, [0]));
+  return `read ${read?.code}, set ${write?.code}, turbo ${turbo}`;
+}
+
+it.each<[string, string, (s: Sim) => Promise<string>, string, string]>([
+  ['Refuse next connection', 'sim.panel.refuse-connection', connectAgain, 'ConnectionFailed', 'connected'],
+  // only the system settings' Set commands: the read goes through, the Set is answered SystemBusy and not carried out
+  ['Refuse next setting', 'sim.panel.refuse-setting', turboOn, 'read 0, set 4, turbo 0', 'read 0, set 0, turbo 1'],
+])('%s holds until used once, however often pressed', async (label, id, attempt, refused, accepted) => {
+  const sim = await connectedSim();
+  render(<SimPanel adapter={sim.adapter} central={sim.central} />);
+  expect(screen.getByTestId(id).textContent).toBe(label);
+  fireEvent.click(screen.getByTestId(id));
+  fireEvent.click(screen.getByTestId(id));
+  expect(screen.getByTestId(id).textContent).toBe(`${label}: armed`);
+  await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+  expect(screen.getByTestId(id).textContent).toBe(`${label}: armed`);
+
+  expect(await attempt(sim)).toBe(refused);
+  expect(screen.getByTestId(id).textContent).toBe(label);
+  expect(await attempt(sim)).toBe(accepted);
 });

@@ -3,7 +3,7 @@
 // shows in one status line what the adapter is doing.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SystemAlert } from '../../src/device/protocol/BleApiCode';
+import { bleApiCode, ReturnCode, SystemAlert } from '../../src/device/protocol/BleApiCode';
 import { Colors } from '../../src/theme/Colors';
 import type { KeyAssignmentData } from '../../src/profile/GameProfileRecord';
 import { dottedVersion } from './firmwareImage';
@@ -26,6 +26,9 @@ const KeyCodes: Record<PanelKeyLabel, KeyAssignmentData> = {
   'Mouse R': { KeyType: 4, value: 0x02 },
   'Pad A': { KeyType: 1, value: 0x02 },
 };
+
+/** The Set commands of the system settings (turbo, macros, DPI, ...): what "Refuse next setting" refuses. */
+const SetSystem = bleApiCode.StartCode.Set.System.code;
 
 const GamepadNames = ['None', 'PS4', 'Xbox', 'Unplugged'];
 const Images = { LED: 'LED', MCU: 'controller', BLE: 'module' } as const;
@@ -99,6 +102,8 @@ export function SimPanel({ adapter = browserSim().adapter, central = browserSim(
   const office = useSyncExternalStore(subscribe, () => adapter.currentSettings.PlayingMode === 1);
   const consoleLinked = useSyncExternalStore(subscribe, () => adapter.currentSettings.BTDeviceStatus === 1);
   const lowPower = useSyncExternalStore(subscribe, () => adapter.powerLow);
+  const refuseConnection = useSyncExternalStore(subscribe, () => adapter.faults.refusalsPending > 0);
+  const refuseSetting = useSyncExternalStore(subscribe, () => adapter.faults.replyFaultPending('code', SetSystem));
   // the pad put back in by "Plug gamepad": the last one plugged
   const lastPad = useRef(gamepad === 2 ? 2 : 1);
   const padIn = gamepad === 1 || gamepad === 2;
@@ -117,6 +122,9 @@ export function SimPanel({ adapter = browserSim().adapter, central = browserSim(
     ['Bluetooth off', PanelIDs.bluetoothOff, () => central.powerState !== 'PoweredOff' && central.setPowerState('PoweredOff')],
     ['Bluetooth on', PanelIDs.bluetoothOn, () => central.powerState !== 'PoweredOn' && central.setPowerState('PoweredOn')],
     ['Factory reset', PanelIDs.factoryReset, () => adapter.factoryReset()],
+    // each held until used once; pressed again while armed, still only once
+    [refuseConnection ? 'Refuse next connection: armed' : 'Refuse next connection', PanelIDs.refuseConnection, () => refuseConnection || adapter.faults.rejectConnection()],
+    [refuseSetting ? 'Refuse next setting: armed' : 'Refuse next setting', PanelIDs.refuseSetting, () => refuseSetting || adapter.faults.replyWith(ReturnCode.SystemBusy, { opCode: SetSystem })],
   ];
 
   return (

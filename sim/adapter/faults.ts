@@ -19,6 +19,19 @@ export class SimFaults {
   private dropAfter: number | null = null;
   private connectFaults = { reject: 0, delayMs: 0 };
 
+  /** `onChange` hears every fault switched on or used up (the panel shows the ones pending). */
+  constructor(private readonly onChange: () => void = () => {}) {}
+
+  /** The connection refusals still to come. */
+  get refusalsPending(): number {
+    return this.connectFaults.reject;
+  }
+
+  /** True while a reply fault of this kind waits for a command of exactly this scope. */
+  replyFaultPending(kind: ReplyFault['kind'], opCode?: string): boolean {
+    return this.replyFaults.some((f) => f.kind === kind && f.opCode?.toLowerCase() === opCode?.toLowerCase());
+  }
+
   /** Drop the link right after the n-th chunk written from now (any characteristic). */
   dropLinkAfterChunk = (n: number): void => {
     this.dropAfter = n;
@@ -37,6 +50,7 @@ export class SimFaults {
   /** Answer the next matching commands with this code and no data (SystemBusy, ArgsError, ...). */
   replyWith = (code: number, scope: FaultScope = {}): void => {
     this.replyFaults.push({ kind: 'code', code, times: scope.times ?? 1, opCode: scope.opCode });
+    this.onChange();
   };
 
   /** Spoil a notification: 'kind' makes its kind unknown, 'data' inverts the bytes after its first two. */
@@ -52,6 +66,7 @@ export class SimFaults {
   /** Refuse the next connection attempts. */
   rejectConnection = (times = 1): void => {
     this.connectFaults.reject += times;
+    this.onChange();
   };
 
   /** Make connecting take this much longer (beyond the central's latency). */
@@ -64,6 +79,7 @@ export class SimFaults {
     this.notificationFaults = [];
     this.dropAfter = null;
     this.connectFaults = { reject: 0, delayMs: 0 };
+    this.onChange();
   };
 
   /** @internal The fault the next command with this opcode meets, counted as used. */
@@ -72,6 +88,7 @@ export class SimFaults {
     if (index < 0) return undefined;
     const fault = this.replyFaults[index];
     if (--fault.times <= 0) this.replyFaults.splice(index, 1);
+    this.onChange();
     return fault;
   }
 
@@ -102,6 +119,7 @@ export class SimFaults {
   connectionFault(): { refuse: boolean; delayMs: number } {
     if (this.connectFaults.reject > 0) {
       this.connectFaults.reject--;
+      this.onChange();
       return { refuse: true, delayMs: 0 };
     }
     return { refuse: false, delayMs: this.connectFaults.delayMs };

@@ -23,4 +23,6 @@ export const PanelIDs = {
   bluetoothOff: 'sim.panel.bluetooth-off',
   bluetoothOn: 'sim.panel.bluetooth-on',
   factoryReset: 'sim.panel.factory-reset',
+  refuseConnection: 'sim.panel.refuse-connection',
+  refuseSetting: 'sim.panel.refuse-setting',
 } as const;
