@@ -9,5 +9,6 @@ const prefixed = (table: string, pictures: Readonly<Record<string, string>>) =>
 
 export const pictureWarmUp: PictureWarmUp = createPictureWarmUp(
   { ...prefixed('StaticImages', StaticImages), ...prefixed('Icon', Icon) },
-  { preload: (pictures) => platform.images.preload(pictures), nextIdle, nextTask },
+  // One picture a piece: the browser builds each in a few milliseconds, so a tap waits little.
+  { preload: (pictures) => platform.images.preload(pictures), nextIdle, nextTask, pieceSize: 1 },
 );
