@@ -231,6 +231,58 @@ test('Bluetooth held off: Connect opens TurnOnBluetooth; switched on, a new sear
   await synced();
 }, 90_000);
 
+test('a refused connection: the failure alert, OK, and the home stays disconnected', async () => {
+  await byId('device.home.disconnect').click();
+  await byId('device.home.disconnected').waitFor();
+  await sim.refuseNextConnection(page);
+  await tap(page, 'device.home.connect');
+  await screenOf(page, 'SearchDevice').waitFor();
+  await byId('connect.search.connect.0').click();
+  await page.getByTestId('alert.dialog').last().getByText('HX2090M connected fail').waitFor({ timeout: 30_000 });
+  // once its fade-in has ended
+  await page.waitForFunction(() => {
+    const all = document.querySelectorAll('[data-testid="alert.dialog"]');
+    return getComputedStyle(all[all.length - 1]).opacity === '1';
+  });
+  await shot('connection-refused');
+  await byId('alert.button.right').click();
+  await screenOf(page, 'DeviceScreen').waitFor();
+  await byId('device.home.disconnected').waitFor();
+  await shot('connection-refused-home');
+  // the refusal was used up: the next attempt connects
+  await tap(page, 'device.home.connect');
+  await screenOf(page, 'SearchDevice').waitFor();
+  await byId('connect.search.connect.0').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="connect.search.next"]')?.getAttribute('aria-disabled') !== 'true');
+  await byId('connect.search.next').click();
+  await connectedHome();
+  await synced();
+}, 90_000);
+
+test('turbo refused by the adapter: the switch springs back and the adapter stays at turbo off', async () => {
+  const turbo = page.getByTestId('device.home.turbo').last().getByRole('switch');
+  expect(await turbo.isChecked()).toBe(false);
+  expect(await sim.status(page)).not.toContain('turbo on');
+  await sim.refuseNextSetting(page);
+  // shown on at once, however briefly, then back off on the refusal
+  const shownOn = page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLInputElement>('[data-testid="device.home.turbo"] [role="switch"]')].some((s) => s.checked),
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await turbo.click();
+  await shownOn;
+  await expect.poll(() => turbo.isChecked(), { timeout: 10_000 }).toBe(false);
+  await shot('turbo-refused');
+  expect(await sim.waitForStatus(page, /^connected/)).not.toContain('turbo on');
+  // armed no more: the next flip holds
+  await turbo.click();
+  await sim.waitForStatus(page, / · turbo on/);
+  await turbo.click();
+  await sim.waitForStatus(page, (line) => !line.includes('turbo on'));
+  expect(await turbo.isChecked()).toBe(false);
+}, 60_000);
+
 /** Answers the firmware-release query with the stand-in's answer changed by `edit`, or fails it. */
 async function firmwareRelease(handle: 'fail' | ((body: unknown) => unknown)) {
   await page.unroute('**/api/RT58Series/graphql');

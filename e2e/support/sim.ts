@@ -22,6 +22,9 @@
 //   dropLink(page)               the adapter goes out of range for a moment
 //   bluetoothOff(page), bluetoothOn(page)   the phone's Bluetooth; it stays as set until changed
 //   factoryReset(page)           the adapter's own reset: built-in profile and settings, then a restart
+//   refuseNextConnection(page)   the adapter refuses the next connection attempt (once; the button reads ": armed" till then)
+//   refuseNextSetting(page)      the next Set command of the system settings (turbo, macros, DPI...) is answered
+//                                SystemBusy and not carried out (once; reads are answered as usual)
 //   press(page, PanelIDs.swap)   any other panel button by its testID
 // Status line: link (connected, advertising as "...", restarting, Bluetooth off) · mode "<name>" ·
 // office or game mode [· hot-key edit] · gamepad None|PS4|Xbox|Unplugged [· console lost] · iOS|Android
@@ -81,6 +84,16 @@ export const nextMode = (page: Page) => press(page, PanelIDs.nextMode);
 export const hotKeyEdit = (page: Page) => press(page, PanelIDs.hotKeyEdit);
 export const dropLink = (page: Page) => press(page, PanelIDs.drop);
 export const factoryReset = (page: Page) => press(page, PanelIDs.factoryReset);
+
+/** Presses a fault switch and waits until its button shows it armed. */
+const arm = (page: Page, testID: string) =>
+  withPanel(page, async () => {
+    const button = page.getByTestId(testID);
+    await button.click();
+    await button.filter({ hasText: /: armed$/ }).waitFor();
+  });
+export const refuseNextConnection = (page: Page) => arm(page, PanelIDs.refuseConnection);
+export const refuseNextSetting = (page: Page) => arm(page, PanelIDs.refuseSetting);
 
 export async function bluetoothOff(page: Page): Promise<void> {
   await press(page, PanelIDs.bluetoothOff);
