@@ -63,6 +63,15 @@ async function sheetShown(testID: string) {
     return modal !== null && modal !== undefined && getComputedStyle(modal).opacity === '1';
   }, testID);
 }
+/** On the search: connect the adapter found, NEXT once it may be pressed, then the home synced. */
+async function connectOnSearch() {
+  await byId('connect.search.connect.0').waitFor({ timeout: 30_000 });
+  await byId('connect.search.connect.0').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="connect.search.next"]')?.getAttribute('aria-disabled') !== 'true');
+  await byId('connect.search.next').click();
+  await connectedHome();
+  await synced();
+}
 const rowFor = (name: string) => page.locator('[data-testid^="library.row."]', { hasText: name }).last();
 
 test('first use: the search connects, NEXT leads on, and the first use ends on the connected home', async () => {
@@ -223,12 +232,7 @@ test('Bluetooth held off: Connect opens TurnOnBluetooth; switched on, a new sear
   await shot('turn-on-bluetooth');
   await sim.bluetoothOn(page);
   await screenOf(page, 'SearchDevice').waitFor();
-  await byId('connect.search.connect.0').waitFor({ timeout: 30_000 });
-  await byId('connect.search.connect.0').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="connect.search.next"]')?.getAttribute('aria-disabled') !== 'true');
-  await byId('connect.search.next').click();
-  await connectedHome();
-  await synced();
+  await connectOnSearch();
 }, 90_000);
 
 test('a refused connection: the failure alert, OK, and the home stays disconnected', async () => {
@@ -252,11 +256,7 @@ test('a refused connection: the failure alert, OK, and the home stays disconnect
   // the refusal was used up: the next attempt connects
   await tap(page, 'device.home.connect');
   await screenOf(page, 'SearchDevice').waitFor();
-  await byId('connect.search.connect.0').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="connect.search.next"]')?.getAttribute('aria-disabled') !== 'true');
-  await byId('connect.search.next').click();
-  await connectedHome();
-  await synced();
+  await connectOnSearch();
 }, 90_000);
 
 test('turbo refused by the adapter: the switch springs back and the adapter stays at turbo off', async () => {
