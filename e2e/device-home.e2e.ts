@@ -217,8 +217,16 @@ test('Disconnect Device stays disconnected over a reload; Connect, connect and N
   await connectedHome();
   await synced();
 
+  // The home shows the loss, however briefly the reconnection leaves it, then follows the link back.
+  await page.evaluate(() => {
+    const marks = window as unknown as { __homeSawLoss?: boolean };
+    marks.__homeSawLoss = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="device.home.disconnected"]')) marks.__homeSawLoss = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await sim.dropLink(page);
-  await byId('device.home.disconnected').waitFor();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __homeSawLoss?: boolean }).__homeSawLoss), { timeout: 30_000 }).toBe(true);
   await connectedHome();
 }, 120_000);
 
