@@ -9,6 +9,5 @@ const prefixed = (table: string, pictures: Readonly<Record<string, string>>) =>
 
 export const pictureWarmUp: PictureWarmUp = createPictureWarmUp(
   { ...prefixed('StaticImages', StaticImages), ...prefixed('Icon', Icon) },
-  // One picture a piece: the browser builds each in a few milliseconds, so a tap waits little.
-  { preload: (pictures) => platform.images.preload(pictures), nextIdle, nextTask, pieceSize: 1 },
+  { preload: (pictures) => platform.images.preload(pictures), nextIdle, nextTask },
 );

@@ -51,9 +51,6 @@ function useBrowserShrink(enabled: boolean, fontSize: number, lineHeight: number
   useLayoutEffect(() => {
     const node = ref.current;
     if (!enabled || !node || typeof node.scrollWidth !== 'number') return;
-    // Drawn at full size and fitting: nothing to probe. Reading alone keeps one layout for all the
-    // page's texts; each probe's style write would force another.
-    if (scale === 1 && !overflows(node)) return;
     const { fontSize: keptSize, lineHeight: keptLine } = node.style;
     const best = findShrinkScale((candidate) => {
       node.style.fontSize = `${fontSize * candidate}px`;
