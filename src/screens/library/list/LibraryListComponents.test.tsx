@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { fromJS, List } from 'immutable';
@@ -19,12 +19,21 @@ function withStore(element: React.ReactElement, library: object[] = []) {
   return render(<Provider store={store}>{element}</Provider>);
 }
 
+// The responder system counts a move only when its event is later than the one before, and events
+// fired within one millisecond share a time stamp: each gets its own, 16 ms apart.
+let eventTime = 1_000_000;
+function fireTimed(element: HTMLElement, kind: 'mouseDown' | 'mouseMove' | 'mouseUp', init: MouseEventInit & { pageX: number; pageY: number }) {
+  const event = createEvent[kind](element, init);
+  Object.defineProperty(event, 'timeStamp', { value: (eventTime += 16) });
+  fireEvent(element, event);
+}
+
 /** A horizontal drag on an element, by mouse. */
 function swipe(element: HTMLElement, dx: number) {
   const at = (x: number) => ({ clientX: x, clientY: 20, pageX: x, pageY: 20, buttons: 1 });
-  fireEvent.mouseDown(element, at(300));
-  for (let step = 1; step <= 6; step++) fireEvent.mouseMove(element, at(300 + (dx * step) / 6));
-  fireEvent.mouseUp(element, at(300 + dx));
+  fireTimed(element, 'mouseDown', at(300));
+  for (let step = 1; step <= 6; step++) fireTimed(element, 'mouseMove', at(300 + (dx * step) / 6));
+  fireTimed(element, 'mouseUp', at(300 + dx));
 }
 
 describe('LibraryProfileList', () => {
