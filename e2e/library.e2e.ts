@@ -202,8 +202,18 @@ test('"Drop link": the rows dim and lose their play icons until the link is back
   await page.keyboard.press('Escape');
   await screenOf(page, 'EditProfile').waitFor({ state: 'detached' });
   await openLibrary();
+  // The reconnection can come within moments: note the play icons gone however briefly.
+  await page.evaluate(() => {
+    const marks = window as unknown as { __libraryLostPlay?: boolean };
+    marks.__libraryLostPlay = false;
+    const check = () => {
+      const screen = document.querySelector('[data-testid="screen.Library"]');
+      if (screen?.querySelector('[data-testid^="library.row."]') && !screen.querySelector('[data-testid$=".play"]')) marks.__libraryLostPlay = true;
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  });
   await sim.dropLink(page);
-  await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 10_000, interval: 50 }).toBe(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __libraryLostPlay?: boolean }).__libraryLostPlay), { timeout: 20_000 }).toBe(true);
   await shot('dropped');
   await expect.poll(() => library().locator('[data-testid$=".play"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
 }, 60_000);
