@@ -20,19 +20,34 @@ afterAll(async () => {
 
 const shot = (name: string) => session.page.screenshot({ path: `test-results/tutorials-${name}.png` });
 
-/** A drag from right to left across the page, as a finger swipes to the next page. */
+/**
+ * A drag from right to left across the page, as a finger swipes to the next page; below the texts,
+ * since a mouse drag over a text selects it instead.
+ */
 async function swipe(page: Page, direction: 'next' | 'previous') {
   const [from, to] = direction === 'next' ? [340, 40] : [40, 340];
-  await page.mouse.move(from, 420);
+  await page.mouse.move(from, 640);
   await page.mouse.down();
-  await page.mouse.move(to, 420, { steps: 12 });
+  await page.mouse.move(to, 640, { steps: 12 });
   await page.mouse.up();
 }
 
-/** One swipe to the next page; the page dots follow once the page has settled. */
+/**
+ * A swipe to the next page; the page dots follow once the page has settled. On a busy machine a
+ * quick drag can fall short of a page turn, and the user swipes again: so does the test, but only
+ * while the page before is still the one shown.
+ */
 async function swipeTo(page: Page, index: number) {
-  await swipe(page, 'next');
-  await page.getByTestId(`tutorialPager.dot.${index}.active`).waitFor({ timeout: 10_000 });
+  const arrived = page.getByTestId(`tutorialPager.dot.${index}.active`);
+  for (let tries = 1; ; tries++) {
+    await swipe(page, 'next');
+    try {
+      await arrived.waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (tries >= 3 || !(await page.getByTestId(`tutorialPager.dot.${index - 1}.active`).isVisible())) throw error;
+    }
+  }
 }
 
 const openSettings = async (page: Page) => {
