@@ -103,10 +103,21 @@ async function firmwareScreen(page: Page): Promise<(typeof FirmwareScreens)[numb
  */
 export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}): Promise<void> {
   let updated = false;
+  let firmwareBefore = '';
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     const route = await firmwareScreen(page);
-    if (route === 'AppFWUpdatePage') break;
+    if (route === 'AppFWUpdatePage') {
+      // After an update the adapter restarts into the new firmware, and the page leaves on that
+      // loss: the walk is through once the adapter is back with the version it received.
+      if (!updated || (await restartedFrom(page, firmwareBefore))) break;
+      await page
+        .locator(['screen.SearchDevice', 'screen.FirstUseStep3'].map((id) => `[data-testid="${id}"]`).join(', '))
+        .first()
+        .waitFor({ timeout: 5_000 })
+        .catch(() => undefined);
+      continue;
+    }
     if (route === 'FirstUseStep3') {
       await startFirmwareStep(page);
     } else if (route === 'SearchDevice') {
@@ -114,6 +125,7 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
       await reach(page, 'FirstUseStep3', options);
     } else if (route === 'UpdateFirmwarePrepareScreen' && !updated && !options.upToDate) {
       await options.shot?.('UpdateFirmwarePrepareScreen');
+      firmwareBefore = firmwareOf(await sim.status(page));
       await page.getByTestId('firmware.prepare.update').click();
       // The update question: update now.
       await page.getByTestId('alert.button.left').last().click();
@@ -132,6 +144,14 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
     }
   }
   await reach(page, 'AppFWUpdatePage', options);
+}
+
+const firmwareOf = (status: string) => / · firmware ([\d.]+)/.exec(status)?.[1] ?? '';
+
+/** Whether the adapter is linked again and runs other firmware than `before`. */
+async function restartedFrom(page: Page, before: string): Promise<boolean> {
+  const status = await sim.status(page);
+  return status.startsWith('connected') && firmwareOf(status) !== '' && firmwareOf(status) !== before;
 }
 
 /** Waits until NEXT of the pairing screen in front takes presses. */
