@@ -7,13 +7,13 @@ import { platform } from '../platform';
 import { startRoute } from '../screens/setup/startRouting';
 import { persistor, store } from '../store/store';
 import { Colors } from '../theme/Colors';
-import { fontFilesByNeed } from '../theme/fontFiles';
+import { fontFilesByNeed, loadFontFamilies } from '../theme/fontFiles';
 import { Icon } from '../theme/Icon';
 import { pictureWarmUp } from '../theme/pictures';
 import { StaticImages } from '../theme/StaticImages';
 import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
-import { nextIdle } from '../theme/pictureWarmUp';
+import { nextIdle } from '../platform/idle';
 import { loadAssets } from './loadAssets';
 import { SimAdapterDock } from './SimAdapterDock';
 
@@ -42,13 +42,9 @@ export function loadAssetsAndPersistStoreAsync(): Promise<void> {
 function prepareTheRest(): void {
   if (startRoute(store.getState()) === 'Main') ScreenAreas.load('device').catch(() => {}); // its screen asks again and reports
   pictureWarmUp.start();
-  void nextIdle().then(() =>
-    Promise.all(
-      Object.entries(fontFilesByNeed(platform.deviceInfo.locale).later).map(([family, files]) =>
-        files.length > 0 ? platform.fonts.load(family, files) : undefined,
-      ),
-    ).catch((error: unknown) => console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error)))),
-  );
+  void nextIdle()
+    .then(() => loadFontFamilies(fontFilesByNeed(platform.deviceInfo.locale).later))
+    .catch((error: unknown) => console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error))));
 }
 
 /** The root: the start splash stays up while it loads, then the store, the hosts and the navigators. */

@@ -2,11 +2,13 @@
 // would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away
 // by default. The adapter is no part of the phone's screen, so the dock lies above everything the
 // app shows, its alerts and sheets included.
-import React, { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PanelIDs } from '../../sim/adapter/panelIds';
-import { SimPanel } from '../../sim/adapter/SimPanel';
+
+// The panel's code comes with the adapter's, when the dock is first opened.
+const SimPanel = lazy(() => import('../../sim/adapter/SimPanel').then(({ SimPanel }) => ({ default: SimPanel })));
 import { Colors } from '../theme/Colors';
 
 export function SimAdapterDock() {
@@ -14,7 +16,11 @@ export function SimAdapterDock() {
   const label = open ? 'Hide adapter' : 'Adapter';
   const dock = (
     <View pointerEvents="box-none" style={styles.dock}>
-      {open ? <SimPanel /> : null}
+      {open ? (
+        <Suspense fallback={null}>
+          <SimPanel />
+        </Suspense>
+      ) : null}
       <Pressable
         testID={PanelIDs.dockToggle}
         accessibilityRole="button"

@@ -25,6 +25,8 @@ async function appOnAdapter(onAdapter = profile()) {
   const sim = createSimBle({ localName: () => platform.config.targetDevice[0], profile: onAdapter, replyLatencyMs: 5, notificationIntervalMs: 2 });
   const files = memoryFiles();
   installPlatform({ ...simPlatformServices(sim), files });
+  // The root worker fetches the workers' code; fetched here first, it is at hand within the fake clock's steps.
+  await import('../store/rootWorkers');
   const starting = startApp({ files, secure: createMemorySecureStore() }, RootSaga);
   await vi.advanceTimersByTimeAsync(100);
   const { store } = await starting;

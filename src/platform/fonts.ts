@@ -6,6 +6,6 @@ export interface FontFile {
 }
 
 export interface FontLoader {
-  /** Loads every file of the family; fails when one cannot be loaded. */
+  /** Loads every file of the family, once for the same files; fails when one cannot be loaded. */
   load(family: string, files: readonly FontFile[]): Promise<void>;
 }

@@ -58,6 +58,27 @@ function service<K extends keyof Platform>(name: K): Platform[K] {
   return found;
 }
 
+let loadLate: (() => Promise<Partial<Platform>>) | undefined;
+let late: Promise<void> | undefined;
+
+/**
+ * Services whose code the platform fetches after the start (the browser's simulated adapter); they
+ * are installed by `lateServicesReady`, which the code that uses them waits for.
+ */
+export function installLateServices(load: () => Promise<Partial<Platform>>): void {
+  loadLate = load;
+  late = undefined;
+}
+
+/** Loads and installs the late services once; a failed load is tried again at the next call. */
+export function lateServicesReady(): Promise<void> {
+  late ??= (loadLate?.() ?? Promise.resolve({})).then(installPlatform, (error: unknown) => {
+    late = undefined;
+    throw error;
+  });
+  return late;
+}
+
 /** Looked up on use, so a test may swap a service after modules have loaded. */
 export const platform: Platform = new Proxy({} as Platform, {
   get: (_target, name) => service(name as keyof Platform),

@@ -3,9 +3,14 @@ import { REHYDRATE } from 'redux-persist';
 import { delay, select, take } from 'redux-saga/effects';
 import type { RootState } from './rootReducer';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createRootSaga, rootWorkers } from './RootSaga';
+import { createRootSaga } from './RootSaga';
+import { rootWorkers } from './rootWorkers';
 import { SettingsActions } from './SettingsSlice';
 import { runWorker } from './test/sagaHarness';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { put } from 'redux-saga/effects';
+import { ActionGateContext, createActionGate } from './actionGate';
 import { newDevice, startApp } from './test/storeHarness';
 
 const restored = { type: REHYDRATE, key: 'root' };
@@ -94,5 +99,57 @@ describe('RootSaga', () => {
     const names = rootWorkers.map(([name]) => name);
     expect(names.map((n) => order.indexOf(n))).toEqual([...names.map((n) => order.indexOf(n))].sort((a, b) => a - b));
     expect(names.every((n) => order.includes(n))).toBe(true);
+  });
+
+  describe('with the workers fetched after the restore', () => {
+    /** A store whose worker runner has the gate, as the app's has. */
+    function gatedStore(root: Saga) {
+      const gate = createActionGate();
+      const sagas = createSagaMiddleware({ channel: gate.channel, context: { [ActionGateContext]: gate } });
+      const seenByReducer: string[] = [];
+      const store = createStore((state: null = null, action: { type: string }) => (seenByReducer.push(action.type), state), applyMiddleware(sagas));
+      sagas.run(root);
+      return { store, seenByReducer };
+    }
+
+    test('what the app dispatches while they load reaches them in order, after their own start', async () => {
+      const log: string[] = [];
+      let arrive!: (workers: readonly [string, Saga][]) => void;
+      const listener = function* () {
+        yield put({ type: 'LISTENER_STARTED' });
+        for (;;) log.push(((yield take('*')) as { type: string }).type);
+      };
+      const { store, seenByReducer } = gatedStore(createRootSaga(() => new Promise((resolve) => (arrive = resolve))));
+      store.dispatch({ type: 'EARLY' });
+      store.dispatch(restored);
+      store.dispatch({ type: 'BLE_RECONNECTION' });
+      store.dispatch({ type: 'SECOND' });
+      // The reducers do not wait.
+      expect(seenByReducer).toContain('SECOND');
+      arrive([['listener', listener]]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      store.dispatch({ type: 'LATER' });
+      expect(log).toEqual(['BLE_RECONNECTION', 'SECOND', 'LATER']);
+    });
+
+    test('a fetch that fails is tried again after a pause, and nothing is lost meanwhile', async () => {
+      vi.useFakeTimers();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const heard: string[] = [];
+      let attempts = 0;
+      const listener = function* () {
+        for (;;) heard.push(((yield take('*')) as { type: string }).type);
+      };
+      const load = () => (++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve([['listener', listener]] as const));
+      const { store } = gatedStore(createRootSaga(load));
+      store.dispatch(restored);
+      store.dispatch({ type: 'WHILE_OFFLINE' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(error).toHaveBeenCalledWith('[RootSaga] the workers could not be loaded, trying again in 500 ms:', expect.any(Error));
+      expect(attempts).toBe(1);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(attempts).toBe(2);
+      expect(heard).toEqual(['WHILE_OFFLINE']);
+    });
   });
 });

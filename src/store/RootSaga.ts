@@ -1,37 +1,16 @@
 // The root worker: waits for the restore of the persisted state, then runs every area's worker.
-import { all, call, delay, take } from 'redux-saga/effects';
+import { all, call, delay, getContext, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 import type { Saga } from 'redux-saga';
 import type { Action } from 'redux';
-import { AppStateSaga } from './AppStateSaga';
-import { ActionListenerSaga } from './ActionListener';
-import { NetworkSaga } from './NetworkSaga';
-import { SettingsSaga } from './SettingsSaga';
 import { PERSIST_KEY } from './persistConfig';
-import { GameProfileSaga } from '../profile/GameProfileSaga';
-import { AuthSaga } from '../cloud/AuthSaga';
-import { EServiceSaga } from '../cloud/EServiceSaga';
-import { CloudServiceRootSaga } from '../cloud/CloudServiceRootSaga';
-import { BleSaga } from '../device/BleSaga';
-import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
-import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
+import { ActionGateContext, type ActionGate } from './actionGate';
+import { lateServicesReady } from '../platform';
+import { nextIdle } from '../platform/idle';
 
 export type NamedWorker = readonly [name: string, worker: Saga];
-
-// In start order. Areas that have not landed yet are left out here; their owners add their line.
-export const rootWorkers: NamedWorker[] = [
-  ['AppStateSaga', AppStateSaga],
-  ['AuthSaga', AuthSaga],
-  ['BleSaga', BleSaga],
-  ['GameProfileSaga', GameProfileSaga],
-  ['DeviceCommandSaga', DeviceCommandSaga],
-  ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
-  ['ActionListenerSaga', ActionListenerSaga],
-  ['NetworkSaga', NetworkSaga],
-  ['SettingsSaga', SettingsSaga],
-  ['CloudServiceRootSaga', CloudServiceRootSaga],
-  ['EServiceSaga', EServiceSaga],
-];
+/** The workers, or a loader of their code. */
+export type Workers = readonly NamedWorker[] | (() => Promise<readonly NamedWorker[]>);
 
 const RESTART_PAUSE_MS = 1000;
 
@@ -52,12 +31,43 @@ export function* keepRunning(name: string, worker: Saga) {
 
 export const isRestoreDone = (action: Action) => action.type === REHYDRATE && (action as { key?: string }).key === PERSIST_KEY;
 
-export function createRootSaga(workers: readonly NamedWorker[]): Saga {
+// A failed fetch of the workers' code (a lost connection to the server) is tried again, less and less often.
+const LOAD_RETRY_MS = [500, 1000, 2000, 5000, 10000];
+
+function* loadWorkers(load: () => Promise<readonly NamedWorker[]>) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return (yield call(load)) as readonly NamedWorker[];
+    } catch (error) {
+      const pause = LOAD_RETRY_MS[Math.min(attempt, LOAD_RETRY_MS.length - 1)]!;
+      console.error(`[RootSaga] the workers could not be loaded, trying again in ${pause} ms:`, error);
+      yield delay(pause);
+    }
+  }
+}
+
+export function createRootSaga(workers: Workers): Saga {
   return function* RootSaga() {
     yield take(isRestoreDone);
-    // all() starts them in order; each runs up to its first wait before the next starts.
-    yield all(workers.map(([name, worker]) => call(keepRunning, name, worker)));
+    let started = workers as readonly NamedWorker[];
+    const gate = typeof workers === 'function' ? ((yield getContext(ActionGateContext)) as ActionGate | undefined) : undefined;
+    if (typeof workers === 'function') {
+      // What the app dispatches meanwhile is kept for the workers, so none of it goes unheard.
+      gate?.hold();
+      started = yield* loadWorkers(workers);
+    }
+    // all() starts them in order; each runs up to its first wait before the next starts. The held
+    // actions follow once all of them wait.
+    yield all([...started.map(([name, worker]) => call(keepRunning, name, worker)), call(() => gate?.release())]);
   };
 }
 
-export const RootSaga = createRootSaga(rootWorkers);
+/**
+ * The app's root worker. The workers' code and the services they use are fetched once the page has
+ * drawn what the restore let it draw, so they load while the start routing waits.
+ */
+export const RootSaga = createRootSaga(() =>
+  nextIdle()
+    .then(() => Promise.all([import('./rootWorkers'), lateServicesReady()]))
+    .then(([{ rootWorkers }]) => rootWorkers),
+);

@@ -5,6 +5,7 @@ import { persistReducer, persistStore, type PersistConfig, type Persistor } from
 import { rootReducer, type RootState } from './rootReducer';
 import { rootPersistConfig } from './persistConfig';
 import { RootSaga } from './RootSaga';
+import { ActionGateContext, createActionGate } from './actionGate';
 
 export type AppStore = Store<RootState & { _persist?: unknown }, UnknownAction>;
 
@@ -17,7 +18,10 @@ export interface AppStoreParts {
 type DevToolsCompose = typeof compose;
 
 export function createAppStore(config: PersistConfig<RootState> = rootPersistConfig, root: Saga = RootSaga): AppStoreParts {
+  const gate = createActionGate();
   const sagaMiddleware = createSagaMiddleware({
+    channel: gate.channel,
+    context: { [ActionGateContext]: gate },
     onError: (error) => console.error('[store] a worker ended with an error:', error),
   });
   const persisted = persistReducer(config, rootReducer);

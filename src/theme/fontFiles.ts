@@ -1,6 +1,7 @@
 // The two faces of the app, from @fontsource/noto-sans (SIL Open Font License), one file per script
 // subset; each file only covers its unicode range, so the browser draws every script from the right one.
 import unicodeRanges from '@fontsource/noto-sans/unicode.json';
+import { platform } from '../platform';
 import type { FontFile } from '../platform/fonts';
 import latin400 from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2?url';
 import latinExt400 from '@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff2?url';
@@ -59,4 +60,9 @@ export function fontFilesByNeed(locale: string): { first: Families; later: Famil
       Object.entries(FontFiles).map(([family, files]) => [family, files.filter((f) => needed.has(subsetOf.get(f.url)!) === wanted)]),
     ) as unknown as Families;
   return { first: pick(true), later: pick(false) };
+}
+
+/** Loads the families' files (the font loader loads the same files once however often asked). */
+export function loadFontFamilies(families: Partial<Families>): Promise<void> {
+  return Promise.all(Object.entries(families).map(([family, files]) => (files.length > 0 ? platform.fonts.load(family, files) : undefined))).then(() => {});
 }

@@ -1,5 +1,5 @@
 // Installs the browser implementation of every platform service. Each area adds its own line.
-import { installPlatform } from '../index';
+import { installLateServices, installPlatform } from '../index';
 import { globalTimers } from '../timers';
 import { createOpfsFileSystem } from './files';
 import { createBrowserSecureStore } from './secureStore';
@@ -18,7 +18,6 @@ import { createWebShareSheet } from './shareSheet';
 import { createWebAppStore } from './appStore';
 import { createPhotoServices } from '../photo';
 import { platform } from '../index';
-import { simBleServices } from '../../../sim/adapter/browser';
 
 export function installBrowserPlatform(): void {
   installPlatform({
@@ -41,6 +40,7 @@ export function installBrowserPlatform(): void {
     shareSheet: createWebShareSheet(),
     appStore: createWebAppStore(),
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
-    ...simBleServices(), // the simulated adapter is the browser's BLE central
   });
+  // The simulated adapter is the browser's BLE central; its code comes with the workers that use it.
+  installLateServices(() => import('../../../sim/adapter/browser').then(({ simBleServices }) => simBleServices()));
 }

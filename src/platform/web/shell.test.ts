@@ -116,3 +116,25 @@ test('fonts: every file is loaded under the family name; a failing file names th
   );
   expect(added).toHaveLength(2);
 });
+
+test('fonts: the same files asked twice are loaded once; a failed load is tried again when asked again', async () => {
+  const loads: string[] = [];
+  let failing = true;
+  class FakeFontFace {
+    constructor(
+      readonly family: string,
+      readonly source: string,
+    ) {}
+    load = () => (loads.push(this.source), failing ? Promise.reject(new Error('offline')) : Promise.resolve(this));
+  }
+  vi.stubGlobal('FontFace', FakeFontFace);
+  const added: string[] = [];
+  const loader = createWebFontLoader({ add: (face: FakeFontFace) => added.push(face.family) } as unknown as FontFaceSet);
+  const files = [{ url: '/a.woff2' }];
+
+  await expect(loader.load('NotoSans', files)).rejects.toThrow('font NotoSans could not be loaded: offline');
+  failing = false;
+  await Promise.all([loader.load('NotoSans', files), loader.load('NotoSans', [{ url: '/a.woff2' }])]);
+  expect(loads).toEqual(['url("/a.woff2")', 'url("/a.woff2")']);
+  expect(added).toEqual(['NotoSans']);
+});

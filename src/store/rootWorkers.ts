@@ -1,0 +1,28 @@
+// Every area's worker, in start order; RootSaga fetches this module beside the restore, so its code
+// is no part of the path to the first screen.
+import type { NamedWorker } from './RootSaga';
+import { AppStateSaga } from './AppStateSaga';
+import { ActionListenerSaga } from './ActionListener';
+import { NetworkSaga } from './NetworkSaga';
+import { SettingsSaga } from './SettingsSaga';
+import { GameProfileSaga } from '../profile/GameProfileSaga';
+import { AuthSaga } from '../cloud/AuthSaga';
+import { EServiceSaga } from '../cloud/EServiceSaga';
+import { CloudServiceRootSaga } from '../cloud/CloudServiceRootSaga';
+import { BleSaga } from '../device/BleSaga';
+import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
+import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
+
+export const rootWorkers: NamedWorker[] = [
+  ['AppStateSaga', AppStateSaga],
+  ['AuthSaga', AuthSaga],
+  ['BleSaga', BleSaga],
+  ['GameProfileSaga', GameProfileSaga],
+  ['DeviceCommandSaga', DeviceCommandSaga],
+  ['RT5810DeviceProfileSaga', RT5810DeviceProfileSaga],
+  ['ActionListenerSaga', ActionListenerSaga],
+  ['NetworkSaga', NetworkSaga],
+  ['SettingsSaga', SettingsSaga],
+  ['CloudServiceRootSaga', CloudServiceRootSaga],
+  ['EServiceSaga', EServiceSaga],
+];
