@@ -38,9 +38,9 @@ export function loadAssetsAndPersistStoreAsync(): Promise<void> {
   });
 }
 
-/** After the first screen: the main screens' chunk when the start leads there, the other pictures and fonts in idle time. */
+/** After the first screen: the chunk of the screens the start leads to, the other pictures and fonts in idle time. */
 function prepareTheRest(): void {
-  if (startRoute(store.getState()) === 'Main') ScreenAreas.load('device').catch(() => {}); // its screen asks again and reports
+  ScreenAreas.load(startRoute(store.getState()) === 'Main' ? 'device' : 'setup').catch(() => {}); // its screen asks again and reports
   pictureWarmUp.start();
   void nextIdle()
     .then(() => loadFontFamilies(fontFilesByNeed(platform.deviceInfo.locale).later))

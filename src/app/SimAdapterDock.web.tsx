@@ -2,7 +2,7 @@
 // would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away
 // by default. The adapter is no part of the phone's screen, so the dock lies above everything the
 // app shows, its alerts and sheets included.
-import React, { lazy, Suspense, useState } from 'react';
+import React, { lazy, Suspense, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PanelIDs } from '../../sim/adapter/panelIds';
@@ -10,9 +10,23 @@ import { PanelIDs } from '../../sim/adapter/panelIds';
 // The panel's code comes with the adapter's, when the dock is first opened.
 const SimPanel = lazy(() => import('../../sim/adapter/SimPanel').then(({ SimPanel }) => ({ default: SimPanel })));
 import { Colors } from '../theme/Colors';
+import { lateServicesReady } from '../platform';
+import { nextIdle } from '../platform/idle';
 
 export function SimAdapterDock() {
   const [open, setOpen] = useState(false);
+  // The dock shows once the adapter is up, which is when the app's workers can reach it.
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const show = () => mounted && setUp(true);
+    nextIdle()
+      .then(lateServicesReady)
+      .then(show, (error: unknown) => console.error('[SimAdapter] the adapter could not be loaded:', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const label = open ? 'Hide adapter' : 'Adapter';
   const dock = (
     <View pointerEvents="box-none" style={styles.dock}>
@@ -33,6 +47,7 @@ export function SimAdapterDock() {
       </Pressable>
     </View>
   );
+  if (!up) return null;
   return typeof document === 'undefined' ? dock : createPortal(dock, document.body);
 }
 

@@ -1,7 +1,7 @@
-// @vitest-environment node
 import { installNodePlatform } from '../platform/node/install';
 import type { FontLoaderDouble, ImagePreloaderDouble } from '../platform/node/shell';
 import { loadAssets, type StartAssets } from './loadAssets';
+import { svgDocument } from '../theme/svgDocuments';
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
 
@@ -27,7 +27,7 @@ function fakePersistor(bootstrapped = false) {
 function assets(persistor: ReturnType<typeof fakePersistor>, overrides: Partial<StartAssets> = {}): StartAssets {
   return {
     persistor: persistor as unknown as StartAssets['persistor'],
-    staticImages: { WelcomeImage: svg },
+    staticImages: { WelcomeImage: svg, Photo: 'https://example.org/photo.png' },
     icons: { Folder: svg },
     fonts: { NotoSans: [{ url: '/regular.woff2' }], 'NotoSans-Bold': [{ url: '/bold.woff2' }] },
     ...overrides,
@@ -49,7 +49,9 @@ test('completes once the restore is done and everything is loaded, then stops li
 
   persistor.restore();
   await loading;
-  expect([...services.images.preloaded]).toEqual(['WelcomeImage', 'Folder']);
+  // Vector pictures are read by the app itself; only other pictures go to the platform.
+  expect(svgDocument(svg)).not.toBeNull();
+  expect([...services.images.preloaded]).toEqual(['Photo']);
   expect([...services.fonts.loaded.keys()]).toEqual(['NotoSans', 'NotoSans-Bold']);
   expect(persistor.listenerCount).toBe(0);
 });
@@ -61,6 +63,7 @@ test('an already finished restore is seen at once', async () => {
 test.each([
   ['a font file', { fonts: { NotoSans: [{ url: '' }] } }, 'font NotoSans has no file'],
   ['a picture', { icons: { Folder: 'not a picture' } }, 'picture Folder could not be loaded'],
+  ['a vector picture that cannot be read', { icons: { Broken: '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' } }, 'picture Broken could not be loaded'],
 ])('%s that fails: a warning, and start-up goes on without waiting for the restore', async (_what, overrides, text) => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   const persistor = fakePersistor();

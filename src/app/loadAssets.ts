@@ -1,5 +1,6 @@
 import type { Persistor } from 'redux-persist';
 import { platform, type FontFile } from '../platform';
+import { preparePictures } from '../theme/svgDocuments';
 
 export interface StartAssets {
   persistor: Pick<Persistor, 'getState' | 'subscribe'>;
@@ -9,7 +10,7 @@ export interface StartAssets {
 }
 
 /**
- * Waits for the restore of the persisted state, preloads every picture and icon, and loads the
+ * Waits for the restore of the persisted state, prepares the given pictures and icons, and loads the
  * fonts, all at once. Never fails: a failure is a warning and the app starts without the rest.
  */
 export async function loadAssets({ persistor, staticImages, icons, fonts }: StartAssets): Promise<void> {
@@ -24,8 +25,8 @@ export async function loadAssets({ persistor, staticImages, icons, fonts }: Star
   try {
     await Promise.all([
       restored,
-      platform.images.preload(staticImages),
-      platform.images.preload(icons),
+      preparePictures(staticImages),
+      preparePictures(icons),
       Promise.all(Object.entries(fonts).map(([family, files]) => platform.fonts.load(family, files))),
     ]);
   } catch (error) {

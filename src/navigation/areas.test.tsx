@@ -26,7 +26,7 @@ function deferred<T>() {
 
 function loaders(overrides: Partial<AreaLoaders> = {}): AreaLoaders {
   const empty = () => Promise.resolve({} as ScreenRegistry);
-  return { device: empty, profileEditing: empty, library: empty, account: empty, developer: empty, ...overrides };
+  return { setup: empty, device: empty, profileEditing: empty, library: empty, account: empty, developer: empty, ...overrides };
 }
 
 test.each([
@@ -43,7 +43,9 @@ test.each([
   ['Welcome', 'account'],
   ['DevComponent', 'developer'],
   ['Onboarding', undefined],
-  ['SelectOS', undefined],
+  ['SplashScreen', undefined],
+  ['SelectOS', 'setup'],
+  ['FirstUseStep1', 'setup'],
 ])('%s is looked for first in the %s area', (name, area) => {
   expect(expectedArea(name)).toBe(area);
 });

@@ -1,18 +1,19 @@
-// Screen areas beyond the start-up's are chunks of their own, fetched when a route of theirs is
+// Screen areas beyond the start-up's two screens are chunks of their own, fetched when a route of theirs is
 // first shown. Which registry holds a route is only known once it is loaded, so a route's expected
 // area is asked first and, when it does not hold the route, every other area.
 import type { ScreenRegistry } from './screenRegistry';
 import { RoutePaths, type ScreenRouteName } from './routes';
 
-export type Area = 'device' | 'profileEditing' | 'library' | 'account' | 'developer';
+export type Area = 'setup' | 'device' | 'profileEditing' | 'library' | 'account' | 'developer';
 
-export const Areas: readonly Area[] = ['device', 'profileEditing', 'library', 'account', 'developer'];
+export const Areas: readonly Area[] = ['setup', 'device', 'profileEditing', 'library', 'account', 'developer'];
 
 export type AreaLoaders = Readonly<Record<Area, () => Promise<ScreenRegistry>>>;
 
 const merged = (...registries: ScreenRegistry[]): ScreenRegistry => Object.assign({}, ...registries);
 
 export const AreaChunks: AreaLoaders = {
+  setup: () => import('../screens/setup/screens').then((m) => merged(m.SetupScreens)),
   device: () =>
     Promise.all([import('../screens/device/screens'), import('../screens/device/settings/screens')]).then(([home, settings]) =>
       merged(home.DeviceScreens, settings.DeviceSettingsScreens),
@@ -29,11 +30,13 @@ export const AreaChunks: AreaLoaders = {
   developer: () => import('../ui/dev/DevComponent').then((m) => merged({ DevComponent: m.DevComponent })),
 };
 
+const StartRoutes = new Set(['SplashScreen', 'Onboarding']);
 const DeviceRoutesAtRoot = new Set(['TurnOnBluetooth', 'SearchDevice', 'MainBleConnect']);
 const AccountRoutesElsewhere = new Set(['DevScreen']);
 
 /** The area a route's screen is expected in; undefined for the start-up's own routes. */
 export function expectedArea(name: string): Area | undefined {
+  if (StartRoutes.has(name)) return undefined;
   const path = (RoutePaths.get(name) ?? []).join('/');
   if (DeviceRoutesAtRoot.has(name)) return 'device';
   if (AccountRoutesElsewhere.has(name) || /^(Auth|Main\/AuthInMain|Main\/Main\/DeviceStack\/EService|Main\/Main\/LibraryStack\/Account)\//.test(path)) return 'account';
@@ -41,7 +44,8 @@ export function expectedArea(name: string): Area | undefined {
   if (name === 'GameCenterSearchFilter' || /^Main\/Main\/(GameCenterStack|LibraryStack)\//.test(path)) return 'library';
   if (path.startsWith('Main/Main/DeviceStack/')) return 'device';
   if (path.startsWith('DevComponentNavigator/')) return 'developer';
-  return undefined;
+  // the first-use and tutorial routes at the root and in the Tutorial stack
+  return 'setup';
 }
 
 export type RouteScreen = NonNullable<ScreenRegistry[ScreenRouteName]>;
@@ -57,8 +61,8 @@ export interface AreaSet {
 
 export interface AreaSetOptions {
   loaders: AreaLoaders;
-  /** What every area waits for beside its chunk (its pictures). */
-  ready?: () => Promise<void>;
+  /** What an area waits for beside its chunk (its pictures). */
+  ready?: (area: Area) => Promise<void>;
   /** Registries at hand from the start. */
   loaded?: Partial<Record<Area, ScreenRegistry>>;
 }
@@ -72,7 +76,7 @@ export function createAreaSet({ loaders, ready = () => Promise.resolve(), loaded
     if (have) return Promise.resolve(have);
     let loading = pending.get(area);
     if (!loading) {
-      loading = Promise.all([loaders[area](), ready()]).then(
+      loading = Promise.all([loaders[area](), ready(area)]).then(
         ([registry]) => {
           registries[area] = registry;
           pending.delete(area);

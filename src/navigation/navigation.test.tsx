@@ -27,11 +27,7 @@ vi.mock('../i18n', () => ({ i18n: { t: (key: string) => key } }));
 // These tests are about the tree's routing: every route shows a placeholder, so a built screen that
 // moves on by itself when it opens (a redirect, a timer) cannot steer them. The start routing's two
 // screens stay, since the app starts with them.
-vi.mock('../screens/setup/screens', async () => {
-  const { SplashScreen } = await import('../screens/setup/SplashScreen');
-  const { Onboarding } = await import('../screens/setup/Onboarding');
-  return { SetupScreens: { SplashScreen, Onboarding } };
-});
+vi.mock('../screens/setup/screens', () => ({ SetupScreens: {} }));
 vi.mock('../screens/device/screens', () => ({ DeviceScreens: {} }));
 vi.mock('../screens/device/settings/screens', () => ({ DeviceSettingsScreens: {} }));
 vi.mock('../screens/profile-editing/screens', () => ({ ProfileEditingScreens: {} }));

@@ -1,7 +1,7 @@
-// The start routing, the first use, the installation and pairing tutorials.
+// The first use after its welcome, the installation and pairing tutorials: a chunk of its own, fetched
+// while the welcome page shows (the start routing and the welcome come with the app, startScreens.ts).
 import type { ScreenRegistry } from '../../navigation/screenRegistry';
 import { AppFWUpdatePage } from './firmware/AppFWUpdatePage';
-import { Onboarding } from './Onboarding';
 import { NoGamepad } from './pairing/NoGamepad';
 import { OtherDeviceBTTutorial, ThisDeviceBTTutorial } from './pairing/PairingTutorial';
 import { SelectDevice } from './pairing/SelectDevice';
@@ -16,15 +16,12 @@ import {
   InstallationGameMode3,
   InstallationGameMode4,
 } from './quickStart/firstUseSteps';
-import { SplashScreen } from './SplashScreen';
 import { AppHWInstallPage } from './tutorial/AppHWInstallPage';
 import { HWInstall1 } from './tutorial/HWInstall1';
 import { HWInstall2 } from './tutorial/HWInstall2';
 import { SecondTutorial } from './tutorial/SecondTutorial';
 
 export const SetupScreens: ScreenRegistry = {
-  SplashScreen,
-  Onboarding,
   FirstUseStep1,
   InstallationGameMode1,
   InstallationGameMode2,

@@ -1,6 +1,8 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst } from 'react-native-svg';
+import { StaticImages } from '../../theme/StaticImages';
+import { pictureName, svgDocument } from '../../theme/svgDocuments';
 
 /** A picture of `StaticImages` (an SVG document), or anything the image view takes. */
 export type PictureSource = string | ImageSourcePropType;
@@ -31,8 +33,8 @@ function SvgPicture({ xml, style, resizeMode, onLoad, testID }: { xml: string; s
     }
   }, [onLoad]);
   return (
-    <View style={[styles.svgBox, style]} testID={testID}>
-      <SvgXml xml={xml} width="100%" height="100%" preserveAspectRatio={preserveAspect[resizeMode ?? 'cover']} />
+    <View style={[styles.svgBox, style]} testID={testID} {...({ dataSet: { picture: pictureName(xml, StaticImages) } } as object)}>
+      <SvgAst ast={svgDocument(xml)} override={{ width: '100%', height: '100%', preserveAspectRatio: preserveAspect[resizeMode ?? 'cover'] }} />
     </View>
   );
 }

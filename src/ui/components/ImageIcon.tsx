@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst } from 'react-native-svg';
+import { svgDocument } from '../../theme/svgDocuments';
 import { Icon } from '../../theme/Icon';
 
 export interface ImageIconProps {
@@ -29,7 +30,7 @@ function ImageIconView({ name, size = 24, color, style, containerStyle, onPress,
   const box = [{ width, height }, rest as ViewStyle];
   const picture = xml ? (
     <View style={box} testID={testID} {...iconMark(name)}>
-      <SvgXml xml={xml} width="100%" height="100%" color={tint as string | undefined} />
+      <SvgAst ast={svgDocument(xml)} override={{ width: '100%', height: '100%', color: tint as string | undefined }} />
     </View>
   ) : (
     <View style={box} testID={testID} />

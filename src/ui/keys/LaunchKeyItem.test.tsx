@@ -10,7 +10,11 @@ function renderRow(props: LaunchKeyItemProps) {
   return { ...utils, row: () => row.current as LaunchKeyItem };
 }
 
-const svgOf = (testID: string) => screen.getByTestId(testID).querySelector('svg')?.getAttribute('xml');
+// The picture drawn, by the name the picture box carries.
+const svgOf = (testID: string) => {
+  const name = screen.getByTestId(testID).getAttribute('data-picture');
+  return name ? StaticImages[name as keyof typeof StaticImages] : undefined;
+};
 const deleteIcon = () => screen.queryByTestId('launch-key.delete');
 
 test('a keyboard key shows the keyboard picture, its name in blue and the delete icon', () => {
