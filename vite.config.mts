@@ -50,5 +50,16 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      output: {
+        // A screen area's chunk is named by its area, so what a start fetches reads plainly.
+        chunkFileNames: (chunk) => {
+          const area = /\/src\/screens\/([\w-]+)\/(?:[\w-]+\/)?\w*[sS]creens\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return area ? `assets/${area}-[name]-[hash].js` : 'assets/[name]-[hash].js';
+        },
+      },
+    },
+  },
 }));

@@ -1,28 +1,18 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { noteScreensShown, screensSeen } from './support/screensSeen';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { walkFirstUse } from './support/firstUse';
 
 let session: BrowserSession;
 beforeAll(async () => {
   session = await openBrowser();
-  // Notes every screen as it appears, so a screen shown for a moment is not missed.
-  await session.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __screensSeen: string[] }).__screensSeen = seen;
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-testid^="screen."]')) {
-        const id = element.getAttribute('data-testid')!;
-        if (seen[seen.length - 1] !== id && !seen.includes(id)) seen.push(id);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await noteScreensShown(session.context);
 });
 afterAll(async () => {
   await session?.close();
 });
 
-const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
 
 /** The state file as the app wrote it to the origin's private file system, or null. */
 function readStateFile(page: Page) {

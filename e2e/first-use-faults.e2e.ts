@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, inject, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
+import { noteScreensShown, screensSeen } from './support/screensSeen';
 import { openBrowser, type BrowserSession } from './support/browser';
 import {
   chooseThisDevice,
@@ -30,20 +31,10 @@ afterEach(async (context) => {
 /** A fresh browser profile: a fresh app. Every screen shown is noted, so a brief one is not missed. */
 async function freshPage(): Promise<Page> {
   session = await openBrowser();
-  await session.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __screensSeen: string[] }).__screensSeen = seen;
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-testid^="screen."]')) {
-        const id = element.getAttribute('data-testid')!;
-        if (!seen.includes(id)) seen.push(id);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await noteScreensShown(session.context);
   return session.page;
 }
 
-const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/first-use-faults-${name}.png` });
 const alerts = (page: Page) => page.getByTestId('alert.dialog');
 const pageTitle = (page: Page) => page.getByTestId('fwPage.title').textContent();

@@ -34,8 +34,8 @@ test('a German phone fetches the German table and no other; its first screen is 
   await page.getByText('Schnellstart').waitFor();
   const tables = scripts.filter((path) => /\/(de|fr|es|it|ja|ko|pl|pt|ru|tr|zh-Hans|zh-Hant)-[\w-]+\.js$/.test(path));
   expect(tables.map((path) => path.split('/').pop()!.split('-')[0])).toEqual(['de']);
-  // No screen area beyond the start-up's was fetched for the first screen.
-  expect(scripts.filter((path) => /\/(screens|detailScreens|DevComponent)-/.test(path))).toEqual([]);
+  // No screen area was fetched for the first screen but the first use's, for the page that follows it.
+  expect(scripts.filter((path) => /\/(\w+-)?(screens|detailScreens|DevComponent)-/.test(path)).map((path) => path.split('/').pop()!.split('-')[0])).toEqual(['setup']);
   await page.screenshot({ path: 'test-results/startup-de-onboarding.png' });
   await context.close();
 });

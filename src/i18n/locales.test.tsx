@@ -43,8 +43,19 @@ test.each(phoneLocales)('the onboarding screen on a %s phone shows the %s texts'
   installNodePlatform();
   installPlatform({ deviceInfo: createDeviceInfoDouble({ locale: tag }) });
   const { Onboarding } = await import('../screens/setup/Onboarding');
+  const { NavigationContainer } = await import('@react-navigation/native');
+  const { createStackNavigator } = await import('@react-navigation/stack');
+  const Stack = createStackNavigator();
 
-  render(<Onboarding navigation={{ navigate: vi.fn() } as never} />);
-  expect(screen.getByText(table.QUICK_START)).toBeInTheDocument();
+  // In a navigator of its own, since the page acts on being shown.
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Onboarding" component={Onboarding} />
+        <Stack.Screen name="FirstUseStep1" component={() => null} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText(table.QUICK_START)).toBeInTheDocument();
   expect(screen.getByText(table.TUTORIAL_0_TITLE_RT5812)).toBeInTheDocument();
 });

@@ -1,6 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
 import { Colors } from '../../theme/Colors';
@@ -11,7 +11,14 @@ import { FastImage } from '../../ui/components/FastImage';
 /** The first screen of the first use: a welcome and the way into the quick start. */
 export function Onboarding({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { height } = useWindowDimensions();
-  useEffect(() => platform.splash.hide(), []);
+  // On being shown, not on being drawn: the start routing draws it ahead, under the start splash.
+  useFocusEffect(
+    useCallback(() => {
+      platform.splash.hide();
+      // The only way on, drawn ahead so the press only has to show it.
+      navigation.preload('FirstUseStep1');
+    }, [navigation]),
+  );
 
   return (
     <View style={styles.screen} testID="screen.Onboarding">

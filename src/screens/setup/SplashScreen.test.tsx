@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { Map } from 'immutable';
@@ -48,10 +48,27 @@ test('first start: SplashScreen for 200 ms under the start splash, then Onboardi
   await advance(199);
   expect(screen.getByTestId('screen.SplashScreen')).toBeInTheDocument();
   expect(splash.isShown).toBe(true);
+  // Drawn ahead meanwhile, out of sight and out of a screen reader's reach.
+  const drawnAhead = screen.getByTestId('screen.Onboarding');
+  expect(drawnAhead.closest('[aria-hidden="true"]')).not.toBeNull();
   await advance(1);
-  expect(screen.getByTestId('screen.Onboarding')).toBeInTheDocument();
+  expect(screen.getByTestId('screen.Onboarding')).toBe(drawnAhead);
+  expect(drawnAhead.closest('[aria-hidden="true"]')).toBeNull();
   expect(screen.queryByTestId('screen.SplashScreen')).toBeNull();
   expect(splash.isShown).toBe(false);
+});
+
+test('the welcome page draws the first step ahead, and Quick Start shows that very page', async () => {
+  start(false);
+  await advance(200);
+  await advance(0);
+  const ahead = screen.getByTestId('screen.FirstUseStep1');
+  expect(ahead.closest('[aria-hidden="true"]')).not.toBeNull();
+  fireEvent.click(screen.getByText('QUICK_START'));
+  await advance(0);
+  expect(screen.getByTestId('screen.FirstUseStep1')).toBe(ahead);
+  expect(ahead.closest('[aria-hidden="true"]')).toBeNull();
+  expect(screen.queryByTestId('screen.Onboarding')).toBeNull();
 });
 
 test('first use finished with an adapter remembered: the reconnection at once, the main part after 200 ms', async () => {

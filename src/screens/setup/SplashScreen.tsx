@@ -10,6 +10,10 @@ import { reconnectTarget, startRoute } from './startRouting';
 /** How long the start routing waits before it leaves. */
 export const SplashWaitMs = 200;
 
+// Routes drawn during the wait, out of sight, so its end only has to show them: only those that do
+// nothing until shown (the main screens start their work when they mount).
+const DrawnAhead: ReadonlySet<string> = new Set(['Onboarding']);
+
 /**
  * The first route: it decides once, from the store as it is when the screen opens, and leaves the
  * start splash up (it shows nothing of its own).
@@ -22,6 +26,7 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
     const state = store.getState();
     const next = startRoute(state);
     const timer = setTimeout(() => navigation.navigate(next), SplashWaitMs);
+    if (DrawnAhead.has(next)) navigation.preload(next);
     // At once; the link carries the reconnection on whichever route follows.
     const target = reconnectTarget(state);
     if (target) dispatch(bleActions.BLEReconnect(target));
