@@ -27,9 +27,10 @@ const checkState = () => phone.cloud().get('CheckFirmwareState');
 const actionState = () => phone.cloud().get('FirmwareActionState');
 const releaseInfo = () => (phone.cloud().get('FirmwareReleaseInfo') as { toJS(): Record<string, unknown> }).toJS();
 
-/** Lets real I/O finish without moving the fake clock. */
+/** Lets real I/O finish without moving the fake clock (up to 10 s of real time, for a loaded machine). */
 async function until(condition: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 5000; i++) {
+  const giveUp = process.hrtime.bigint() + 10_000_000_000n;
+  while (process.hrtime.bigint() < giveUp) {
     if (await condition()) return;
     await new Promise((r) => setImmediate(r));
   }

@@ -23,3 +23,12 @@ export function nextIdle(): Promise<void> {
 
 /** The next task of its own, after the page has had a chance to draw. */
 export { nextMessage as nextTask };
+
+/** The start of the page's next frame (a frame's time where the page draws no frames). */
+export function nextFrame(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
+  return new Promise((resolve) => (frame ? frame(() => resolve()) : setTimeout(resolve, 16)));
+}
+
+/** Idle time once what is on the page now has been drawn and the frame after it has begun. */
+export const afterDrawn = (): Promise<void> => nextFrame().then(nextFrame).then(nextIdle);

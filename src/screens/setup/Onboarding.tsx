@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
+import { afterDrawn } from '../../platform/idle';
 import { Colors } from '../../theme/Colors';
 import { StaticImages } from '../../theme/StaticImages';
 import { Button } from '../../ui/components/Button';
@@ -15,8 +16,12 @@ export function Onboarding({ navigation }: { navigation: NavigationProp<ParamLis
   useFocusEffect(
     useCallback(() => {
       platform.splash.hide();
-      // The only way on, drawn ahead so the press only has to show it.
-      navigation.preload('FirstUseStep1');
+      // The only way on, drawn ahead (once this page is on screen) so the press only has to show it.
+      let shown = true;
+      void afterDrawn().then(() => shown && navigation.preload('FirstUseStep1'));
+      return () => {
+        shown = false;
+      };
     }, [navigation]),
   );
 

@@ -61,7 +61,9 @@ test('first start: SplashScreen for 200 ms under the start splash, then Onboardi
 test('the welcome page draws the first step ahead, and Quick Start shows that very page', async () => {
   start(false);
   await advance(200);
-  await advance(0);
+  // once the welcome page is drawn: two frames on, in idle time
+  expect(screen.queryByTestId('screen.FirstUseStep1')).toBeNull();
+  await advance(100);
   const ahead = screen.getByTestId('screen.FirstUseStep1');
   expect(ahead.closest('[aria-hidden="true"]')).not.toBeNull();
   fireEvent.click(screen.getByText('QUICK_START'));
