@@ -51,6 +51,7 @@ async function sideBySide() {
   const appText = median(appStarts.map((s) => s.text));
   const blankText = median(blankStarts.map((s) => s.text));
   const wait = median(appStarts.map((s) => s.splashWait ?? NaN));
+  const beforeWait = median(appStarts.map((s) => s.splashShown ?? NaN));
   const tapToPage = median(appStarts.map((s) => s.tapToPage!));
   const tapToFrame = median(appStarts.map((s) => s.tapToFrame!));
   const entry = bytesOf(appDir, [entryScript(appDir)]);
@@ -64,6 +65,7 @@ async function sideBySide() {
     { measure: 'ratio to the blank app', app: (appText / blankText).toFixed(2), blank: '1.00', target: '' },
     { measure: 'ratio to the blank app, routing wait taken off', app: ((appText - ROUTING_WAIT_MS) / blankText).toFixed(2), blank: '1.00', target: `<= ${RATIO_TARGET}` },
     { measure: 'first contentful paint, median (ms)', app: median(appStarts.map((s) => s.fcp)).toFixed(1), blank: median(blankStarts.map((s) => s.fcp)).toFixed(1), target: '' },
+    { measure: 'SplashScreen in the page (the start-up before the wait), median (ms)', app: beforeWait.toFixed(1), blank: '-', target: '' },
     { measure: `routing wait: SplashScreen to first screen, median (ms; ${ROUTING_WAIT_MS} by design)`, app: wait.toFixed(1), blank: '-', target: '' },
     { measure: 'entry script, raw / gzip', app: `${kb(entry.raw)} / ${kb(entry.gzip)}`, blank: `${kb(blankEntry.raw)} / ${kb(blankEntry.gzip)}`, target: `gzip < ${kb(ENTRY_GZIP_TARGET)}` },
     { measure: 'all scripts fetched before the first screen, raw / gzip', app: `${kb(startScripts.raw)} / ${kb(startScripts.gzip)}`, blank: '', target: '' },

@@ -63,6 +63,8 @@ export interface Start {
   scripts: string[];
   /** The start routing's wait as it ran: SplashScreen shown to the first screen shown. */
   splashWait?: number;
+  /** SplashScreen in the page, ms from navigation: what the start-up does before the wait. */
+  splashShown?: number;
   /** The tap on the first screen's button: its input to the next page in the page, and to the frame boundary after its paint. */
   tapToPage?: number;
   tapToFrame?: number;
@@ -83,12 +85,14 @@ const probe = (options: { text: string; nextPage?: string }) => {
       seen.firstScreen = seen.splashScreen === undefined ? undefined : now;
       requestAnimationFrame(() => requestAnimationFrame((frame) => (seen.text = Math.max(frame, now))));
     }
-    if (options.nextPage && seen.input !== undefined && seen.nextInPage === undefined && document.querySelector(options.nextPage)) {
+    // A page drawn ahead out of sight (under an aria-hidden layer) counts once it is shown.
+    const next = options.nextPage ? document.querySelector(options.nextPage) : null;
+    if (next && seen.input !== undefined && seen.nextInPage === undefined && !next.closest('[aria-hidden="true"]')) {
       seen.nextInPage = now;
       requestAnimationFrame(() => requestAnimationFrame((frame) => (seen.nextFrame = Math.max(frame, now))));
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -113,7 +117,7 @@ export async function measureStart(browser: Browser, url: string, options: { tex
         .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
       const fcp = seen.fcp ?? NaN;
       const splashWait = seen.splashScreen !== undefined && seen.firstScreen !== undefined ? seen.firstScreen - seen.splashScreen : undefined;
-      return { text: seen.text!, fcp, scripts, splashWait };
+      return { text: seen.text!, fcp, scripts, splashWait, splashShown: seen.splashScreen };
     });
     if (!options.nextPage) return start;
     await page.getByText(options.text, { exact: true }).click();
