@@ -70,7 +70,8 @@ test('first start goes from SplashScreen to Onboarding; the library order chosen
   // The restored first-use flag sends the start to the main part now, and the order is the one chosen.
   await page.getByTestId('screen.DeviceScreen').waitFor();
   expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.DeviceScreen']);
-  expect(await readStateFile(page)).toMatch(/LibrarySortedMethod.{0,8}1/);
+  // The app may be writing the file back just then, which a read meets as a failure; it is read again.
+  await expect.poll(async () => (await readStateFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
   // Nothing failed to load or threw (a refused wake lock is only logged).
   const failures = warnings.filter((text) => /Failed to load|error/i.test(text) && !text.includes('[keepAwake]'));
   expect(failures).toEqual([]);

@@ -1,6 +1,33 @@
 // react-native resolves here in the browser build: react-native-web plus the few
 // native-module hooks that libraries such as react-native-svg import.
+import { StyleSheet as WebStyleSheet } from 'react-native-web';
+
 export * from 'react-native-web';
+
+/**
+ * react-native-web compiles a style into CSS rules and inserts them when `create` is called, so
+ * every module's styles were compiled as it loaded, on the way to the first screen. Here each style
+ * is compiled when first read, once; what it reads back is what react-native-web made of it.
+ */
+function createOnFirstRead<T extends Record<string, unknown>>(styles: T): T {
+  const created = {} as T;
+  for (const key of Object.keys(styles)) {
+    Object.defineProperty(created, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const compiled = (WebStyleSheet.create({ [key]: styles[key] } as Record<string, never>) as Record<string, unknown>)[key];
+        Object.defineProperty(created, key, { value: compiled, enumerable: true });
+        return compiled;
+      },
+    });
+  }
+  return created;
+}
+
+export const StyleSheet: typeof WebStyleSheet = Object.assign(Object.create(WebStyleSheet) as typeof WebStyleSheet, {
+  create: createOnFirstRead as typeof WebStyleSheet.create,
+});
 
 const noop: unknown = new Proxy(function () {}, { get: () => noop, apply: () => undefined });
 
