@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
+import { libraryRows, libraryToastSays, watchLibraryToasts } from './support/library';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -11,17 +12,7 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
-  // Notes every text the library screen's toast bar shows, however briefly.
-  await session.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
-        const text = (bar as HTMLElement).innerText.trim();
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await watchLibraryToasts(session.context);
 });
 afterAll(async () => {
   await session?.close();
@@ -29,8 +20,7 @@ afterAll(async () => {
 
 const shot = (name: string) => page.screenshot({ path: `test-results/library-${name}.png` });
 const library = () => screenOf(page, 'Library');
-/** The rows' faces (not their hidden buttons) of the list now shown. */
-const rows = () => library().locator('[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])');
+const rows = () => libraryRows(page);
 /** Each row's name: its first line. */
 const rowNames = async () => (await rows().evaluateAll((faces) => faces.map((face) => (face as HTMLElement).innerText.split('\n')[0])));
 const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) }).first();
@@ -57,9 +47,7 @@ async function rowAction(name: string, action: 'duplicate' | 'share' | 'editInfo
   await button.click({ force: true });
 }
 
-/** Waits until a toast of the library screen has shown `text`; a sync toast may replace it soon. */
-const toastSays = (text: string) =>
-  expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
+const toastSays = (text: string) => libraryToastSays(page, text);
 
 async function openLibrary() {
   await page.getByTestId('tab.LibraryStack').click();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
+import { libraryRows, libraryToastSays, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -15,16 +16,7 @@ const account = { email: `sh${Date.now() % 1e7}@example.com`, password: 'secret-
 beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
-  await session.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
-        const text = (bar as HTMLElement).innerText.trim();
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await watchLibraryToasts(session.context);
 });
 afterAll(async () => {
   await session?.close();
@@ -32,13 +24,9 @@ afterAll(async () => {
 
 const shot = (name: string) => page.screenshot({ path: `test-results/sharing-${name}.png` });
 const library = () => screenOf(page, 'Library');
-const rows = () =>
-  library().locator(
-    '[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])',
-  );
+const rows = () => libraryRows(page);
 const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) });
-const toastSays = (text: string) =>
-  expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
+const toastSays = (text: string) => libraryToastSays(page, text);
 
 /** A small JPEG of one colour for the picture chooser. */
 function pictureFile() {

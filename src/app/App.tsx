@@ -15,6 +15,7 @@ import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
 import { nextIdle } from '../platform/idle';
 import { loadAssets } from './loadAssets';
+import { warnAssetFailure } from '../theme/assetWarning';
 import { SimAdapterDock } from './SimAdapterDock';
 
 // What the first screen of a first start (Onboarding) draws. The main screens come with their area,
@@ -44,7 +45,7 @@ function prepareTheRest(): void {
   pictureWarmUp.start();
   void nextIdle()
     .then(() => loadFontFamilies(fontFilesByNeed(platform.deviceInfo.locale).later))
-    .catch((error: unknown) => console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error))));
+    .catch(warnAssetFailure);
 }
 
 /** The root: the start splash stays up while it loads, then the store, the hosts and the navigators. */

@@ -1,6 +1,7 @@
 import type { Persistor } from 'redux-persist';
 import { platform, type FontFile } from '../platform';
 import { preparePictures } from '../theme/svgDocuments';
+import { warnAssetFailure } from '../theme/assetWarning';
 
 export interface StartAssets {
   persistor: Pick<Persistor, 'getState' | 'subscribe'>;
@@ -30,7 +31,7 @@ export async function loadAssets({ persistor, staticImages, icons, fonts }: Star
       Promise.all(Object.entries(fonts).map(([family, files]) => platform.fonts.load(family, files))),
     ]);
   } catch (error) {
-    console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error)));
+    warnAssetFailure(error);
   } finally {
     unsubscribe();
   }

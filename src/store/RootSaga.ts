@@ -49,16 +49,17 @@ function* loadWorkers(load: () => Promise<readonly NamedWorker[]>) {
 export function createRootSaga(workers: Workers): Saga {
   return function* RootSaga() {
     yield take(isRestoreDone);
-    let started = workers as readonly NamedWorker[];
-    const gate = typeof workers === 'function' ? ((yield getContext(ActionGateContext)) as ActionGate | undefined) : undefined;
-    if (typeof workers === 'function') {
-      // What the app dispatches meanwhile is kept for the workers, so none of it goes unheard.
-      gate?.hold();
-      started = yield* loadWorkers(workers);
+    // all() starts them in order; each runs up to its first wait before the next starts.
+    const start = (list: readonly NamedWorker[]) => list.map(([name, worker]) => call(keepRunning, name, worker));
+    if (typeof workers !== 'function') {
+      yield all(start(workers));
+      return;
     }
-    // all() starts them in order; each runs up to its first wait before the next starts. The held
-    // actions follow once all of them wait.
-    yield all([...started.map(([name, worker]) => call(keepRunning, name, worker)), call(() => gate?.release())]);
+    // What the app dispatches while their code comes is kept for them, and follows once all of them wait.
+    const gate = (yield getContext(ActionGateContext)) as ActionGate | undefined;
+    gate?.hold();
+    const loaded = yield* loadWorkers(workers);
+    yield all([...start(loaded), call(() => gate?.release())]);
   };
 }
 

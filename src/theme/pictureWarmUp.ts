@@ -1,5 +1,6 @@
 // Pictures are prepared after the first screen is up, a few at a time, so no task holds the page
 // for long; whoever needs them all (a screen area about to open) waits for the rest.
+import { warnAssetFailure } from './assetWarning';
 
 export interface PictureWarmUpOptions {
   /** Prepares the given pictures; fails naming one that cannot be loaded. */
@@ -36,7 +37,7 @@ export function createPictureWarmUp(pictures: Readonly<Record<string, string>>, 
       try {
         await options.preload(Object.fromEntries(piece));
       } catch (error) {
-        console.warn('Error while loading assets: ' + (error instanceof Error ? error.message : String(error)));
+        warnAssetFailure(error);
       }
     }
   }
@@ -57,4 +58,3 @@ export function createPictureWarmUp(pictures: Readonly<Record<string, string>>, 
   };
 }
 
-export { nextIdle, nextTask } from '../platform/idle';

@@ -1,6 +1,7 @@
 // Every picture and icon, prepared after the first screen is up; see pictureWarmUp.
 import { Icon } from './Icon';
-import { createPictureWarmUp, nextIdle, nextTask, type PictureWarmUp } from './pictureWarmUp';
+import { nextIdle, nextTask } from '../platform/idle';
+import { createPictureWarmUp, type PictureWarmUp } from './pictureWarmUp';
 import { StaticImages } from './StaticImages';
 import { preparePictures } from './svgDocuments';
 

@@ -26,14 +26,6 @@ export function svgDocument(xml: string): JsxAST | null {
   return document;
 }
 
-let names: Map<string, string> | undefined;
-
-/** A name of the picture table that shows this document, for the page's inspector and tests. */
-export function pictureName(xml: string, table: Readonly<Record<string, string>>): string | undefined {
-  names ??= new Map(Object.entries(table).map(([name, picture]) => [picture, name]));
-  return names.get(xml);
-}
-
 /** Prepares pictures by name; fails naming the first one that cannot be read or loaded. */
 export async function preparePictures(pictures: Readonly<Record<string, string>>): Promise<void> {
   const others: Record<string, string> = {};

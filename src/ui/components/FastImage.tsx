@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgAst } from 'react-native-svg';
 import { StaticImages } from '../../theme/StaticImages';
-import { pictureName, svgDocument } from '../../theme/svgDocuments';
+import { svgDocument } from '../../theme/svgDocuments';
 
 /** A picture of `StaticImages` (an SVG document), or anything the image view takes. */
 export type PictureSource = string | ImageSourcePropType;
@@ -23,6 +23,14 @@ const preserveAspect: Record<string, string> = {
   center: 'xMidYMid meet',
 };
 
+let pictureNames: Map<string, string> | undefined;
+
+/** A name of `StaticImages` that shows this document, marked on the picture for the page's inspector and tests. */
+function pictureName(xml: string): string | undefined {
+  pictureNames ??= new Map(Object.entries(StaticImages).map(([name, picture]) => [picture, name]));
+  return pictureNames.get(xml);
+}
+
 // Our own pictures are vector documents; they are drawn at once, so "loaded" is reported on mount.
 function SvgPicture({ xml, style, resizeMode, onLoad, testID }: { xml: string; style?: StyleProp<ViewStyle>; resizeMode?: string; onLoad?: () => void; testID?: string }) {
   const reported = useRef(false);
@@ -33,7 +41,7 @@ function SvgPicture({ xml, style, resizeMode, onLoad, testID }: { xml: string; s
     }
   }, [onLoad]);
   return (
-    <View style={[styles.svgBox, style]} testID={testID} {...({ dataSet: { picture: pictureName(xml, StaticImages) } } as object)}>
+    <View style={[styles.svgBox, style]} testID={testID} {...({ dataSet: { picture: pictureName(xml) } } as object)}>
       <SvgAst ast={svgDocument(xml)} override={{ width: '100%', height: '100%', preserveAspectRatio: preserveAspect[resizeMode ?? 'cover'] }} />
     </View>
   );

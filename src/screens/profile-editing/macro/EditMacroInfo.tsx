@@ -9,12 +9,12 @@ import { StringSlice, type KeyAssignmentData } from '../../../profile/GameProfil
 import { Colors } from '../../../theme/Colors';
 import { Button } from '../../../ui/components/Button';
 import { KeyboardAvoidingContainer } from '../../../ui/components/KeyboardAvoidingContainer';
-import { Text } from '../../../ui/components/Text';
 import { LaunchKeyItem } from '../../../ui/keys/LaunchKeyItem';
 import { backToScreen, type FlowNavigation } from '../advanced/backToScreen';
 import { useEditorBackHandler } from '../shared/backHandler';
 import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
 import { useKeyCapture } from '../shared/keyCapture';
+import { LabelField } from '../shared/LabelField';
 import { useEditorToasts } from '../shared/toastHost';
 import { flowEntryIndex, replaceAt, type MacroFlowParams } from './macroFlow';
 
@@ -112,22 +112,7 @@ export function EditMacroInfo({ navigation, route }: EditMacroInfoProps) {
           onPress={() => capture.tap('launch')}
           onCancelIconPress={() => setLaunchKey({ KeyType: 0, value: 0 })}
         />
-        <View style={styles.labelRow}>
-          <Text style={styles.labelTitle}>{i18n.t('PROFILE_EDIT_MACRO_LABEL')}</Text>
-          <TextInput
-            ref={labelInput}
-            testID="macroInfo.label"
-            accessibilityLabel={i18n.t('PROFILE_EDIT_MACRO_LABEL')}
-            style={styles.labelInput}
-            value={label}
-            maxLength={24}
-            numberOfLines={1}
-            onChangeText={(text) => setLabel(StringSlice.SliceToMaxLength(text))}
-            onFocus={() => capture.release()}
-            onSubmitEditing={() => labelInput.current?.blur()}
-            onBlur={() => setLabel((text) => StringSlice.SliceToMaxLength(text))}
-          />
-        </View>
+        <LabelField ref={labelInput} testID="macroInfo.label" title={i18n.t('PROFILE_EDIT_MACRO_LABEL')} value={label} onChange={setLabel} onFocus={() => capture.release()} />
       </KeyboardAvoidingContainer>
       <Button testID="macroInfo.save" title={i18n.t('SAVE')} disabled={!canSaveMacro(launchKey, label)} loading={busy} onPress={onSavePress} containerStyle={styles.save} />
       {toasts.element}
@@ -138,8 +123,5 @@ export function EditMacroInfo({ navigation, route }: EditMacroInfoProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background, justifyContent: 'space-between' },
   keyLabel: { fontSize: 17 },
-  labelRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: Colors.Surface },
-  labelTitle: { color: 'white', fontSize: 15 },
-  labelInput: { flex: 1, marginLeft: 12, color: 'white', fontSize: 15, textAlign: 'right', padding: 0 },
   save: { margin: 16 },
 });

@@ -14,6 +14,7 @@ import { SpaceRow } from '../components';
 import { closePickerOr, useEditorBackHandler } from '../shared/backHandler';
 import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
 import { useKeyCapture } from '../shared/keyCapture';
+import { LabelField } from '../shared/LabelField';
 import { useEditorToasts } from '../shared/toastHost';
 
 interface RowData {
@@ -94,27 +95,10 @@ export function EditModeKey({ navigation, route }: HotKeyEditorProps) {
     }),
   );
 
-  const endLabelEditing = () => setLabel((text) => StringSlice.SliceToMaxLength(text));
-
   return (
     <View testID="screen.EditModeKey" style={styles.screen}>
       <KeyboardAvoidingContainer>
-        <View style={styles.labelRow}>
-          <Text style={styles.labelTitle}>{i18n.t('PROFILE_GAME_MODE_LABEL')}</Text>
-          <TextInput
-            ref={labelInput}
-            testID="modeKey.label"
-            accessibilityLabel={i18n.t('PROFILE_GAME_MODE_LABEL')}
-            style={styles.labelInput}
-            value={label}
-            maxLength={24}
-            numberOfLines={1}
-            onChangeText={(text) => setLabel(StringSlice.SliceToMaxLength(text))}
-            onFocus={() => capture.release()}
-            onSubmitEditing={() => labelInput.current?.blur()}
-            onBlur={endLabelEditing}
-          />
-        </View>
+        <LabelField ref={labelInput} testID="modeKey.label" title={i18n.t('PROFILE_GAME_MODE_LABEL')} value={label} onChange={setLabel} onFocus={() => capture.release()} />
         <SpaceRow height={45} />
         <ListTitle>{i18n.t('PROFILE_GAME_SWITCH_BY_MODE')}</ListTitle>
         <LaunchKeyItem
@@ -134,9 +118,6 @@ export function EditModeKey({ navigation, route }: HotKeyEditorProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background },
-  labelRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: Colors.Surface },
-  labelTitle: { color: 'white', fontSize: 15 },
-  labelInput: { flex: 1, marginLeft: 12, color: 'white', fontSize: 15, textAlign: 'right', padding: 0 },
   headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
   save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },

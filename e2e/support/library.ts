@@ -1,0 +1,28 @@
+// The Library screen as its end-to-end tests read it: the rows' faces and the texts its toast bar showed.
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenOf } from './firstUse';
+
+/** Notes every text the library screen's toast bar shows, however briefly. */
+export async function watchLibraryToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
+        const text = (bar as HTMLElement).innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until a toast of the library screen has shown `text`; a sync toast may replace it soon. */
+export const libraryToastSays = (page: Page, text: string) =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
+
+/** The rows' faces (not their hidden buttons) of the library list now shown. */
+export const libraryRows = (page: Page) =>
+  screenOf(page, 'Library').locator(
+    '[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])',
+  );
