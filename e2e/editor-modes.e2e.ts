@@ -80,6 +80,13 @@ test('a mode chosen in the list shows in every tab; the panel moves on from it; 
   expect(await text('mode.row.1.face')).toBe(second);
   await shot('mode-list-after');
   expect(await sim.status(page)).not.toContain('recording keys');
+
+  // Choosing the renamed mode: the adapter answers its commands after those of the save, so once
+  // this choice completes the adapter holds the saved label and nothing of the edits is in flight.
+  const completed = await toastShows(page, /^Syncing is completed\.$/);
+  await tap(page, 'mode.row.0.face');
+  await expect.poll(() => toastShows(page, /^Syncing is completed\.$/)).toBeGreaterThan(completed);
+  await sim.waitForStatus(page, 'mode "Rush"');
 }, 180_000);
 
 test('failures: a dropped link on the mode list, Bluetooth off while a field listens, letters in the delay field', async () => {
