@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -52,7 +52,8 @@ function prepareTheRest(): void {
 export default function App() {
   const [isReady, setReady] = useState(false);
 
-  useEffect(() => {
+  // At mounting, before the first paint: a passive effect would wait for that paint first.
+  useLayoutEffect(() => {
     // Never released while the app runs.
     void platform.keepAwake.activate();
     let mounted = true;

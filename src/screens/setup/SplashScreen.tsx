@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -22,7 +22,8 @@ export function SplashScreen({ navigation }: { navigation: NavigationProp<ParamL
   const store = useStore<RootState>();
   const dispatch = useDispatch();
 
-  useEffect(() => {
+  // On opening: the wait starts with the commit that shows it, not after the paint that follows.
+  useLayoutEffect(() => {
     const state = store.getState();
     const next = startRoute(state);
     const timer = setTimeout(() => navigation.navigate(next), SplashWaitMs);
