@@ -315,10 +315,13 @@ export function dateOfBirthToISO(text: string): string {
 }
 
 class SignUpService {
-  // Built once: the wheels start at the year in which the app was started.
-  private readonly dobPickerData = buildDOBPickerData(new Date().getFullYear());
+  // The wheels start at the year in which the app was started; built once, when first asked for
+  // (some 28,000 entries, which the start-up has no use for).
+  private readonly startYear = new Date().getFullYear();
+  private dobPickerData: readonly DOBYearEntry[] | undefined;
 
   getDOBPickerData(): readonly DOBYearEntry[] {
+    this.dobPickerData ??= buildDOBPickerData(this.startYear);
     return this.dobPickerData;
   }
 
