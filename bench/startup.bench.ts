@@ -3,8 +3,8 @@
 // settings and served alike, side by side in one run: fresh browser contexts, alternating, 12 starts
 // each, in headless chromium. Targets: the first screen's text within 1.5 x the blank app's time plus
 // the start routing's own 200 ms wait; the entry script under 300 KB gzip; the tap from the
-// welcome page to the next page under one 16.7 ms frame. (The time tinybench reports is the cost of
-// the whole run.)
+// welcome page to the next page, from the release of a finger-like tap, under one 16.7 ms frame.
+// (The time tinybench reports is the cost of the whole run.)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -69,8 +69,8 @@ async function sideBySide() {
     { measure: `routing wait: SplashScreen to first screen, median (ms; ${ROUTING_WAIT_MS} by design)`, app: wait.toFixed(1), blank: '-', target: '' },
     { measure: 'entry script, raw / gzip', app: `${kb(entry.raw)} / ${kb(entry.gzip)}`, blank: `${kb(blankEntry.raw)} / ${kb(blankEntry.gzip)}`, target: `gzip < ${kb(ENTRY_GZIP_TARGET)}` },
     { measure: 'all scripts fetched before the first screen, raw / gzip', app: `${kb(startScripts.raw)} / ${kb(startScripts.gzip)}`, blank: '', target: '' },
-    { measure: 'tap on Quick Start to the next page in the page, median (ms)', app: tapToPage.toFixed(1), blank: '', target: `< ${FRAME_MS.toFixed(1)}` },
-    { measure: 'tap on Quick Start to the next page painted, median (ms)', app: tapToFrame.toFixed(1), blank: '', target: '' },
+    { measure: 'tap on Quick Start, from its release to the next page in the page, median (ms)', app: tapToPage.toFixed(1), blank: '', target: `< ${FRAME_MS.toFixed(1)}` },
+    { measure: 'tap on Quick Start, from its release to the next page painted, median (ms)', app: tapToFrame.toFixed(1), blank: '', target: '' },
   ];
   if (appText > textTarget) report.missed.push(`first screen ${appText.toFixed(1)} ms > ${textTarget.toFixed(1)} ms`);
   if (entry.gzip >= ENTRY_GZIP_TARGET) report.missed.push(`entry script ${kb(entry.gzip)} gzip`);

@@ -65,7 +65,7 @@ export interface Start {
   splashWait?: number;
   /** SplashScreen in the page, ms from navigation: what the start-up does before the wait. */
   splashShown?: number;
-  /** The tap on the first screen's button: its input to the next page in the page, and to the frame boundary after its paint. */
+  /** The tap on the first screen's button: its release to the next page in the page, and to the frame boundary after its paint. */
   tapToPage?: number;
   tapToFrame?: number;
 }
@@ -99,6 +99,9 @@ const probe = (options: { text: string; nextPage?: string }) => {
   addEventListener('pointerup', (event) => (seen.input ??= event.timeStamp), true);
 };
 
+/** How long the benchmark's tap holds the button before the release it is measured from. */
+export const TapHoldMs = 80;
+
 export async function measureStart(browser: Browser, url: string, options: { text: string; nextPage?: string }): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
   try {
@@ -120,7 +123,9 @@ export async function measureStart(browser: Browser, url: string, options: { tex
       return { text: seen.text!, fcp, scripts, splashWait, splashShown: seen.splashScreen };
     });
     if (!options.nextPage) return start;
-    await page.getByText(options.text, { exact: true }).click();
+    // A tap as a finger makes it: held for a moment, recognised on release. Pressed and released at
+    // once, the release would also wait for the press's own work (its highlight, the responder).
+    await page.getByText(options.text, { exact: true }).click({ delay: TapHoldMs });
     await page.waitForFunction(() => (window as unknown as { __startup: { nextFrame?: number } }).__startup.nextFrame !== undefined, null, { timeout: 10000 });
     const tap = await page.evaluate(() => {
       const seen = (window as unknown as { __startup: Record<string, number> }).__startup;
