@@ -70,11 +70,17 @@ export interface Start {
   tapToFrame?: number;
 }
 
+/** The page calls this binding once the start is measured, so nothing of the harness runs in the page before. */
+const MeasuredBinding = '__startupMeasured';
+
 // Runs in the page before any of its scripts. The text counts once it is in the page and no splash
 // covers it; its time is the frame boundary after the frame that paints it (two animation frames on).
-const probe = (options: { text: string; nextPage?: string }) => {
+const probe = (options: { text: string; nextPage?: string; binding: string }) => {
   type Probe = { fcp?: number; text?: number; inPage?: number; splashScreen?: number; firstScreen?: number; input?: number; nextInPage?: number; nextFrame?: number };
   const seen: Probe = ((window as unknown as { __startup: Probe }).__startup = {});
+  const measured = () => {
+    if (seen.text !== undefined && seen.fcp !== undefined) (window as unknown as Record<string, () => void>)[options.binding]?.();
+  };
   const hasText = () =>
     document.evaluate(`//text()[normalize-space(.)='${options.text}']`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
   const look = () => {
@@ -83,7 +89,12 @@ const probe = (options: { text: string; nextPage?: string }) => {
     if (seen.inPage === undefined && !document.getElementById('splash') && hasText()) {
       seen.inPage = now;
       seen.firstScreen = seen.splashScreen === undefined ? undefined : now;
-      requestAnimationFrame(() => requestAnimationFrame((frame) => (seen.text = Math.max(frame, now))));
+      requestAnimationFrame(() =>
+        requestAnimationFrame((frame) => {
+          seen.text = Math.max(frame, now);
+          measured();
+        }),
+      );
     }
     // A page drawn ahead out of sight (under an aria-hidden layer) counts once it is shown.
     const next = options.nextPage ? document.querySelector(options.nextPage) : null;
@@ -95,6 +106,7 @@ const probe = (options: { text: string; nextPage?: string }) => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
+    measured();
   }).observe({ type: 'paint', buffered: true });
   addEventListener('pointerup', (event) => (seen.input ??= event.timeStamp), true);
 };
@@ -105,13 +117,19 @@ export const TapHoldMs = 80;
 export async function measureStart(browser: Browser, url: string, options: { text: string; nextPage?: string }): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
   try {
-    await context.addInitScript(probe, options);
+    // Told by the page rather than polled: polling would run the driver's script in the page (its
+    // first run alone is some 15 ms of main-thread work) while the start is under way.
+    let reportMeasured = () => {};
+    const measured = new Promise<void>((resolve) => (reportMeasured = resolve));
+    await context.exposeBinding(MeasuredBinding, () => reportMeasured());
+    await context.addInitScript(probe, { ...options, binding: MeasuredBinding });
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => {
-      const seen = (window as unknown as { __startup: { text?: number; fcp?: number } }).__startup;
-      return seen.text !== undefined && seen.fcp !== undefined;
-    }, null, { timeout: 30000 });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      measured,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`[startup.bench] ${url}: the first screen's text did not come within 30 s`)), 30000))),
+    ]).finally(() => clearTimeout(timer));
     const start = await page.evaluate(() => {
       const seen = (window as unknown as { __startup: Record<string, number | undefined> }).__startup;
       const scripts = performance
