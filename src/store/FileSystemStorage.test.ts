@@ -103,6 +103,42 @@ describe('FileSystemStorage', () => {
     warn.mockRestore();
   });
 
+  test('a read ahead serves the next getItem, with the text of its time; the getItem after it reads the file again', async () => {
+    const files = createNodeFileSystem();
+    const reads = vi.fn(files.readAsString);
+    const storage = createFileSystemStorage(() => ({ ...files, readAsString: reads }));
+    await storage.setItem('k', 'early');
+    await storage.settle();
+    storage.readAhead('k');
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await files.writeAsString(filePath(files, 'k'), 'later');
+    expect(await storage.getItem('k')).toBe('early');
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem('k')).toBe('later');
+  });
+
+  test('a write or removal started after a read ahead is what getItem sees', async () => {
+    const files = createNodeFileSystem();
+    const storage = createFileSystemStorage(() => files);
+    await storage.setItem('k', 'old');
+    await storage.settle();
+    storage.readAhead('k');
+    await storage.setItem('k', 'new');
+    expect(await storage.getItem('k')).toBe('new');
+    storage.readAhead('k');
+    await storage.removeItem('k');
+    await expect(storage.getItem('k')).rejects.toThrow('no stored entry');
+  });
+
+  test('a read ahead of a missing entry fails its getItem as a read would; one never taken stays quiet', async () => {
+    const files = createNodeFileSystem();
+    const storage = createFileSystemStorage(() => files);
+    storage.readAhead('persist:none');
+    await expect(storage.getItem('persist:none')).rejects.toThrow('no stored entry for "persist:none"');
+    storage.readAhead('persist:never-taken');
+    await storage.settle();
+  });
+
   test('setItem fails when the folder cannot be looked up', async () => {
     const files = createNodeFileSystem();
     const broken: FileSystem = { ...files, getInfo: () => Promise.reject(new Error('no access')) };

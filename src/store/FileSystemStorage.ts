@@ -24,6 +24,11 @@ export interface KeyValueStorage {
 export interface FileStorage extends KeyValueStorage {
   /** Resolves once every write and removal started so far has landed. */
   settle(): Promise<void>;
+  /**
+   * Starts reading the entry now; the next `getItem` of it takes this read, unless a write or
+   * removal of it was started in between.
+   */
+  readAhead(key: string): void;
 }
 
 export function createFileSystemStorage(files: () => FileSystem = () => platform.files): FileStorage {
@@ -35,8 +40,17 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
   // one leaves the file as it would have been after both.
   const tails = new Map<string, Promise<void>>();
   const newest = new Map<string, object>();
+  const readsAhead = new Map<string, Promise<string>>();
+
+  const read = async (key: string) => {
+    await tails.get(key);
+    const path = pathOf(key);
+    if (!(await files().getInfo(path)).exists) throw new MissingEntryError(key);
+    return files().readAsString(path);
+  };
 
   const enqueue = (key: string, ready: Promise<unknown>, work: () => Promise<void>) => {
+    readsAhead.delete(key);
     const job = {};
     newest.set(key, job);
     const run = Promise.all([tails.get(key), ready])
@@ -51,11 +65,16 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
   };
 
   return {
-    async getItem(key) {
-      await tails.get(key);
-      const path = pathOf(key);
-      if (!(await files().getInfo(path)).exists) throw new MissingEntryError(key);
-      return files().readAsString(path);
+    getItem(key) {
+      const ahead = readsAhead.get(key);
+      readsAhead.delete(key);
+      return ahead ?? read(key);
+    },
+    readAhead(key) {
+      const ahead = read(key);
+      // Its failure is for the getItem that takes it to report; one that nothing takes stays quiet.
+      ahead.catch(() => {});
+      readsAhead.set(key, ahead);
     },
     setItem(key, text) {
       const lookup = files().getInfo(folder());

@@ -3,10 +3,11 @@ import { isImmutable, List, Map } from 'immutable';
 import { createMigrate, createTransform, getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 import { platform, type SecureStore } from '../platform';
 import { FileSystemStorage, MissingEntryError, type KeyValueStorage } from './FileSystemStorage';
+import { PERSIST_KEY } from './stateFile';
 import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
-export const PERSIST_KEY = 'root';
+export { PERSIST_KEY } from './stateFile';
 export const PERSISTED_SLICES = ['Auth', 'GameProfile', 'Settings', 'EService'] as const;
 
 /** Names of the two account tokens in the secure store. */

@@ -8,6 +8,8 @@ import { appStateChange } from './AppStateSlice';
 import { initialSettings, SettingsActions } from './SettingsSlice';
 import { stateToText, textToState } from './immutableTransform';
 import { TOKEN_ENTRIES } from './persistConfig';
+import { STATE_FILE_KEY } from './stateFile';
+import { storageFileName } from './FileSystemStorage';
 import { newDevice, startApp, stateFilePath, type Device } from './test/storeHarness';
 
 /** An entry as the persistence layer writes it: each member is the text of one slice. */
@@ -55,6 +57,8 @@ describe('first start', () => {
     expect(Object.keys(entry).sort()).toEqual(['Auth', 'EService', 'GameProfile', 'Settings', '_persist']);
     expect((entry.Settings as Map<string, unknown>).get('hasTutorialPageFinished')).toBe(true);
     expect(entry._persist).toEqual({ version: 0, rehydrated: true });
+    // The entry reads this file ahead of the restore, by its own name of it.
+    expect(stateFilePath(device.files).endsWith(`/${storageFileName(STATE_FILE_KEY)}`)).toBe(true);
   });
 });
 

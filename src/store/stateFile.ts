@@ -1,0 +1,7 @@
+// The persisted state's name, apart from the store, so the entry can start reading it early.
+import { KEY_PREFIX } from 'redux-persist/es/constants';
+
+export const PERSIST_KEY = 'root';
+
+/** The storage key under which the persistence layer keeps the state. */
+export const STATE_FILE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
