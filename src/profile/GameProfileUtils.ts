@@ -1,13 +1,12 @@
 // Record migration between layout versions, and the trigger-flag bit helpers of key assignments.
-import { List, Map as IMap, fromJS, isImmutable } from 'immutable';
+import { List, Map as IMap } from 'immutable';
 import type { GameProfileData, GameProfileRecord } from './recordShapes';
-import { CurrentProfileVersion } from './recordForm';
+import { CurrentProfileVersion, toTree } from './recordForm';
 import { DefaultWalkMode } from './modeDefaults';
 
 type AnyRecord = GameProfileRecord | GameProfileData | Record<string, unknown>;
 
-const asMap = (record: AnyRecord): IMap<string, unknown> =>
-  (isImmutable(record) ? record : fromJS(record)) as unknown as IMap<string, unknown>;
+const asMap = (record: AnyRecord): IMap<string, unknown> => toTree(record) as IMap<string, unknown>;
 
 /** Version 0 had no walk key: every mode without one gets the default (Hold, left Ctrl). */
 export function convertFrom0To1(record: AnyRecord): GameProfileRecord {

@@ -1,6 +1,7 @@
 // The shape every edit handler shares: read the library, change one record, store the list at once.
 // Payload values are stored as given; an edit that names nothing the record has changes nothing.
-import { fromJS, List, Map as IMap } from 'immutable';
+import { List, Map as IMap } from 'immutable';
+import { toTree } from './recordForm';
 import { put, select } from 'redux-saga/effects';
 import { GameProfileActions as Types } from '../store/ActionCatalogue';
 import type { GameProfileRecord } from './GameProfileRecord';
@@ -10,7 +11,7 @@ export type RecordChange = (record: AnyMap, payload: unknown[]) => AnyMap | unde
 export type ModeChange = (mode: AnyMap, payload: unknown[]) => AnyMap | undefined;
 
 /** Structured payload values join the record's tree form; plain values stay as they are. */
-export const asTree = (value: unknown): unknown => fromJS(value);
+export const asTree = toTree;
 
 /** The handler for one edit: the record named by payload item 0, stamped with the time of the edit. */
 export function editHandler(change: RecordChange, completionAt?: (payload: unknown[]) => unknown) {
