@@ -15,8 +15,9 @@ function setUp(options: { failing?: string } = {}) {
   const idle = (ms: number) => () => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const nextIdle = vi.fn(idle(50));
   const nextTask = vi.fn(idle(0));
-  const warmUp = createPictureWarmUp({ ...pictures, Same: svg(1) }, { preload, nextIdle, nextTask, pieceSize: 4 });
-  return { warmUp, pieces, preload, nextIdle, nextTask };
+  const table = vi.fn(() => ({ ...pictures, Same: svg(1) }));
+  const warmUp = createPictureWarmUp(table, { preload, nextIdle, nextTask, pieceSize: 4 });
+  return { warmUp, pieces, preload, nextIdle, nextTask, table };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,10 +26,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('nothing is prepared before start; then one piece per idle period, a picture shown under two names once', async () => {
-  const { warmUp, pieces } = setUp();
+test('nothing is prepared, nor the table read, before start; then one piece per idle period, a picture shown under two names once', async () => {
+  const { warmUp, pieces, table } = setUp();
   await vi.advanceTimersByTimeAsync(500);
   expect(pieces).toEqual([]);
+  expect(table).not.toHaveBeenCalled();
 
   warmUp.start();
   warmUp.start();
@@ -38,6 +40,7 @@ test('nothing is prepared before start; then one piece per idle period, a pictur
   expect(pieces.flat()).toHaveLength(10);
   expect(pieces.flat()).not.toContain('Same');
   expect(warmUp.remaining).toBe(0);
+  expect(table).toHaveBeenCalledTimes(1);
 });
 
 test('ready() hurries the rest, one piece per task, and resolves when all are done', async () => {

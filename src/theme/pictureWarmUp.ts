@@ -22,15 +22,25 @@ export interface PictureWarmUp {
   readonly remaining: number;
 }
 
-export function createPictureWarmUp(pictures: Readonly<Record<string, string>>, options: PictureWarmUpOptions): PictureWarmUp {
-  const pieceSize = options.pieceSize ?? 4;
-  // The same picture under two names is prepared once.
+/** The same picture under two names is prepared once. */
+function eachOnce(pictures: Readonly<Record<string, string>>): [string, string][] {
   const seen = new Set<string>();
-  const queue = Object.entries(pictures).filter(([, xml]) => !seen.has(xml) && Boolean(seen.add(xml)));
+  return Object.entries(pictures).filter(([, xml]) => !seen.has(xml) && Boolean(seen.add(xml)));
+}
+
+/**
+ * `pictures` is read when first needed (at `start`, `ready` or `remaining`), so that making the
+ * warm-up costs the start-up nothing: listing some 280 pictures, each once, is work of its own.
+ */
+export function createPictureWarmUp(pictures: () => Readonly<Record<string, string>>, options: PictureWarmUpOptions): PictureWarmUp {
+  const pieceSize = options.pieceSize ?? 4;
+  let listed: [string, string][] | undefined;
+  const pending = () => (listed ??= eachOnce(pictures()));
   let hurry = false;
   let running: Promise<void> | undefined;
 
   async function run(): Promise<void> {
+    const queue = pending();
     while (queue.length > 0) {
       await (hurry ? options.nextTask() : options.nextIdle());
       const piece = queue.splice(0, pieceSize);
@@ -53,7 +63,7 @@ export function createPictureWarmUp(pictures: Readonly<Record<string, string>>, 
       return running!;
     },
     get remaining() {
-      return queue.length;
+      return pending().length;
     },
   };
 }

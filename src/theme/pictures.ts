@@ -9,6 +9,6 @@ const prefixed = (table: string, pictures: Readonly<Record<string, string>>) =>
   Object.fromEntries(Object.entries(pictures).map(([name, xml]) => [`${table}.${name}`, xml]));
 
 export const pictureWarmUp: PictureWarmUp = createPictureWarmUp(
-  { ...prefixed('StaticImages', StaticImages), ...prefixed('Icon', Icon) },
+  () => ({ ...prefixed('StaticImages', StaticImages), ...prefixed('Icon', Icon) }),
   { preload: preparePictures, nextIdle, nextTask },
 );
