@@ -1,9 +1,10 @@
 // Pieces both file-system implementations share: MD5 of bytes and safe zip extraction.
 import type JSZip from 'jszip';
-import SparkMD5 from 'spark-md5';
 import type { DownloadResult } from './files';
 
-export function md5Hex(bytes: Uint8Array): string {
+/** The MD5 of the bytes, in hex; its code is fetched on first use, not with the start-up's. */
+export async function md5Hex(bytes: Uint8Array): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
 }
 
@@ -45,7 +46,7 @@ export async function downloadTo(
   await write(path, bytes);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, key) => (headers[key] = value));
-  return { uri: path, status: response.status, headers, ...(options?.md5 ? { md5: md5Hex(bytes) } : {}) };
+  return { uri: path, status: response.status, headers, ...(options?.md5 ? { md5: await md5Hex(bytes) } : {}) };
 }
 
 export interface ZipTarget {

@@ -80,7 +80,7 @@ export function createNodeFileSystem(root?: string): NodeFileSystem {
       try {
         const stat = await fs.stat(local(path));
         const info: FileInfo = { exists: true, isDirectory: stat.isDirectory(), size: stat.size, modificationTime: stat.mtimeMs / 1000 };
-        if (options?.md5 && stat.isFile()) info.md5 = md5Hex(await fs.readFile(local(path)));
+        if (options?.md5 && stat.isFile()) info.md5 = await md5Hex(await fs.readFile(local(path)));
         return info;
       } catch (error) {
         if (isMissing(error)) return { exists: false, isDirectory: false, size: 0 };

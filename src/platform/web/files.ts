@@ -133,7 +133,7 @@ export function createOpfsFileSystem(root: () => Promise<Directory> = () => navi
         try {
           const file = await (await dir.getFileHandle(name)).getFile();
           const info: FileInfo = { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified / 1000 };
-          if (options?.md5) info.md5 = md5Hex(new Uint8Array(await file.arrayBuffer()));
+          if (options?.md5) info.md5 = await md5Hex(new Uint8Array(await file.arrayBuffer()));
           return info;
         } catch (error) {
           if (!isMissing(error)) throw error;
