@@ -3,7 +3,7 @@ import { all, call, delay, getContext, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 import type { Saga } from 'redux-saga';
 import type { Action } from 'redux';
-import { PERSIST_KEY } from './persistConfig';
+import { PERSIST_KEY } from './stateFile';
 import { ActionGateContext, type ActionGate } from './actionGate';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';

@@ -7,7 +7,6 @@ import { PERSIST_KEY } from './stateFile';
 import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
-export { PERSIST_KEY } from './stateFile';
 export const PERSISTED_SLICES = ['Auth', 'GameProfile', 'Settings', 'EService'] as const;
 
 /** Names of the two account tokens in the secure store. */
