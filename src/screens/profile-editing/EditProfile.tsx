@@ -90,7 +90,7 @@ export function EditProfile({ navigation, route }: ShellProps) {
     navigation.setOptions({
       title: route.params?.EditProfile ?? title.current,
       headerLeft: () => (
-        <TouchableOpacity testID="editor.back" accessibilityRole="button" accessibilityLabel={i18n.t('XBOX_360_BACK')} style={styles.back} onPress={close}>
+        <TouchableOpacity testID="editor.back" accessibilityRole="button" accessibilityLabel={i18n.t('BACK')} style={styles.back} onPress={close}>
           <ImageIcon name="Back" color="white" />
         </TouchableOpacity>
       ),

@@ -20,7 +20,7 @@ export function IconButton({ name, label, onPress, testID, size = 24, style }: {
   );
 }
 
-export const backLabel = () => i18n.t('XBOX_360_BACK');
+export const backLabel = () => i18n.t('BACK');
 export const closeLabel = () => i18n.t('CLOSE');
 
 /**

@@ -4,7 +4,7 @@ import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 
-export const backLabel = () => i18n.t('XBOX_360_BACK');
+export const backLabel = () => i18n.t('BACK');
 
 /** An icon-only control; its accessible name comes from the text tables. */
 export function IconButton({

@@ -5,7 +5,7 @@ import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 
 /** The label of icon-only back controls. */
-export const backLabel = () => i18n.t('XBOX_360_BACK');
+export const backLabel = () => i18n.t('BACK');
 
 /** A header row with the white Back icon at the left and anything in the middle. */
 export function BackIconHeader({ onBack, children, testID }: { onBack: () => void; children?: ReactNode; testID?: string }) {

@@ -40,7 +40,7 @@ test.each`
   await app.find('screen.TurnOnBluetooth');
   await app.advance(1000);
   expect(screen.getByTestId('screen.TurnOnBluetooth')).toBeInTheDocument();
-  expect(screen.getByTestId('connect.turnOnBluetooth.back')).toHaveAccessibleName('XBOX_360_BACK');
+  expect(screen.getByTestId('connect.turnOnBluetooth.back')).toHaveAccessibleName('BACK');
   fireEvent.click(screen.getByTestId('connect.turnOnBluetooth.back'));
   await app.until(() => app.opened(back));
 });

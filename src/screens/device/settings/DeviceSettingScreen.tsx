@@ -70,7 +70,7 @@ export function DeviceSettingScreen({ navigation }: Props) {
   const unread = useSelector(selectUnread);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: i18n.t('DEVICE_SETTINGS'), headerBackAccessibilityLabel: i18n.t('XBOX_360_BACK') });
+    navigation.setOptions({ title: i18n.t('DEVICE_SETTINGS'), headerBackAccessibilityLabel: i18n.t('BACK') });
   }, [navigation]);
 
   const alertSyncing = () => Alert.show({ ...AlertProps, title: i18n.t('SYNCING'), leftButtonText: i18n.t('OK') });

@@ -218,7 +218,7 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
       <View style={styles.header}>
         <View style={styles.headerSide}>
           {tutorialFinished ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel={i18n.t('XBOX_360_BACK')} testID="firmware.prepare.back" onPress={() => navigation.navigate('DeviceScreen')}>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel={i18n.t('BACK')} testID="firmware.prepare.back" onPress={() => navigation.navigate('DeviceScreen')}>
               <ImageIcon name="Back" size={24} color={Colors.WhitePrimary} />
             </TouchableOpacity>
           ) : null}

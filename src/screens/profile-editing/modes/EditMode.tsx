@@ -102,7 +102,7 @@ export function EditMode({ navigation, route }: ModeListProps) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: i18n.t('PROFILE_GAME_SELECT_MODE'), headerBackAccessibilityLabel: i18n.t('XBOX_360_BACK') });
+    navigation.setOptions({ title: i18n.t('PROFILE_GAME_SELECT_MODE'), headerBackAccessibilityLabel: i18n.t('BACK') });
   }, [navigation]);
   useEditorBackHandler(
     closePickerOr(() => {
