@@ -11,6 +11,8 @@ export interface ImageIconProps {
   style?: StyleProp<ViewStyle | ImageStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** The name a screen reader gives the icon when it is pressable; take it from the text tables. */
+  accessibilityLabel?: string;
   hide?: boolean;
   testID?: string;
 }
@@ -22,7 +24,7 @@ export function iconXml(name: string): string | undefined {
 // Names the drawn icon in the page (data-icon), for tests and the browser's inspector.
 const iconMark = (name: string) => ({ dataSet: { icon: name } }) as object;
 
-function ImageIconView({ name, size = 24, color, style, containerStyle, onPress, hide = false, testID }: ImageIconProps) {
+function ImageIconView({ name, size = 24, color, style, containerStyle, onPress, accessibilityLabel, hide = false, testID }: ImageIconProps) {
   if (hide) return null;
   const { width = size, height = size, tintColor, ...rest } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const tint = tintColor ?? color;
@@ -37,7 +39,7 @@ function ImageIconView({ name, size = 24, color, style, containerStyle, onPress,
   );
   if (onPress) {
     return (
-      <TouchableOpacity style={containerStyle} onPress={() => onPress()}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={containerStyle} onPress={() => onPress()}>
         {picture}
       </TouchableOpacity>
     );

@@ -1,5 +1,6 @@
 import React, { memo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import { i18n } from '../../i18n';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from './ImageIcon';
 import { RowBox } from './ListItem';
@@ -27,6 +28,7 @@ export interface ListAdjustItemProps {
 
 function Side({
   icon,
+  label,
   onPress,
   iconStyle,
   iconContainerStyle,
@@ -34,6 +36,7 @@ function Side({
   testID,
 }: {
   icon?: string | ReactElement;
+  label: string;
   onPress?: () => void;
   iconStyle?: StyleProp<ViewStyle | ImageStyle>;
   iconContainerStyle?: StyleProp<ViewStyle>;
@@ -45,7 +48,7 @@ function Side({
     <View style={[styles.part, styles.side, containerStyle]}>
       {icon ? (
         // Pressable even without a handler: it fades and does nothing.
-        <TouchableOpacity testID={testID} style={iconContainerStyle} onPress={() => onPress?.()}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} testID={testID} style={iconContainerStyle} onPress={() => onPress?.()}>
           <ImageIcon name={icon} size={48} style={iconStyle} />
         </TouchableOpacity>
       ) : null}
@@ -68,6 +71,7 @@ function ListAdjustItemRow(props: ListAdjustItemProps) {
     <View style={[styles.content, contentStyle]}>
       <Side
         icon={props.leftIcon}
+        label={i18n.t('DECREASE')}
         onPress={props.leftIconPress}
         iconStyle={props.leftIconStyle}
         iconContainerStyle={props.leftIconContainerStyle}
@@ -77,6 +81,7 @@ function ListAdjustItemRow(props: ListAdjustItemProps) {
       {middle}
       <Side
         icon={props.rightIcon}
+        label={i18n.t('INCREASE')}
         onPress={props.rightIconPress}
         iconStyle={props.rightIconStyle}
         iconContainerStyle={props.rightIconContainerStyle}

@@ -79,6 +79,15 @@ describe('ImageIcon', () => {
     rerender(<ImageIcon name="Plus" size={16} color="white" style={{ width: 20 }} testID="icon" />);
     expect(screen.getByTestId('icon').querySelector('svg')).toHaveAttribute('color', 'white');
   });
+
+  test('a pressable icon is a button by the name it is given; a still one is no button', () => {
+    const onPress = vi.fn();
+    render(<ImageIcon name="FilledDelete" accessibilityLabel="Delete" onPress={onPress} />);
+    render(<ImageIcon name="Plus" />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('dots, circles and dividers', () => {
@@ -214,6 +223,17 @@ describe('rows', () => {
     expect(screen.queryByText('1600')).toBeNull();
     expect(screen.getByText('slider')).toBeInTheDocument();
     expect(() => fireEvent.click(screen.getByTestId('adjust.left'))).not.toThrow();
+  });
+
+  test.each([
+    ['Decrease', 'left', 'right'],
+    ['Increase', 'right', 'left'],
+  ] as const)('a ListAdjustItem stepper is a button named %s that calls the %s handler alone', (name, pressed, other) => {
+    const handlers = { left: vi.fn(), right: vi.fn() };
+    render(<ListAdjustItem value={5} leftIcon="Decrease" rightIcon="Increase" leftIconPress={handlers.left} rightIconPress={handlers.right} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(handlers[pressed]).toHaveBeenCalledTimes(1);
+    expect(handlers[other]).not.toHaveBeenCalled();
   });
 
   test('ListTitle is 45 high, 60 when big', () => {

@@ -84,6 +84,8 @@ export class TextFieldDatePicker extends Component<TextFieldDatePickerProps> {
       testID,
       ...rest
     } = this.props;
+    // The icon opens this field's wheels, so it goes by the field's name.
+    const pickerName = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : placeholder);
     const input = (
       <FormInput
         ref={this.input}
@@ -94,7 +96,7 @@ export class TextFieldDatePicker extends Component<TextFieldDatePickerProps> {
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         labelStyle={fieldLook.caption}
-        rightIcon={<ImageIcon testID={testID ? `${testID}.dropdown` : undefined} name="Dropdown" color="white" onPress={this.open} />}
+        rightIcon={<ImageIcon testID={testID ? `${testID}.dropdown` : undefined} name="Dropdown" color="white" accessibilityLabel={pickerName} onPress={this.open} />}
         inputStyle={[fieldLook.text, inputStyle]}
         inputContainerStyle={isError ? [styles.errorLine, inputContainerOnErrorStyle] : [fieldLook.line, inputContainerStyle]}
         containerStyle={[styles.input, InputContainerStyle]}

@@ -1,5 +1,6 @@
 import React, { Component, createRef, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { i18n } from '../../i18n';
 import { ImageIcon } from '../components/ImageIcon';
 import { NativeWheelPicker } from '../services/NativeWheelPicker';
 import type { WheelData, WheelValue } from '../services/wheelData';
@@ -88,6 +89,8 @@ export class TextFieldDropdown extends Component<TextFieldDropdownProps, Dropdow
     } = this.props;
     const Frame = OwnFrame ?? (isIOS() ? StillFrame : PressFrame);
     const first = this.state.selection[0];
+    // The icon opens this field's picker, so it goes by the field's name.
+    const pickerName = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : undefined) ?? rest.placeholder ?? i18n.t('OPEN');
     return (
       <Frame onPress={OwnFrame || !isIOS() ? this.open : undefined} style={[styles.frame, containerStyle]}>
         <FormInput
@@ -98,7 +101,7 @@ export class TextFieldDropdown extends Component<TextFieldDropdownProps, Dropdow
           labelStyle={fieldLook.caption}
           leftIcon={fieldIcon(leftIcon)}
           leftIconContainerStyle={fieldLook.leftIcon}
-          rightIcon={<ImageIcon testID={testID ? `${testID}.dropdown` : undefined} name="Dropdown" color="white" onPress={this.open} />}
+          rightIcon={<ImageIcon testID={testID ? `${testID}.dropdown` : undefined} name="Dropdown" color="white" accessibilityLabel={pickerName} onPress={this.open} />}
           value={first === undefined ? '' : String(first)}
           errorMessage={isError ? errorMessage : hintMessage}
           errorStyle={[{ color: DropdownRed }, errorStyle]}

@@ -186,6 +186,17 @@ describe('TextFieldDropdown and TextFieldDatePicker', () => {
     expect(screen.getByTestId('wheel-picker.wheel.2.row.6')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test.each([
+    ['a dropdown by its label', <TextFieldDropdown testID="f" label="Phone OS" placeholder="iOS or Android" />, 'Phone OS'],
+    ['a dropdown by its placeholder', <TextFieldDropdown testID="f" placeholder="iOS or Android" />, 'iOS or Android'],
+    ['a dropdown without a name of its own as Open', <TextFieldDropdown testID="f" />, 'Open'],
+    ['the date field by its default placeholder', <TextFieldDatePicker testID="f" />, 'Date of Birth'],
+    ['the date field by its own accessible name', <TextFieldDatePicker testID="f" accessibilityLabel="Birthday" label="Born" />, 'Birthday'],
+  ])('the icon that opens the picker is a button: %s', (_, field, name) => {
+    render(field);
+    expect(screen.getByRole('button', { name })).toContainElement(screen.getByTestId('f.dropdown'));
+  });
+
   test('cancelling, or a tap beside the wheels, calls nothing of the field', () => {
     const onDone = vi.fn();
     render(<TextFieldDatePicker testID="dob" onDone={onDone} />);

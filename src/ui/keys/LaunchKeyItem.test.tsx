@@ -89,7 +89,7 @@ test('the delete icon calls onCancelIconPress alone; the row calls onPress', () 
   const onPress = vi.fn();
   const onCancelIconPress = vi.fn();
   renderRow({ mapLaunchKeyData: { KeyType: 3, value: 4 }, onPress, onCancelIconPress });
-  fireEvent.click(screen.getByTestId('launch-key.delete'));
+  fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
   expect(onCancelIconPress).toHaveBeenCalledTimes(1);
   expect(onPress).not.toHaveBeenCalled();
   fireEvent.click(screen.getByText('Microphone'));

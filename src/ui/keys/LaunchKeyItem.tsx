@@ -114,7 +114,7 @@ export class LaunchKeyItem<P extends LaunchKeyItemProps = LaunchKeyItemProps> ex
           <Text style={[styles.keyName, { color: keyNameColor(keyType, Colors.PrimaryColor) }]}>{shown.KeyValueDisplay}</Text>
         ) : null}
         {disableCancelIcon ? null : (
-          <ImageIcon testID="launch-key.delete" name="FilledDelete" size={24} color={Colors.DataSecondary} onPress={() => this.onCancelPress()} />
+          <ImageIcon testID="launch-key.delete" name="FilledDelete" size={24} color={Colors.DataSecondary} accessibilityLabel={i18n.t('DELETE')} onPress={() => this.onCancelPress()} />
         )}
       </View>
     );

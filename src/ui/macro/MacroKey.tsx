@@ -35,7 +35,7 @@ export function MacroKey({ type, ImageIconName = 'Keyboard', KeyName = 'Key Name
         <>
           <ImageIcon name={ImageIconName} color="white" />
           <Text style={styles.keyName}>{KeyName}</Text>
-          <ImageIcon name="FilledDelete" color="red" onPress={() => {}} />
+          <ImageIcon name="FilledDelete" color="red" accessibilityLabel={i18n.t('DELETE')} onPress={() => {}} />
         </>
       );
       break;

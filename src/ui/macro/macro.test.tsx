@@ -38,6 +38,11 @@ describe('MacroKey', () => {
     render(<MacroKey type={type} />);
     expect(screen.getByTestId('macro-key').textContent).toBe(text);
   });
+
+  test('the delete icon of editKey is a button named Delete', () => {
+    render(<MacroKey type="editKey" />);
+    expect(screen.getByRole('button', { name: 'Delete' })).toContainElement(screen.getByTestId('macro-key').querySelector('[data-icon="FilledDelete"]'));
+  });
 });
 
 describe('GamepadButton', () => {

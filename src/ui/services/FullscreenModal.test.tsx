@@ -47,6 +47,19 @@ test('the close control runs onCancelPress at the press and onModalHide when hid
 });
 
 test.each([
+  ['the default caption', {}, 'Cancel'],
+  ['a caption of its own', { textCancelBtn: 'Dismiss' }, 'Dismiss'],
+  ['an empty element for the caption', { cancelButton: <View /> }, 'Close'],
+])('with %s the close area is a button named %j, and pressing it closes the modal', (_, options, name) => {
+  const onCancelPress = vi.fn();
+  inAct(() => FullscreenModal.show(<Text>sheet</Text>, { ...options, onCancelPress }));
+  fireEvent.click(screen.getByRole('button', { name }));
+  advance(closeMs);
+  expect(onCancelPress).toHaveBeenCalledTimes(1);
+  expect(getOverlays()).toHaveLength(0);
+});
+
+test.each([
   [true, 1, 0],
   [false, 0, 1],
 ])('with allowBackButton %s the back button closes the modal %i times and leaves %i entries', (allowBackButton, cancels, left) => {

@@ -74,7 +74,14 @@ export function FullscreenModalView({
     <Animated.View testID="fullscreen-modal" style={[styles.modal, { width, height, opacity: progress }]} pointerEvents={visible ? 'auto' : 'none'}>
       <View style={styles.backdrop} />
       <View style={styles.content}>{children}</View>
-      <TouchableOpacity testID="fullscreen-modal.close" style={[styles.close, cancelButtonStyle]} onPress={closeByUser}>
+      <TouchableOpacity
+        testID="fullscreen-modal.close"
+        accessibilityRole="button"
+        // Without the caption the area shows only what the caller put there, often nothing.
+        accessibilityLabel={cancelButton !== undefined ? i18n.t('CLOSE') : undefined}
+        style={[styles.close, cancelButtonStyle]}
+        onPress={closeByUser}
+      >
         {cancelButton !== undefined ? (
           cancelButton
         ) : (

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { FlatList, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { List, Map as ImmutableMap } from 'immutable';
+import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { DeviceStatus } from '../../../ui/components/DeviceStatus';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
@@ -39,7 +40,7 @@ export const QuestionListItem = memo(function QuestionListItem(props: QuestionLi
             <DeviceStatus status="Alert" size={12} />
           </View>
         ) : null}
-        <ImageIcon name="Chevron" size={24} onPress={() => props.onChevronButtonPress(requestNo)} />
+        <ImageIcon name="Chevron" size={24} accessibilityLabel={i18n.t('OPEN')} onPress={() => props.onChevronButtonPress(requestNo)} />
       </View>
     </TouchableHighlight>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StackActions } from '@react-navigation/native';
 import { TavoEServiceActions } from '../../../store/ActionCatalogue';
 import { connectionChange } from '../../../store/NetworkSlice';
@@ -8,6 +8,7 @@ import { CreateCase } from './CreateCase';
 import { ArchivedList, EServiceScreen } from './EServiceScreen';
 import { isSolved, sortMessages } from './eServiceUtils';
 import { QuestionCase } from './QuestionCase';
+import { QuestionList } from './QuestionList';
 import { ReplyCase } from './ReplyCase';
 
 vi.mock('../../../i18n', () => ({ i18n: { t: (key: string) => key } }));
@@ -54,6 +55,15 @@ test('open and solved lists, the first line of a description, the unread dot; op
   fireEvent.click(screen.getByTestId('eService.case.R1'));
   await flush();
   expect(app.of('UPDATE_UNREAD_STATE').map((r) => r.payload)).toEqual([['R1']]);
+});
+
+test('a case\'s chevron is a button named OPEN that opens that case, not the row', () => {
+  const onListItemPress = vi.fn();
+  const onChevronButtonPress = vi.fn();
+  render(<QuestionList data={[aCase('R1', 'Processing')]} onListItemPress={onListItemPress} onChevronButtonPress={onChevronButtonPress} />);
+  fireEvent.click(screen.getByRole('button', { name: 'OPEN' }));
+  expect(onChevronButtonPress).toHaveBeenCalledWith('R1');
+  expect(onListItemPress).not.toHaveBeenCalled();
 });
 
 test('offline the home shows only the notice; the network back asks for exactly one refresh', () => {
