@@ -68,6 +68,6 @@ test('Cancel goes back without saving; the buttons have names', () => {
   cancel();
   expect(ofType(Types.SetMouseDPI)).toHaveLength(0);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  expect(screen.getByLabelText('Minus')).toBeInTheDocument();
-  expect(screen.getByLabelText('Plus')).toBeInTheDocument();
+  expect(screen.getByLabelText('Decrease')).toBeInTheDocument();
+  expect(screen.getByLabelText('Increase')).toBeInTheDocument();
 });

@@ -71,8 +71,8 @@ export function MouseSettingScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen.MouseSettingScreen">
       <ListItem title={i18n.t('DEVICE_MOUSE_DPI')} />
       <ListAdjustItem
-        leftIcon={<StepButton icon="Decrease" label={i18n.t('SWITCH_MINUS')} onPress={() => step(-DPIStep)} testID="mouse.decrease" />}
-        rightIcon={<StepButton icon="Increase" label={i18n.t('SWITCH_PLUS')} onPress={() => step(DPIStep)} testID="mouse.increase" />}
+        leftIcon={<StepButton icon="Decrease" label={i18n.t('DECREASE')} onPress={() => step(-DPIStep)} testID="mouse.decrease" />}
+        rightIcon={<StepButton icon="Increase" label={i18n.t('INCREASE')} onPress={() => step(DPIStep)} testID="mouse.increase" />}
         middleComponent={
           <TextInput
             style={[styles.field, invalid]}
