@@ -20,7 +20,6 @@ export function IconButton({ name, label, onPress, testID, size = 24, style }: {
   );
 }
 
-export const backLabel = () => i18n.t('BACK');
 export const closeLabel = () => i18n.t('CLOSE');
 
 /**
@@ -30,7 +29,7 @@ export const closeLabel = () => i18n.t('CLOSE');
 export function StepHeader({ stepBox, boxHeight, onBack, testID }: { stepBox: string; boxHeight: 24 | 50; onBack?: () => void; testID?: string }) {
   return (
     <View style={styles.header}>
-      <View style={styles.side}>{onBack ? <IconButton name="Back" label={backLabel()} onPress={onBack} testID={testID} /> : null}</View>
+      <View style={styles.side}>{onBack ? <IconButton name="Back" label={i18n.t('BACK')} onPress={onBack} testID={testID} /> : null}</View>
       <ImageIcon name={stepBox} style={{ width: 255, height: boxHeight }} />
       <View style={styles.side} />
     </View>

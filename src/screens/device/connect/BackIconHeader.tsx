@@ -5,13 +5,12 @@ import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 
 /** The label of icon-only back controls. */
-export const backLabel = () => i18n.t('BACK');
 
 /** A header row with the white Back icon at the left and anything in the middle. */
 export function BackIconHeader({ onBack, children, testID }: { onBack: () => void; children?: ReactNode; testID?: string }) {
   return (
     <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={backLabel()} style={styles.back} onPress={onBack} testID={testID}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={i18n.t('BACK')} style={styles.back} onPress={onBack} testID={testID}>
         <ImageIcon name="Back" size={24} color={Colors.WhitePrimary} />
       </TouchableOpacity>
       <View style={styles.middle} pointerEvents="none">
