@@ -2,8 +2,9 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
-import { backInStep as inStep, editorTap, editorText, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastsSeen as seen, watchToasts } from './support/editor';
+import { backInStep as inStep, editorTap, editorText, editsLanded, keptUpdate, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastsSeen as seen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
+import type { ProfileModeData } from '../src/profile/recordShapes';
 
 let session: BrowserSession;
 let page: Page;
@@ -57,10 +58,11 @@ async function pickRow(valueBox: string, row: number) {
 
 test('a sensitivity picked survives a dropped link and a reload, with the adapter in step', async () => {
   await reopenEditor(page);
+  const since = await keptUpdate(page);
   await pickRow('editor.general.x.value', 50);
   await expect.poll(() => text('editor.general.x.value')).toBe('51');
   // The write reaches the adapter before the link drops.
-  await page.waitForTimeout(1500);
+  await editsLanded(page, since, (mode) => mode.Sensitivity.AimLook.MouseSensitivity.mx === 51);
   await sim.dropLink(page);
   await deviceHome(page).waitFor();
   await expect.poll(toastsSeen).toContainEqual(expect.stringMatching(LostConnection));
@@ -79,6 +81,10 @@ test('a sensitivity picked survives a dropped link and a reload, with the adapte
 
 test('keys from the panel: a key in use is refused with its conflict toast, a free one taken, all kept after a reconnect', async () => {
   await reopenEditor(page);
+  const keysOf = (mode: ProfileModeData) => [mode.Sensitivity.AimLook.QuickTurn, mode.WalkMode, mode.SwapContent.ToggleKey].map((key) => JSON.stringify(key));
+  const kept = await sim.keptProfile(page);
+  const keysBefore = keysOf(kept!.Modes[kept!.ModeIndicate]!);
+  const since = await keptUpdate(page);
   await listen('editor.general.turnAssist.key');
   await refused('F1', 'Mode', 'editor.general.turnAssist.key');
   await sim.pressKey(page, 'W');
@@ -101,7 +107,8 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   await shot('weapon-key');
   expect(await sim.status(page)).not.toContain('recording keys');
 
-  await page.waitForTimeout(1500);
+  // All three keys have reached the adapter before the link drops.
+  await editsLanded(page, since, (mode) => keysOf(mode).every((key, at) => key !== keysBefore[at]));
   await sim.dropLink(page);
   await deviceHome(page).waitFor();
   await backInStep();

@@ -8,8 +8,12 @@
 //   await watchToasts(session.context)   before the first page load: notes every toast text shown
 //   await toastsSeen(page), LostConnection, await backInStep(page)   after a reconnect
 //   await listen(page, field), await refused(page, 'F1', 'Mode', field)   live key capture
+//   since = await keptUpdate(page); ...edits...; await editsLanded(page, since, (mode) => ...)
+//                                        before a dropped link: the adapter holds the edits
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { convertUnixTimestampToString } from '../../src/profile/GameProfileRecord';
+import type { ProfileModeData } from '../../src/profile/recordShapes';
 import { deviceHome, screenOf, tap, walkFirstUse, type FirstUseOptions } from './firstUse';
 import * as sim from './sim';
 
@@ -94,4 +98,31 @@ export async function refused(page: Page, key: sim.PanelKeyLabel, position: stri
   await sim.pressKey(page, key);
   await expect.poll(shown).toBeGreaterThan(before);
   expect(await editorText(page, field)).toContain('Listening...');
+}
+
+const shownUpdate = async (page: Page) => /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(await editorText(page, 'editor.status.lastUpdate'))?.[0] ?? '';
+
+/** The update time of the profile the adapter keeps, in milliseconds: what `editsLanded` waits to see pass. */
+export const keptUpdate = async (page: Page) => (await sim.keptProfile(page))?.LastModifiedTime ?? 0;
+
+/**
+ * Until the adapter keeps an update time later than `since` (a `keptUpdate` taken once earlier
+ * edits had landed), the one the editor shows, and `holds` is true of its mode in use: every write
+ * of the edits has landed (a link dropped between a field and its update time rightly finds two
+ * versions of the profile after).
+ */
+export async function editsLanded(page: Page, since: number, holds: (mode: ProfileModeData) => boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await shownUpdate(page);
+        const kept = await sim.keptProfile(page);
+        const mode = kept?.Modes[kept.ModeIndicate];
+        const keptTime = kept ? convertUnixTimestampToString(kept.LastModifiedTime) : 'nothing';
+        if (kept && kept.LastModifiedTime > since && mode && holds(mode) && keptTime === shown) return 'landed';
+        return `editor shows ${shown}; adapter keeps ${keptTime} (${kept?.LastModifiedTime ?? '-'}, since ${since}), the edits ${mode && holds(mode) ? 'in' : 'not in'} its mode`;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('landed');
 }

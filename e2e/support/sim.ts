@@ -33,7 +33,14 @@
 // AimLook dead zone, receiving firmware: controller image 360/720 bytes, writing the module image to flash]:
 //   status(page)                 its text now
 //   waitForStatus(page, /connected/)   until it matches (visible state, no fixed sleeps)
+// What the adapter keeps (read from its memory in the page's local storage, as a reload finds it), to
+// wait until a write from the app has landed before the link is dropped:
+//   keptProfile(page)            the profile the adapter keeps, as plain data (null before it stores one)
 import type { Page } from 'playwright-core';
+import type { GameProfileData } from '../../src/profile/recordShapes';
+import { bytesToHex } from '../../src/device/protocol/hex';
+import { ProfileByteDecoder } from '../../src/device/protocol/profileImage';
+import { decodeMemory, MemoryKey } from '../../sim/adapter/memory';
 import { keyTestID, PanelIDs, type PanelKeyLabel } from '../../sim/adapter/panelIds';
 import { startStateParams, type StartState } from '../../sim/adapter/startState';
 
@@ -137,4 +144,15 @@ export async function waitForStatus(page: Page, wanted: RegExp | string | ((line
       await page.waitForTimeout(100);
     }
   });
+}
+
+/** The profile the adapter keeps in its memory; null while it has stored none. */
+export async function keptProfile(page: Page): Promise<GameProfileData | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), MemoryKey);
+  if (text === null) return null;
+  const memory = decodeMemory(text);
+  if (!memory.ok) throw new Error(`the adapter's memory does not read: ${memory.reason}`);
+  const read = ProfileByteDecoder.readCompleteProfile(bytesToHex(memory.memory.profileImage));
+  if (!read.ok) throw read.error;
+  return read.profile;
 }
