@@ -3,12 +3,14 @@ import { Dimensions } from 'react-native';
 import { fromJS, List } from 'immutable';
 import { AuthActions } from '../../cloud/AuthSlice';
 import { GameCenterFetchState } from '../../cloud/CloudServiceConstants';
+import { i18n } from '../../i18n';
 import { platform } from '../../platform';
 import type { BackHandlerDouble } from '../../platform/node/shell';
 import { CloudServiceActions as Types, ZentrikAuthActions } from '../../store/ActionCatalogue';
 import { CloudServiceActionError, CloudServiceUnauthorizedError, TimeoutError } from '../../store/Errors';
 import { connectionChange } from '../../store/NetworkSlice';
 import { SettingsActions } from '../../store/SettingsSlice';
+import { ModalTiming } from '../../ui/services/FullscreenModal';
 import { NativePicker } from '../../ui/services/NativePicker';
 import { renderScreens, resetOverlays, stub } from '../library/test/screenHarness';
 import { GameCenterScreen } from './GameCenterScreen';
@@ -186,6 +188,17 @@ test('the filter screen edits a copy: Cancel and back save nothing', async () =>
   expect(view.navigation.getCurrentRoute()!.name).toBe('GameCenter');
   expect(view.ofType(GC.updateSearchFilter)).toHaveLength(0);
   expect((view.state().CloudService.getIn(['GameCenter', 'searchFilter']) as any).get('None')).toBe(true);
+});
+
+test("a card's detail: its one Close control is the modal's close area, and it closes the detail", async () => {
+  const view = start();
+  setLists(view, [intro(1, { ProfileName: 'Arena' })]);
+  fireEvent.click(screen.getAllByTestId('gameCenter.card.download')[0]);
+  const closes = screen.getAllByRole('button', { name: i18n.t('CLOSE') });
+  expect(closes).toEqual([screen.getByTestId('fullscreen-modal.close')]);
+  fireEvent.click(closes[0]);
+  await advance(ModalTiming.closeMs);
+  expect(screen.queryByTestId('gameCenter.detail')).toBeNull();
 });
 
 describe('download', () => {

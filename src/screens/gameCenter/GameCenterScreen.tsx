@@ -13,6 +13,7 @@ import { NetworkActions } from '../../store/ActionCatalogue';
 import { CloudServiceUnauthorizedError } from '../../store/Errors';
 import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
+import { ImageIcon } from '../../ui/components/ImageIcon';
 import { Text } from '../../ui/components/Text';
 import { Alert } from '../../ui/services/Alert';
 import { FullscreenModal } from '../../ui/services/FullscreenModal';
@@ -20,7 +21,6 @@ import { useHardwareBack } from '../../ui/services/hardwareBack';
 import { NativePicker } from '../../ui/services/NativePicker';
 import { ToastManual } from '../../ui/services/Toast';
 import { isIOS } from '../../ui/styles';
-import { IconButton } from '../library/common/pieces';
 import { useActionListener } from '../device/settings/screenHooks';
 import type { DownloadHooks, DownloadPress } from './downloadHooks';
 import { GameCenterCarousel } from './GameCenterCarousel';
@@ -121,7 +121,8 @@ export function GameCenterScreen({ navigation }: { navigation: Navigation }) {
 
   const onCardPress = useCallback((detail: ReactNode) => {
     FullscreenModal.show(detail, {
-      cancelButton: <IconButton name="Close" label={i18n.t('CLOSE')} size={32} color="white" onPress={() => FullscreenModal.destory()} />,
+      // The modal's close area is the button (named Close); the icon is only its caption.
+      cancelButton: <ImageIcon name="Close" size={32} color="white" />,
       cancelButtonStyle: [styles.close, isIOS() ? { top: 40 } : { top: 0 }],
     });
   }, []);
