@@ -4,7 +4,8 @@ import { i18n } from '../../i18n';
 import { Colors } from '../../theme/Colors';
 import { Button } from '../../ui/components/Button';
 import { Text } from '../../ui/components/Text';
-import { backLabel, IconButton } from './shared/controls';
+import { IconButton } from '../../ui/components/IconButton';
+import { backLabel } from './shared/controls';
 
 export interface SignUpHeaderProps {
   inSearchMode: boolean;

@@ -6,7 +6,8 @@ import { Colors } from '../../theme/Colors';
 import { ImageIcon } from '../../ui/components/ImageIcon';
 import { Text } from '../../ui/components/Text';
 import { FullscreenModal } from '../../ui/services/FullscreenModal';
-import { FadingBlock, IconButton } from '../library/common/pieces';
+import { IconButton } from '../../ui/components/IconButton';
+import { FadingBlock } from '../library/common/pieces';
 
 /** The safe-area box the header or, in search mode, the search bar sits in. */
 export function GameCenterHeaderContainer({ children, backgroundColor = Colors.Background }: { children?: ReactNode; backgroundColor?: string }) {
@@ -106,7 +107,7 @@ export const gameCenterStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   headerBox: { height: 43.5, justifyContent: 'center' },
   headerRow: { width: '100%', height: 43.5, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  searchIcon: { marginRight: 12 },
+  searchIcon: { marginRight: 12, padding: 0 },
   errorBody: { flex: 1, alignItems: 'center', paddingTop: 93, backgroundColor: Colors.Background },
   errorTitle: { width: '72%', marginTop: 16, textAlign: 'center', fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.DataPrimary },
   errorText: { width: '72%', marginTop: 12, textAlign: 'center', fontSize: 15, color: Colors.DataSecondary },

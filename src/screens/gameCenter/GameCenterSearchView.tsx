@@ -12,7 +12,7 @@ import { StaticImages } from '../../theme/StaticImages';
 import { FastImage } from '../../ui/components/FastImage';
 import { ImageIcon } from '../../ui/components/ImageIcon';
 import { Text } from '../../ui/components/Text';
-import { IconButton } from '../library/common/pieces';
+import { IconButton } from '../../ui/components/IconButton';
 import type { DownloadPress } from './downloadHooks';
 import { GameCenterHeaderContainer } from './GameCenterParts';
 import { filterToObject, introsOf, searchIntros, type ListedIntro } from './gameCenterLists';
@@ -114,7 +114,7 @@ export function GameCenterSearchView({ GameCenterStore, onSearchCancel, onSearch
               onSubmitEditing={endEditing}
               onBlur={endEditing}
             />
-            {searchText !== '' ? <IconButton testID="gameCenter.search.clear" name="ClearIcon" size={18} label={i18n.t('CLOSE')} color={Colors.DataSecondary} onPress={clear} /> : null}
+            {searchText !== '' ? <IconButton testID="gameCenter.search.clear" name="ClearIcon" size={18} label={i18n.t('CLOSE')} color={Colors.DataSecondary} onPress={clear} style={styles.clear} /> : null}
           </View>
           <TouchableOpacity accessibilityRole="button" testID="gameCenter.search.cancel" style={styles.cancel} onPress={cancel}>
             <Text style={styles.cancelText}>{i18n.t('CANCEL')}</Text>
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Background },
   bar: { height: 43.5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   field: { flex: 1, height: 30, borderRadius: 10, backgroundColor: Colors.SearchBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  clear: { padding: 0 },
   input: { flex: 1, height: 30, fontSize: 16, color: 'white', marginLeft: 6, outlineStyle: 'none' } as never,
   cancel: { marginLeft: 10 },
   cancelText: { fontSize: 16, color: Colors.PrimaryColor },

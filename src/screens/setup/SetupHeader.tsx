@@ -1,24 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { i18n } from '../../i18n';
-import { Colors } from '../../theme/Colors';
+import { IconButton } from '../../ui/components/IconButton';
 import { ImageIcon } from '../../ui/components/ImageIcon';
-
-/** An icon-only control with its accessible name from the text tables. */
-export function IconButton({ name, label, onPress, testID, size = 24, style }: {
-  name: string;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  size?: number;
-  style?: object;
-}) {
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID} style={[styles.iconButton, style]} hitSlop={8}>
-      <ImageIcon name={name} size={size} color={Colors.WhitePrimary} />
-    </TouchableOpacity>
-  );
-}
 
 export const closeLabel = () => i18n.t('CLOSE');
 
@@ -39,5 +23,4 @@ export function StepHeader({ stepBox, boxHeight, onBack, testID }: { stepBox: st
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 8 },
   side: { width: 40, alignItems: 'flex-start' },
-  iconButton: { padding: 4 },
 });

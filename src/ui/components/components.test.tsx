@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { DeviceStatus } from './DeviceStatus';
 import { Divier, settleDivier } from './Divier';
 import { FocusableComponent } from './FocusableComponent';
+import { IconButton } from './IconButton';
 import { ImageIcon } from './ImageIcon';
 import { keyboardOffsetFor } from './KeyboardAvoidingContainer';
 import { ListAdjustItem } from './ListAdjustItem';
@@ -60,6 +61,21 @@ describe('Text', () => {
     expect(findShrinkScale((scale) => scale <= 0.8)).toBe(0.8);
     expect(findShrinkScale(() => true)).toBe(1);
     expect(findShrinkScale(() => false)).toBe(0.5);
+  });
+});
+
+describe('IconButton', () => {
+  test.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('%s: a button named by its label, drawing its icon', (_state, disabled, presses) => {
+    const onPress = vi.fn();
+    const { container } = render(<IconButton name="Back" label="Back" disabled={disabled} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Back' });
+    expect(button.getAttribute('aria-disabled') === 'true').toBe(disabled);
+    expect(icons(container)).toEqual(['Back']);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });
 

@@ -8,7 +8,7 @@ import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { FullscreenModal, useActionSheet } from '../../../ui';
-import { IconButton } from '../shared/controls';
+import { IconButton } from '../../../ui/components/IconButton';
 import { askCamera, askPhotoLibrary, choosePhotoSource, PhotoSource } from '../shared/photoFlow';
 
 const Grey = 'rgb(74, 74, 74)';

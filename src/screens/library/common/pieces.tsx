@@ -1,34 +1,9 @@
 // Small drawing pieces the library and game-center screens share.
 import React, { useEffect, useId, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
-
-/** An icon-only control; its name for assistive technology comes from the text tables. */
-export function IconButton({
-  name,
-  label,
-  size = 24,
-  color = 'white',
-  onPress,
-  style,
-  testID,
-}: {
-  name: string;
-  label: string;
-  size?: number;
-  color?: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} testID={testID} style={style} onPress={() => onPress()}>
-      <ImageIcon name={name} size={size} color={color} />
-    </TouchableOpacity>
-  );
-}
 
 /** A dark grey block with the controller icon, over a picture that has not loaded. */
 export function PicturePlaceholder({ iconSize, iconTop, style }: { iconSize: number; iconTop?: number; style?: StyleProp<ViewStyle> }) {

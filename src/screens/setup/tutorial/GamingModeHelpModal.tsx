@@ -5,7 +5,8 @@ import { i18n, type TextKey } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
-import { closeLabel, IconButton } from '../SetupHeader';
+import { IconButton } from '../../../ui/components/IconButton';
+import { closeLabel } from '../SetupHeader';
 
 const legend: readonly { color: string; text: TextKey }[] = [
   { color: Colors.LedRed, text: 'GAMING_MODE_UNABLE_TO_CONNECT_DES_1' },
