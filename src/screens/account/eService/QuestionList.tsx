@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
-import { FlatList, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import { List, Map as ImmutableMap } from 'immutable';
-import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { DeviceStatus } from '../../../ui/components/DeviceStatus';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
@@ -40,7 +39,10 @@ export const QuestionListItem = memo(function QuestionListItem(props: QuestionLi
             <DeviceStatus status="Alert" size={12} />
           </View>
         ) : null}
-        <ImageIcon name="Chevron" size={24} accessibilityLabel={i18n.t('OPEN')} onPress={() => props.onChevronButtonPress(requestNo)} />
+        {/* Pressable for the finger, but no control of its own to a screen reader: the row is the one button. */}
+        <TouchableOpacity accessible={false} onPress={() => props.onChevronButtonPress(requestNo)} testID={`eService.case.${requestNo}.chevron`}>
+          <ImageIcon name="Chevron" size={24} />
+        </TouchableOpacity>
       </View>
     </TouchableHighlight>
   );

@@ -57,11 +57,12 @@ test('open and solved lists, the first line of a description, the unread dot; op
   expect(app.of('UPDATE_UNREAD_STATE').map((r) => r.payload)).toEqual([['R1']]);
 });
 
-test('a case\'s chevron is a button named OPEN that opens that case, not the row', () => {
+test("a case's row is its one button; its chevron opens that case, not through the row", () => {
   const onListItemPress = vi.fn();
   const onChevronButtonPress = vi.fn();
   render(<QuestionList data={[aCase('R1', 'Processing')]} onListItemPress={onListItemPress} onChevronButtonPress={onChevronButtonPress} />);
-  fireEvent.click(screen.getByRole('button', { name: 'OPEN' }));
+  expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('eService.case.R1')]);
+  fireEvent.click(screen.getByTestId('eService.case.R1.chevron'));
   expect(onChevronButtonPress).toHaveBeenCalledWith('R1');
   expect(onListItemPress).not.toHaveBeenCalled();
 });
