@@ -29,11 +29,13 @@ export function SimAdapterDock() {
   }, []);
   const label = open ? 'Hide adapter' : 'Adapter';
   const dock = (
-    <View pointerEvents="box-none" style={styles.dock}>
+    <>
       {open ? (
-        <Suspense fallback={null}>
-          <SimPanel />
-        </Suspense>
+        <View pointerEvents="box-none" style={styles.panel}>
+          <Suspense fallback={null}>
+            <SimPanel />
+          </Suspense>
+        </View>
       ) : null}
       <Pressable
         testID={PanelIDs.dockToggle}
@@ -43,27 +45,48 @@ export function SimAdapterDock() {
         style={styles.toggle}
         onPress={() => setOpen(!open)}
       >
-        <Text style={styles.label}>{label}</Text>
+        <View style={[styles.tab, { width: open ? LongLabel : ShortLabel }]}>
+          <Text style={styles.label}>{label}</Text>
+        </View>
       </Pressable>
-    </View>
+    </>
   );
   if (!up) return null;
   return typeof document === 'undefined' ? dock : createPortal(dock, document.body);
 }
 
+// The toggle is a narrow tab on the left edge, halfway down: headers and their back controls, the
+// device home's mode selector and the bottom buttons all lie clear of it. Its label runs upwards.
+const TabWidth = 16;
+const ShortLabel = 48;
+const LongLabel = 72;
+// 'fixed' is a web position, which react-native-web passes on
+const fixed = 'fixed' as ViewStyle['position'];
+
 const styles = StyleSheet.create({
-  // 'fixed' is a web position, which react-native-web passes on
-  dock: { position: 'fixed' as ViewStyle['position'], left: 0, right: 0, top: 0, alignItems: 'flex-start', zIndex: 2147483000 },
+  panel: { position: fixed, left: 0, right: 0, top: 0, zIndex: 2147483000 },
   toggle: {
-    marginLeft: 4,
-    marginTop: 2,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
+    position: fixed,
+    left: 0,
+    top: '50%',
+    width: TabWidth,
+    height: LongLabel + 8,
+    transform: [{ translateY: '-50%' }],
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2147483001,
+  },
+  tab: {
+    flexShrink: 0,
+    height: TabWidth - 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: Colors.BackgroundHighlight,
     borderWidth: 1,
     borderColor: Colors.PrimaryColor,
+    borderRadius: 6,
     opacity: 0.85,
+    transform: [{ rotate: '-90deg' }],
   },
-  label: { color: Colors.PrimaryColor, fontSize: 10 },
+  label: { color: Colors.PrimaryColor, fontSize: 10, whiteSpace: 'nowrap' } as never,
 });
