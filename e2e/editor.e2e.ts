@@ -84,7 +84,7 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   const keysOf = (mode: ProfileModeData) => [mode.Sensitivity.AimLook.QuickTurn, mode.WalkMode, mode.SwapContent.ToggleKey].map((key) => JSON.stringify(key));
   const kept = await sim.keptProfile(page);
   const keysBefore = keysOf(kept!.Modes[kept!.ModeIndicate]!);
-  const since = await keptUpdate(page);
+  const since = kept!.LastModifiedTime;
   await listen('editor.general.turnAssist.key');
   await refused('F1', 'Mode', 'editor.general.turnAssist.key');
   await sim.pressKey(page, 'W');

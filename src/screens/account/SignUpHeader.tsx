@@ -5,7 +5,6 @@ import { Colors } from '../../theme/Colors';
 import { Button } from '../../ui/components/Button';
 import { Text } from '../../ui/components/Text';
 import { IconButton } from '../../ui/components/IconButton';
-import { backLabel } from './shared/controls';
 
 export interface SignUpHeaderProps {
   inSearchMode: boolean;
@@ -79,7 +78,7 @@ export function SignUpHeader({ inSearchMode, nextDisabled, isLoading, onBack, on
   return (
     <View style={styles.header}>
       <View style={styles.side}>
-        <IconButton name="Back" label={backLabel()} onPress={onBack} testID="signUp.back" />
+        <IconButton name="Back" label={i18n.t('BACK')} onPress={onBack} testID="signUp.back" />
       </View>
       <Text style={styles.title}>{i18n.t('SIGN_UP')}</Text>
       <View style={[styles.side, styles.right]}>

@@ -4,8 +4,6 @@ import { i18n } from '../../i18n';
 import { IconButton } from '../../ui/components/IconButton';
 import { ImageIcon } from '../../ui/components/ImageIcon';
 
-export const closeLabel = () => i18n.t('CLOSE');
-
 /**
  * The first-use header: the Back icon at the left (none without `onBack`) and the step box of the
  * first-use progress in the middle.

@@ -14,7 +14,6 @@ import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ListTitle } from '../../../ui/components/ListTitle';
 import { Text } from '../../../ui/components/Text';
 import { IconButton } from '../../../ui/components/IconButton';
-import { backLabel } from '../shared/controls';
 import { useActionListener } from '../shared/hooks';
 import { isSolved, useSupportHome } from './eServiceUtils';
 import { QuestionList } from './QuestionList';
@@ -55,7 +54,7 @@ export function EServiceScreen({ navigation }: { navigation: NavigationProp<Para
       <View style={{ width, height: (width * 8) / 15 }}>
         <FastImage source={StaticImages.EServiceHeaderImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <View style={styles.headerRow}>
-          <IconButton name="Back" label={backLabel()} onPress={() => navigation.navigate('DeviceSettingScreen')} testID="eService.back" />
+          <IconButton name="Back" label={i18n.t('BACK')} onPress={() => navigation.navigate('DeviceSettingScreen')} testID="eService.back" />
           <Text style={styles.headerTitle}>{i18n.t('ASK_QUESTION')}</Text>
           <IconButton name="ArchiveIcon" label={i18n.t('SOLVED')} onPress={() => navigation.navigate('ArchivedList')} testID="eService.archive" />
         </View>
@@ -102,7 +101,7 @@ export function ArchivedList({ navigation }: { navigation: NavigationProp<ParamL
   return (
     <View style={styles.screen} testID="screen.ArchivedList">
       <View style={[styles.headerRow, styles.plainHeader]}>
-        <IconButton name="Back" label={backLabel()} onPress={() => navigation.navigate('EServiceScreen')} testID="archived.back" />
+        <IconButton name="Back" label={i18n.t('BACK')} onPress={() => navigation.navigate('EServiceScreen')} testID="archived.back" />
         <Text style={styles.headerTitle}>{i18n.t('SOLVED')}</Text>
         <View style={styles.headerSide} />
       </View>

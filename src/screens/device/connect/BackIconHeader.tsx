@@ -4,8 +4,6 @@ import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 
-/** The label of icon-only back controls. */
-
 /** A header row with the white Back icon at the left and anything in the middle. */
 export function BackIconHeader({ onBack, children, testID }: { onBack: () => void; children?: ReactNode; testID?: string }) {
   return (

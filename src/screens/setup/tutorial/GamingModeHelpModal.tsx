@@ -6,7 +6,6 @@ import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
 import { IconButton } from '../../../ui/components/IconButton';
-import { closeLabel } from '../SetupHeader';
 
 const legend: readonly { color: string; text: TextKey }[] = [
   { color: Colors.LedRed, text: 'GAMING_MODE_UNABLE_TO_CONNECT_DES_1' },
@@ -20,7 +19,7 @@ export function GamingModeHelpHeader({ onCancelPress }: { onCancelPress: () => v
       <Text style={styles.title} containerStyle={styles.fill}>
         {i18n.t('GAMING_MODE_UNABLE_TO_CONNECT')}
       </Text>
-      <IconButton name="Close" label={closeLabel()} onPress={onCancelPress} testID="gamingHelp.close" />
+      <IconButton name="Close" label={i18n.t('CLOSE')} onPress={onCancelPress} testID="gamingHelp.close" />
     </View>
   );
 }

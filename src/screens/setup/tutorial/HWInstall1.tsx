@@ -11,7 +11,6 @@ import { Button } from '../../../ui/components/Button';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
 import { FullscreenModal } from '../../../ui/services/FullscreenModal';
-import { closeLabel } from '../SetupHeader';
 import { selectTutorialFinished } from '../setupState';
 import { GamingModeHelpModal } from './GamingModeHelpModal';
 import { fillPlaceholders } from './placeholders';
@@ -58,7 +57,7 @@ function StartGamingPage({ ref, finishTutorial }: { ref?: Ref<LastPageHandle>; f
       </TutorialPage>
       {/* Pressable at any opacity. */}
       <Animated.View style={[styles.close, { opacity }]}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel={closeLabel()} onPress={finishTutorial} testID="hwInstall1.close">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={i18n.t('CLOSE')} onPress={finishTutorial} testID="hwInstall1.close">
           <ImageIcon name="Close" size={32} color={Colors.WhitePrimary} />
         </TouchableOpacity>
       </Animated.View>
