@@ -14,7 +14,7 @@ import { decodeProfilePayload } from './cloudPayload';
 import { GameCenterFetchState } from './CloudServiceConstants';
 import { selectGameCenter, type GameCenterState } from './CloudServiceSlice';
 import { Query, withoutTypename } from './GraphQLOperations';
-import { guarded, notify, selectAuth } from './sagaHelpers';
+import { guarded, notify, raceTimeout, selectAuth } from './sagaHelpers';
 
 const Component = 'GameCenterSaga';
 const { GameCenter: GC } = Types;
@@ -22,6 +22,8 @@ const { GameCenter: GC } = Types;
 /** A failed refresh shows LOADING at least this long; an official download takes at least this long. */
 export const MinimumWaitMs = 1500;
 export const OfficialDownloadTimeoutMs = 30000;
+/** The intros refresh that the cloud never answers ends as an error, like an account call. */
+export const IntrosTimeoutMs = 15000;
 
 type Entry = ImmutableMap<string, unknown>;
 type Plain = Record<string, unknown>;
@@ -76,7 +78,7 @@ export function* updateOfficialIntros(action: { onComplete?: unknown }): SagaIte
   yield put(fetchState(GameCenterFetchState.LOADING));
   try {
     const lastSyncTime: unknown = (yield select(selectGameCenter)).get('lastSyncTime');
-    const data: unknown = yield call(Query.FetchGameCenterIntros, Number(lastSyncTime) || 0);
+    const data: unknown = yield call(raceTimeout, IntrosTimeoutMs, () => Query.FetchGameCenterIntros(Number(lastSyncTime) || 0));
     // Read again: filters changed while the fetch ran must survive.
     const current: GameCenterState = yield select(selectGameCenter);
     const lists = mergeIntros(current, data);

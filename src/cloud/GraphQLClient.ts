@@ -2,6 +2,17 @@
 // result cache keyed by document and variables, emptied on sign-out.
 import { cacheExchange, Client, fetchExchange, mapExchange, type AnyVariables, type DocumentInput } from '@urql/core';
 import { CloudService } from './CloudServiceConstants';
+import { limitedText } from './replyErrors';
+
+/** A whole library travels with its pictures inlined; beyond this a reply is refused, not read. */
+export const MaxGraphQLReplyBytes = 20 * 1024 * 1024;
+
+/** The transport's fetch, reading no reply beyond the limit; a refused body is a network error. */
+async function limitedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const response = await fetch(input, init);
+  const text = await limitedText(response, MaxGraphQLReplyBytes, 'GraphQLClient');
+  return new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
 
 export type FetchPolicy = 'network-only' | 'cache-first';
 
@@ -29,6 +40,7 @@ export class CloudGraphQLClient {
       exchanges: [cacheExchange, mapExchange({ onResult: (result) => (result.error ? { ...result, data: undefined } : result) }), fetchExchange],
       // Queries go as POST too, with the document, variables and operation name in the body.
       preferGetMethod: false,
+      fetch: limitedFetch,
       requestPolicy: 'cache-first',
     });
   }
