@@ -32,12 +32,12 @@ const snapshotTimestamp = (nextTimestamp: unknown) => ({ type: GP.updateSnapshot
 /**
  * Calls that the cloud never answers end as a `TimeoutError`, so no screen waits for good: the
  * snapshot calls carry a whole library, sharing and importing one profile (like account calls).
- * The request itself is not stopped; its late reply is dropped.
+ * A call that loses its race is stopped, so that a retry sends a request of its own.
  */
 export const SnapshotTimeout = 100000;
 export const SharingTimeout = 15000;
 
-const snapshotCall = (request: () => Promise<Reply | null>) => call(raceTimeout, SnapshotTimeout, request);
+const snapshotCall = (request: (signal: AbortSignal) => Promise<Reply | null>) => call(raceTimeout, SnapshotTimeout, request);
 
 export function* shareProfile(action: { profile: unknown; callback?: Callback }): SagaIterator {
   try {
@@ -45,7 +45,7 @@ export function* shareProfile(action: { profile: unknown; callback?: Callback })
     const record = toPlain(action.profile);
     // The copy carries the picture itself; the library record keeps its path.
     const sent = record.ProfilePictureMD5 ? { ...record, ProfilePicture: yield call(readPicture, String(record.ProfilePicture ?? '')) } : record;
-    const reply: { data: Reply | null } = yield call(raceTimeout, SharingTimeout, () => Mutation.shareProfile(auth, sent));
+    const reply: { data: Reply | null } = yield call(raceTimeout, SharingTimeout, (signal: AbortSignal) => Mutation.shareProfile(auth, sent, signal));
     if (!reply?.data) throw brokenReply(`[${Component}] the share reply holds no data`);
     notify(Component, action.callback, null, reply.data.shareProfileByModel);
   } catch (error) {
@@ -74,7 +74,7 @@ export function* getProfileFromShareCode(action: { codeInput: unknown; callback?
   const batch = new PictureBatch('TempPicture');
   try {
     const code = String(action.codeInput ?? '');
-    const shared: Plain | null = yield call(raceTimeout, SharingTimeout, () => Query.SharedGameProfile(code));
+    const shared: Plain | null = yield call(raceTimeout, SharingTimeout, (signal: AbortSignal) => Query.SharedGameProfile(code, signal));
     if (!shared) throw brokenReply(`[${Component}] the share-code reply holds no data`);
     const record: Plain = yield call(withPictureFile, checkedRecord(shared), batch, sharedPicture);
     batch.keep();
@@ -90,7 +90,7 @@ export function* renewSnapshotState(action: { callback?: Callback }): SagaIterat
   const auth: AuthState = yield select(selectAuth);
   yield put(snapshotState(SnapshotState.RENEWING));
   try {
-    const snapshot = withoutTypename(yield snapshotCall(() => Query.renewSnapshotState(auth))) as Reply | null;
+    const snapshot = withoutTypename(yield snapshotCall((signal) => Query.renewSnapshotState(auth, signal))) as Reply | null;
     yield put(snapshotTimestamp(snapshot?.timestamp ?? null));
     yield put(snapshotState(SnapshotState.DONE));
     notify(Component, action.callback, null, snapshot);
@@ -116,7 +116,7 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
   yield put(snapshotActionState(SnapshotActionState.UPLOADING));
   try {
     const records: Plain[] = yield call(inlinedLibrary, library);
-    const snapshot: Reply | null = yield snapshotCall(() => Mutation.uploadSnapshot(auth, encodePayload(records)));
+    const snapshot: Reply | null = yield snapshotCall((signal) => Mutation.uploadSnapshot(auth, encodePayload(records), signal));
     if (!snapshot) throw brokenReply(`[${Component}] the upload reply holds no snapshot`);
     yield put(snapshotTimestamp(snapshot.timestamp));
     yield put(snapshotState(SnapshotState.DONE));
@@ -137,7 +137,7 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
 export function* restoreSnapshot(auth: AuthState): SagaIterator {
   const batch = new PictureBatch('ProfilePicture');
   try {
-    const snapshot: Reply | null = yield snapshotCall(() => Query.downloadSnapshot(auth));
+    const snapshot: Reply | null = yield snapshotCall((signal) => Query.downloadSnapshot(auth, signal));
     if (!snapshot) throw new SnapshotCloudEmptyError();
     // The library's removal flag is its own; from the cloud it would turn a restore into a deletion.
     const records = decodeLibraryPayload(snapshot.data).map((received) => {

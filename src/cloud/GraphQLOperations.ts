@@ -110,32 +110,32 @@ function checkedField(data: Data, name: string, valid: (value: unknown) => value
 }
 
 export const Query = Object.freeze({
-  FetchGameCenterIntros: (lastSyncTime: number): Promise<Data> =>
+  FetchGameCenterIntros: (lastSyncTime: number, signal?: AbortSignal): Promise<Data> =>
     run(() =>
       graphQLClient.query(
         Documents.fetchGameCenterIntrosAction,
         { time: String(lastSyncTime), selector: CloudModel.banners, model: CloudModel.profiles },
-        { fetchPolicy: 'cache-first' },
+        { fetchPolicy: 'cache-first', signal },
       ),
     ),
 
-  DownloadOfficialProfile: (auth: AuthState, uuid: string): Promise<Reply | null> =>
+  DownloadOfficialProfile: (auth: AuthState, uuid: string, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () => {
       const data = await graphQLClient.query(
         Documents.downloadOfficialProfileAction,
         { from: 'GameCenter', selector: uuid, model: CloudModel.profiles },
-        { headers: accountHeaders(auth), fetchPolicy: 'cache-first' },
+        { headers: accountHeaders(auth), fetchPolicy: 'cache-first', signal },
       );
       return checkedField(data, 'downloadProfileByModel', orNone(isPayload));
     }),
 
   /** The shared record, decoded; an unknown code is a `GraphQLError`, a reply without data null. */
-  SharedGameProfile: (code: string): Promise<Record<string, unknown> | null> =>
+  SharedGameProfile: (code: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> =>
     run(async () => {
       const data = await graphQLClient.query(
         Documents.getSharedProfileAction,
         { from: 'ShareCode', selector: code, model: CloudModel.profiles },
-        { fetchPolicy: 'network-only' },
+        { fetchPolicy: 'network-only', signal },
       );
       if (!data) return null;
       const shared = checkedField(data, 'downloadProfileByModel', orNone(isPayload));
@@ -144,19 +144,19 @@ export const Query = Object.freeze({
     }),
 
   /** The stored snapshot's time, or null when there is none; a snapshot without a time is broken. */
-  renewSnapshotState: (auth: AuthState): Promise<Reply | null> =>
+  renewSnapshotState: (auth: AuthState, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
       checkedField(
-        await graphQLClient.query(Documents.renewSnapshotStateAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only' }),
+        await graphQLClient.query(Documents.renewSnapshotStateAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only', signal }),
         'snapshotByModel',
         orNone(isSnapshotTime),
       ),
     ),
 
-  downloadSnapshot: (auth: AuthState): Promise<Reply | null> =>
+  downloadSnapshot: (auth: AuthState, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
       checkedField(
-        await graphQLClient.query(Documents.downloadSnapshotAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only' }),
+        await graphQLClient.query(Documents.downloadSnapshotAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only', signal }),
         'snapshotByModel',
         orNone(isSnapshot),
       ),
@@ -176,19 +176,19 @@ const plain = (record: unknown): Record<string, unknown> =>
 
 export const Mutation = Object.freeze({
   /** The whole reply: the share code is `shareProfileByModel` of its data, checked to be one. */
-  shareProfile: (auth: AuthState, record: unknown): Promise<{ data: Data }> =>
+  shareProfile: (auth: AuthState, record: unknown, signal?: AbortSignal): Promise<{ data: Data }> =>
     run(async () => {
       const profile = plain(record);
       const upload = { ProfileUUID: text(profile.ProfileUUID), data: encodePayload(profile) };
-      const data = await graphQLClient.mutate(Documents.shareProfile, { upload, model: CloudModel.profiles }, { headers: accountHeaders(auth) });
+      const data = await graphQLClient.mutate(Documents.shareProfile, { upload, model: CloudModel.profiles }, { headers: accountHeaders(auth), signal });
       if (data) checkedReply(data.shareProfileByModel, isShareCode, 'GraphQLOperations', 'shareProfileByModel is not a share code');
       return { data };
     }),
 
-  uploadSnapshot: (auth: AuthState, payload: string): Promise<Reply | null> =>
+  uploadSnapshot: (auth: AuthState, payload: string, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
       checkedField(
-        await graphQLClient.mutate(Documents.uploadSnapshot, { data: payload, model: CloudModel.profiles }, { headers: accountHeaders(auth) }),
+        await graphQLClient.mutate(Documents.uploadSnapshot, { data: payload, model: CloudModel.profiles }, { headers: accountHeaders(auth), signal }),
         'snapshotByModel',
         orNone(isSnapshotTime),
       ),

@@ -145,3 +145,20 @@ test.each(Object.keys(operations))('%s takes the good reply of the same form (th
   cloud.faults.inject(GraphQLPath, { kind: 'json', body: { data: op.good } }, 1, { operation: op.operation });
   await expect(op.ask(phone)).resolves.not.toBeInstanceOf(Error);
 });
+
+test.each(Object.keys(operations))('%s asked again after a time-out sends a request of its own', async (name) => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const op = operations[name];
+  phone = await startPhone({ cloud, auth, library: [record('Kept')] });
+  cloud.faults.inject(GraphQLPath, { kind: 'hang' }, 1, { operation: op.operation });
+  const hang = cloud.faults.nextHang();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const first = op.ask(phone).catch((error: unknown) => error);
+  await hang;
+  await vi.advanceTimersByTimeAsync(op.limit);
+  expect(await first).toBeInstanceOf(TimeoutError);
+  vi.useRealTimers();
+
+  cloud.faults.inject(GraphQLPath, { kind: 'json', body: { data: op.good } }, 1, { operation: op.operation });
+  await expect(op.ask(phone)).resolves.not.toBeInstanceOf(Error);
+});
