@@ -17,7 +17,7 @@ describe('SnapshotLastUpdateToString', () => {
   });
 
   // A backup is there, but its time cannot be told: unknown, not "Never".
-  test.each(['not a time', Number.NaN, {}])('%j gives the unknown text', (value) => {
+  test.each(['not a time', Number.NaN, {}])('%o gives the unknown text', (value) => {
     expect(SnapshotLastUpdateToString(value)).toBe('- -');
   });
 
