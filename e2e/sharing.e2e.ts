@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, watchLibraryToasts } from './support/library';
+import { libraryRows, libraryToastSays, shareRow, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -37,16 +37,7 @@ function pictureFile() {
   return { name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
 }
 
-async function openShare(name: string) {
-  const id = await row(name).first().getAttribute('data-testid');
-  const box = (await row(name).first().boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
-  await page.mouse.up();
-  await page.getByTestId(`${id}.share`).click({ force: true });
-}
+const openShare = (name: string) => shareRow(page, row(name));
 
 async function enterCode(code: string) {
   await tap(page, 'library.add');

@@ -1,6 +1,6 @@
 // The Library screen as its end-to-end tests read it: the rows' faces and the texts its toast bar showed.
 import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenOf } from './firstUse';
 
 /** Notes every text the library screen's toast bar shows, however briefly. */
@@ -26,3 +26,15 @@ export const libraryRows = (page: Page) =>
   screenOf(page, 'Library').locator(
     '[data-testid^="library.row."]:not([data-testid$=".play"]):not([data-testid$=".duplicate"]):not([data-testid$=".share"]):not([data-testid$=".editInfo"]):not([data-testid$=".delete"]):not([data-testid="library.row.placeholder"])',
   );
+
+/** Swipes the row open and presses its hidden Share button. */
+export async function shareRow(page: Page, row: Locator): Promise<void> {
+  const id = await row.first().getAttribute('data-testid');
+  const box = (await row.first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
+  await page.mouse.up();
+  await page.getByTestId(`${id}.share`).click({ force: true });
+}

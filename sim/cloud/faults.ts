@@ -12,7 +12,19 @@ export type Fault =
   /** The connection is cut without an answer. */
   | { kind: 'drop' };
 
-interface Armed {
+/** Narrows a fault to some requests of its path, e.g. one GraphQL operation of the shared endpoint. */
+export interface FaultScope {
+  /** The request body's `operationName` (a GraphQL request's). */
+  operation?: string;
+}
+
+/** What a fault is matched against. */
+export interface FaultTarget {
+  path: string;
+  operation?: string;
+}
+
+interface Armed extends FaultScope {
   path: string;
   fault: Fault;
   remaining: number;
@@ -22,17 +34,26 @@ export class FaultInjector {
   private armed: Armed[] = [];
   private hangWaiters: Array<() => void> = [];
 
-  /** The next `times` requests to exactly this path get the fault instead of their answer. */
-  inject(path: string, fault: Fault, times = 1): void {
-    this.armed.push({ path, fault, remaining: times });
+  /**
+   * The next `times` requests to exactly this path (and, with a scope, only those of its
+   * operation) get the fault instead of their answer.
+   */
+  inject(path: string, fault: Fault, times = 1, scope: FaultScope = {}): void {
+    this.armed.push({ path, fault, remaining: times, ...scope });
   }
 
   clear(): void {
     this.armed = [];
   }
 
-  take(pathname: string): Fault | undefined {
-    const entry = this.armed.find((a) => a.path === pathname);
+  /** Whether some armed fault waits for a request of the path (its body then decides the scope). */
+  armedFor(pathname: string): boolean {
+    return this.armed.some((a) => a.path === pathname);
+  }
+
+  take(target: string | FaultTarget): Fault | undefined {
+    const { path, operation } = typeof target === 'string' ? { path: target, operation: undefined } : target;
+    const entry = this.armed.find((a) => a.path === path && (a.operation === undefined || a.operation === operation));
     if (!entry) return undefined;
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.armed = this.armed.filter((a) => a !== entry);
@@ -47,6 +68,18 @@ export class FaultInjector {
   /** Resolves when the next request is left hanging. */
   nextHang(): Promise<void> {
     return new Promise((resolve) => this.hangWaiters.push(resolve));
+  }
+}
+
+/** The `operationName` of a JSON request body, if it names one. */
+export function operationOf(body: Uint8Array | undefined): string | undefined {
+  if (!body || body.length === 0) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(Buffer.from(body).toString('utf8'));
+    const name = (parsed as { operationName?: unknown } | null)?.operationName;
+    return typeof name === 'string' ? name : undefined;
+  } catch {
+    return undefined;
   }
 }
 

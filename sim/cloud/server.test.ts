@@ -159,6 +159,19 @@ describe('transport', () => {
     expect(cloud.accounts.byEmail('x')).toBeUndefined();
   });
 
+  test('a fault scoped to one operation of a shared path leaves the others answered', async () => {
+    const post = (operationName: string) =>
+      fetch(`${cloud.url}/api/RT58Series/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ operationName, query: `query ${operationName} { __typename }` }),
+      });
+    cloud.faults.inject('/api/RT58Series/graphql', { kind: 'json', body: { data: { wrong: 1 } } }, 1, { operation: 'second' });
+    expect(await (await post('first')).json()).toEqual({ data: { __typename: 'Query' } });
+    expect(await (await post('second')).json()).toEqual({ data: { wrong: 1 } });
+    expect(await (await post('second')).json()).toEqual({ data: { __typename: 'Query' } });
+  });
+
   test('a hanging request is cut when the stand-in closes; a dropped one fails at once', async () => {
     cloud.faults.inject('/eService/case/getAll', { kind: 'drop' });
     await expect(fetch(`${cloud.url}/eService/case/getAll`, { method: 'POST', body: '{}' })).rejects.toThrow();

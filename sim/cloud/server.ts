@@ -3,13 +3,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { AccountStore, registerAccountService, type OAuthClient } from './accounts';
-import { faultResponse, FaultInjector } from './faults';
+import { faultResponse, FaultInjector, operationOf } from './faults';
 import { Router, type Refuse } from './router';
 import { CaseStore, registerSupportService } from './support';
 import { registerProfileCloud, seededProfileCloud, type ProfileCloudStore } from './profileCloud';
 
 export { Router, json, jsonObject, type RouteContext, type RouteHandler, type Refuse } from './router';
-export type { Fault } from './faults';
+export type { Fault, FaultScope } from './faults';
 export type { Member, OAuthClient } from './accounts';
 
 const MaxBodyBytes = 8 * 1024 * 1024;
@@ -126,17 +126,17 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
       return;
     }
 
-    const fault = faults.take(target.pathname);
-    if (fault?.kind === 'hang') return; // answered never; close() cuts it
-    if (fault?.kind === 'drop') {
-      req.socket.destroy();
-      return;
-    }
-
     const route = router.match(method, target.pathname);
     let refuse: Refuse = route.refuse;
     try {
       const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+      // The body is read first, so that a fault can be meant for one operation of a shared path.
+      const fault = faults.armedFor(target.pathname) ? faults.take({ path: target.pathname, operation: operationOf(body) }) : undefined;
+      if (fault?.kind === 'hang') return; // answered never; close() cuts it
+      if (fault?.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       if (fault) return await send(res, faultResponse(fault), cors);
       if (!('handler' in route)) {
         return await send(res, refuse(route.status, route.status === 404 ? 'Not Found' : 'Method Not Allowed'), cors);

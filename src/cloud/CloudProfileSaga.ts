@@ -2,18 +2,19 @@
 // snapshot backup of the whole library with its restore. Every result goes to the requester's callback.
 import type { List } from 'immutable';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { CloudServiceActions as Types, GameProfileActions } from '../store/ActionCatalogue';
-import { CloudServiceNetworkError, SnapshotCloudEmptyError, TimeoutError } from '../store/Errors';
+import { CloudServiceNetworkError, SnapshotCloudEmptyError } from '../store/Errors';
 import type { GameProfileRecord } from '../profile/GameProfileRecord';
 import { selectLibrary, type LibraryRootState } from '../profile/libraryState';
 import { validateGameProfile } from '../profile/validation';
 import type { AuthState } from './AuthSlice';
+import { brokenReply } from './cloudErrors';
 import { PictureBatch, readPicture } from './cloudFiles';
 import { decodeLibraryPayload, encodePayload } from './cloudPayload';
 import { SnapshotActionState, SnapshotState } from './CloudServiceConstants';
 import { Mutation, Query, withoutTypename, type Reply } from './GraphQLOperations';
-import { guarded, notify, selectAuth } from './sagaHelpers';
+import { guarded, notify, raceTimeout, selectAuth } from './sagaHelpers';
 
 const Component = 'CloudProfileSaga';
 const { GameProfile: GP } = Types;
@@ -28,14 +29,15 @@ const snapshotState = (nextState: number) => ({ type: GP.updateSnapshotState, ne
 const snapshotActionState = (nextState: number) => ({ type: GP.updateSnapshotActionState, nextState });
 const snapshotTimestamp = (nextTimestamp: unknown) => ({ type: GP.updateSnapshotTimestamp, nextTimestamp });
 
-/** A snapshot call that the cloud never answers ends as a failure, so no screen waits for good. */
+/**
+ * Calls that the cloud never answers end as a `TimeoutError`, so no screen waits for good: the
+ * snapshot calls carry a whole library, sharing and importing one profile (like account calls).
+ * A call that loses its race is stopped, so that a retry sends a request of its own.
+ */
 export const SnapshotTimeout = 100000;
+export const SharingTimeout = 15000;
 
-function* snapshotCall(request: () => Promise<Reply | null>): SagaIterator {
-  const { reply, timeout } = yield race({ reply: call(request), timeout: delay(SnapshotTimeout) });
-  if (timeout) throw new TimeoutError();
-  return reply as Reply | null;
-}
+const snapshotCall = (request: (signal: AbortSignal) => Promise<Reply | null>) => call(raceTimeout, SnapshotTimeout, request);
 
 export function* shareProfile(action: { profile: unknown; callback?: Callback }): SagaIterator {
   try {
@@ -43,8 +45,8 @@ export function* shareProfile(action: { profile: unknown; callback?: Callback })
     const record = toPlain(action.profile);
     // The copy carries the picture itself; the library record keeps its path.
     const sent = record.ProfilePictureMD5 ? { ...record, ProfilePicture: yield call(readPicture, String(record.ProfilePicture ?? '')) } : record;
-    const reply: { data: Reply | null } = yield call(Mutation.shareProfile, auth, sent);
-    if (!reply?.data) throw new Error(`[${Component}] the share reply holds no data`);
+    const reply: { data: Reply | null } = yield call(raceTimeout, SharingTimeout, (signal: AbortSignal) => Mutation.shareProfile(auth, sent, signal));
+    if (!reply?.data) throw brokenReply(`[${Component}] the share reply holds no data`);
     notify(Component, action.callback, null, reply.data.shareProfileByModel);
   } catch (error) {
     notify(Component, action.callback, error);
@@ -71,8 +73,9 @@ const snapshotPicture = (record: Plain) => typeof record.ProfilePicture === 'str
 export function* getProfileFromShareCode(action: { codeInput: unknown; callback?: Callback }): SagaIterator {
   const batch = new PictureBatch('TempPicture');
   try {
-    const shared: Plain | null = yield call(Query.SharedGameProfile, String(action.codeInput ?? ''));
-    if (!shared) throw new Error(`[${Component}] the share-code reply holds no data`);
+    const code = String(action.codeInput ?? '');
+    const shared: Plain | null = yield call(raceTimeout, SharingTimeout, (signal: AbortSignal) => Query.SharedGameProfile(code, signal));
+    if (!shared) throw brokenReply(`[${Component}] the share-code reply holds no data`);
     const record: Plain = yield call(withPictureFile, checkedRecord(shared), batch, sharedPicture);
     batch.keep();
     notify(Component, action.callback, null, record);
@@ -87,7 +90,7 @@ export function* renewSnapshotState(action: { callback?: Callback }): SagaIterat
   const auth: AuthState = yield select(selectAuth);
   yield put(snapshotState(SnapshotState.RENEWING));
   try {
-    const snapshot = withoutTypename(yield call(snapshotCall, () => Query.renewSnapshotState(auth))) as Reply | null;
+    const snapshot = withoutTypename(yield snapshotCall((signal) => Query.renewSnapshotState(auth, signal))) as Reply | null;
     yield put(snapshotTimestamp(snapshot?.timestamp ?? null));
     yield put(snapshotState(SnapshotState.DONE));
     notify(Component, action.callback, null, snapshot);
@@ -113,8 +116,8 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
   yield put(snapshotActionState(SnapshotActionState.UPLOADING));
   try {
     const records: Plain[] = yield call(inlinedLibrary, library);
-    const snapshot: Reply | null = yield call(snapshotCall, () => Mutation.uploadSnapshot(auth, encodePayload(records)));
-    if (!snapshot) throw new Error(`[${Component}] the upload reply holds no snapshot`);
+    const snapshot: Reply | null = yield snapshotCall((signal) => Mutation.uploadSnapshot(auth, encodePayload(records), signal));
+    if (!snapshot) throw brokenReply(`[${Component}] the upload reply holds no snapshot`);
     yield put(snapshotTimestamp(snapshot.timestamp));
     yield put(snapshotState(SnapshotState.DONE));
     notify(Component, action.callback, null, { timestamp: snapshot.timestamp });
@@ -134,7 +137,7 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
 export function* restoreSnapshot(auth: AuthState): SagaIterator {
   const batch = new PictureBatch('ProfilePicture');
   try {
-    const snapshot: Reply | null = yield call(snapshotCall, () => Query.downloadSnapshot(auth));
+    const snapshot: Reply | null = yield snapshotCall((signal) => Query.downloadSnapshot(auth, signal));
     if (!snapshot) throw new SnapshotCloudEmptyError();
     // The library's removal flag is its own; from the cloud it would turn a restore into a deletion.
     const records = decodeLibraryPayload(snapshot.data).map((received) => {

@@ -57,11 +57,18 @@ function toTime(timestamp: unknown): dayjs.Dayjs | null {
   return time.isValid() ? time : null;
 }
 
-/** The time of the last snapshot backup for the account screen, or the never-uploaded text. */
+/** What the account screen shows for a time it cannot tell, as before the first reading. */
+export const UnknownSnapshotTime = '- -';
+
+/**
+ * The time of the last snapshot backup for the account screen, or the never-uploaded text. A
+ * time that is there but cannot be read is unknown: "Never" would say there is no backup.
+ */
 export function SnapshotLastUpdateToString(timestamp: unknown): string {
   const present = timestamp !== null && timestamp !== undefined && timestamp !== 0 && timestamp !== '';
-  const time = present ? toTime(timestamp) : null;
-  return time ? time.format('YYYY-MM-DD HH:mm:ss') : i18n.t('ACCOUNT_SNAPSHOT_NEVER_UPLOAD');
+  if (!present) return i18n.t('ACCOUNT_SNAPSHOT_NEVER_UPLOAD');
+  const time = toTime(timestamp);
+  return time ? time.format('YYYY-MM-DD HH:mm:ss') : UnknownSnapshotTime;
 }
 
 /** What the services barrel offers screens under the name CloudService. */

@@ -12,8 +12,13 @@ import {
 import { CloudService, CloudServiceActions, CloudServiceInitialState } from './CloudServiceSlice';
 
 describe('SnapshotLastUpdateToString', () => {
-  test.each([null, 0, '', undefined, 'not a time'])('%j gives the never-uploaded text', (value) => {
+  test.each([null, 0, '', undefined])('%j gives the never-uploaded text', (value) => {
     expect(SnapshotLastUpdateToString(value)).toBe('Never');
+  });
+
+  // A backup is there, but its time cannot be told: unknown, not "Never".
+  test.each(['not a time', Number.NaN, {}])('%o gives the unknown text', (value) => {
+    expect(SnapshotLastUpdateToString(value)).toBe('- -');
   });
 
   const at = new Date(2024, 0, 2, 3, 4, 5).getTime();

@@ -125,6 +125,29 @@ describe('refresh', () => {
     app.stop();
   });
 
+  test('an attachment address that is not http(s) costs its message the picture, never the cases', async () => {
+    const one = openCase('One', png(1));
+    openCase('Two');
+    const good = `${cloud.url}/eService/attachment/${one.requestNo}/0/photo.png`;
+    const detail = {
+      data: [
+        { author: 'Support', description: 'see this', attachment: 'javascript:alert(1)//x.png' },
+        { author: '', description: 'my photo', attachment: good },
+      ],
+    };
+    cloud.faults.inject('/eService/case/getById', { kind: 'json', body: { status: true, result: detail } }, 2);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = await started();
+    expect(app.state().EService.get('questionsState')).toBe(QuestionsState.SUCCESS);
+    expect(questions(app).map((c) => c.get('title')).toArray()).toEqual(['Two', 'One']);
+    for (const stored of questions(app)) {
+      expect(stored.getIn(['data', 0, 'attachment'])).toBeNull();
+      expect(stored.getIn(['data', 0, 'description'])).toBe('see this');
+      expect(await phone.files.readAsBase64(stored.getIn(['data', 1, 'attachment']) as string)).toBe(png(1).toString('base64'));
+    }
+    app.stop();
+  });
+
   test('an answer from support marks the case unread; the member marking it read clears that', async () => {
     const opened = openCase('Hum');
     const app = await started();

@@ -8,6 +8,7 @@ import { GameProfileFolders } from '../profile/picture/folders';
 import { ActionTypes, AppStateActions, NetworkActions, TavoEServiceActions, ZentrikAuthActions } from '../store/ActionCatalogue';
 import { TavoEServiceCaseNotFound, TimeoutError } from '../store/Errors';
 import { storedProfile, type Callback } from './AuthSlice';
+import { isWebAddress } from './cloudFiles';
 import {
   EServiceAPIs,
   type EServiceCaseMessage,
@@ -76,6 +77,11 @@ function* mergeCase(summary: EServiceCaseSummary, downloaded: string[], signal: 
       call(function* localCopy(): SagaIterator<EServiceCaseMessage> {
         const name = names[index];
         if (!message.attachment || !name) return message;
+        // A refused address costs the message its picture, never the case or the others.
+        if (!isWebAddress(message.attachment)) {
+          console.warn(`[${Component}] an attachment of case ${safeFolderName(summary.requestNo, 'case')} has an address that is not http(s); shown without it`);
+          return { ...message, attachment: null };
+        }
         const path: string = yield call(downloadPicture, message.attachment, folder, name);
         downloaded.push(path);
         return { ...message, attachment: path };

@@ -14,7 +14,7 @@ import { decodeProfilePayload } from './cloudPayload';
 import { GameCenterFetchState } from './CloudServiceConstants';
 import { selectGameCenter, type GameCenterState } from './CloudServiceSlice';
 import { Query, withoutTypename } from './GraphQLOperations';
-import { guarded, notify, selectAuth } from './sagaHelpers';
+import { guarded, notify, raceTimeout, selectAuth } from './sagaHelpers';
 
 const Component = 'GameCenterSaga';
 const { GameCenter: GC } = Types;
@@ -22,6 +22,8 @@ const { GameCenter: GC } = Types;
 /** A failed refresh shows LOADING at least this long; an official download takes at least this long. */
 export const MinimumWaitMs = 1500;
 export const OfficialDownloadTimeoutMs = 30000;
+/** The intros refresh that the cloud never answers ends as an error, like an account call. */
+export const IntrosTimeoutMs = 15000;
 
 type Entry = ImmutableMap<string, unknown>;
 type Plain = Record<string, unknown>;
@@ -76,7 +78,7 @@ export function* updateOfficialIntros(action: { onComplete?: unknown }): SagaIte
   yield put(fetchState(GameCenterFetchState.LOADING));
   try {
     const lastSyncTime: unknown = (yield select(selectGameCenter)).get('lastSyncTime');
-    const data: unknown = yield call(Query.FetchGameCenterIntros, Number(lastSyncTime) || 0);
+    const data: unknown = yield call(raceTimeout, IntrosTimeoutMs, (signal: AbortSignal) => Query.FetchGameCenterIntros(Number(lastSyncTime) || 0, signal));
     // Read again: filters changed while the fetch ran must survive.
     const current: GameCenterState = yield select(selectGameCenter);
     const lists = mergeIntros(current, data);
@@ -99,8 +101,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The record of one official profile, checked, without the cloud's id, with its picture in the
  * picture folder. `abandoned` tells when nobody waits any more; a picture that arrives then is removed.
  */
-export async function fetchOfficialRecord(auth: AuthState, uuid: string, imgUri: unknown, abandoned: () => boolean): Promise<Plain> {
-  const [reply] = await Promise.all([Query.DownloadOfficialProfile(auth, uuid), wait(MinimumWaitMs)]);
+export async function fetchOfficialRecord(auth: AuthState, uuid: string, imgUri: unknown, abandoned: () => boolean, signal?: AbortSignal): Promise<Plain> {
+  const [reply] = await Promise.all([Query.DownloadOfficialProfile(auth, uuid, signal), wait(MinimumWaitMs)]);
   if (!reply) throw new Error(`[${Component}] the cloud holds no official profile with that id`);
   // The library gives it an id of its own; a stand-in one lets the record check run first.
   const checked = validateGameProfile({ ...decodeProfilePayload(reply.data), ProfileUUID: uuidv4() }).toJS() as Plain;
@@ -138,12 +140,15 @@ export function* downloadOfficialProfile(action: { uuid: string; ImgUri?: unknow
   }
   const auth: AuthState = yield select(selectAuth);
   let late = false;
-  const download = fetchOfficialRecord(auth, action.uuid, action.ImgUri, () => late);
+  // A download given up on stops its request, so that Try Again asks the cloud again.
+  const stopped = new AbortController();
+  const download = fetchOfficialRecord(auth, action.uuid, action.ImgUri, () => late, stopped.signal);
   download.catch(() => undefined); // a late failure has nobody to tell
   try {
     const { record, timeout } = yield race({ record: call(() => download), timeout: delay(OfficialDownloadTimeoutMs) });
     if (timeout) {
       late = true;
+      stopped.abort();
       throw new TimeoutError();
     }
     yield put({ type: GameProfileActions.addProfile, payload: [record] });

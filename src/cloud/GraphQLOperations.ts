@@ -6,6 +6,7 @@ import { storedProfile, type AuthState } from './AuthSlice';
 import { handleCloudServiceError, invalidShareCode } from './cloudErrors';
 import { decodeProfilePayload, encodePayload } from './cloudPayload';
 import { graphQLClient, type Data } from './GraphQLClient';
+import { checkedReply, isPlainObject } from './replyErrors';
 
 /** The one adapter model the cloud requests name. */
 export const CloudModel = Object.freeze({
@@ -93,53 +94,71 @@ async function run<T>(work: () => Promise<T>): Promise<T> {
 
 const field = (data: Data, name: string): Reply | null => (data ? ((data[name] as Reply | null | undefined) ?? null) : null);
 
+// The shapes that the workers and screens rely on; anything else is a broken reply.
+const hasTime = (value: unknown) => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+const isSnapshotTime = (value: unknown): value is Reply => isPlainObject(value) && hasTime(value.timestamp);
+const isSnapshot = (value: unknown): value is Reply => isSnapshotTime(value) && typeof value.data === 'string';
+const isPayload = (value: unknown): value is Reply => isPlainObject(value) && typeof value.data === 'string';
+const orNone = (valid: (value: unknown) => value is Reply) => (value: unknown): value is Reply | null => value === null || valid(value);
+/** Six decimal digits, as text: leading zeros count. */
+export const isShareCode = (value: unknown): value is string => typeof value === 'string' && /^\d{6}$/.test(value);
+
+/** The named field of a reply's data when it has its shape; a reply without data stays null. */
+function checkedField(data: Data, name: string, valid: (value: unknown) => value is Reply | null): Reply | null {
+  if (!data) return null;
+  return checkedReply(data[name] ?? null, valid, 'GraphQLOperations', `${name} has not the expected shape`);
+}
+
 export const Query = Object.freeze({
-  FetchGameCenterIntros: (lastSyncTime: number): Promise<Data> =>
+  FetchGameCenterIntros: (lastSyncTime: number, signal?: AbortSignal): Promise<Data> =>
     run(() =>
       graphQLClient.query(
         Documents.fetchGameCenterIntrosAction,
         { time: String(lastSyncTime), selector: CloudModel.banners, model: CloudModel.profiles },
-        { fetchPolicy: 'cache-first' },
+        { fetchPolicy: 'cache-first', signal },
       ),
     ),
 
-  DownloadOfficialProfile: (auth: AuthState, uuid: string): Promise<Reply | null> =>
+  DownloadOfficialProfile: (auth: AuthState, uuid: string, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () => {
       const data = await graphQLClient.query(
         Documents.downloadOfficialProfileAction,
         { from: 'GameCenter', selector: uuid, model: CloudModel.profiles },
-        { headers: accountHeaders(auth), fetchPolicy: 'cache-first' },
+        { headers: accountHeaders(auth), fetchPolicy: 'cache-first', signal },
       );
-      return field(data, 'downloadProfileByModel');
+      return checkedField(data, 'downloadProfileByModel', orNone(isPayload));
     }),
 
   /** The shared record, decoded; an unknown code is a `GraphQLError`, a reply without data null. */
-  SharedGameProfile: (code: string): Promise<Record<string, unknown> | null> =>
+  SharedGameProfile: (code: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> =>
     run(async () => {
       const data = await graphQLClient.query(
         Documents.getSharedProfileAction,
         { from: 'ShareCode', selector: code, model: CloudModel.profiles },
-        { fetchPolicy: 'network-only' },
+        { fetchPolicy: 'network-only', signal },
       );
       if (!data) return null;
-      const shared = field(data, 'downloadProfileByModel');
+      const shared = checkedField(data, 'downloadProfileByModel', orNone(isPayload));
       if (!shared) throw invalidShareCode();
       return decodeProfilePayload(shared.data);
     }),
 
-  renewSnapshotState: (auth: AuthState): Promise<Reply | null> =>
+  /** The stored snapshot's time, or null when there is none; a snapshot without a time is broken. */
+  renewSnapshotState: (auth: AuthState, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
-      field(
-        await graphQLClient.query(Documents.renewSnapshotStateAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only' }),
+      checkedField(
+        await graphQLClient.query(Documents.renewSnapshotStateAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only', signal }),
         'snapshotByModel',
+        orNone(isSnapshotTime),
       ),
     ),
 
-  downloadSnapshot: (auth: AuthState): Promise<Reply | null> =>
+  downloadSnapshot: (auth: AuthState, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
-      field(
-        await graphQLClient.query(Documents.downloadSnapshotAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only' }),
+      checkedField(
+        await graphQLClient.query(Documents.downloadSnapshotAction, { model: CloudModel.profiles }, { headers: accountHeaders(auth), fetchPolicy: 'network-only', signal }),
         'snapshotByModel',
+        orNone(isSnapshot),
       ),
     ),
 
@@ -156,18 +175,23 @@ const plain = (record: unknown): Record<string, unknown> =>
   (isImmutable(record) ? (record as { toJS(): unknown }).toJS() : record) as Record<string, unknown>;
 
 export const Mutation = Object.freeze({
-  /** The whole reply: the share code is `shareProfileByModel` of its data. */
-  shareProfile: (auth: AuthState, record: unknown): Promise<{ data: Data }> =>
+  /** The whole reply: the share code is `shareProfileByModel` of its data, checked to be one. */
+  shareProfile: (auth: AuthState, record: unknown, signal?: AbortSignal): Promise<{ data: Data }> =>
     run(async () => {
       const profile = plain(record);
       const upload = { ProfileUUID: text(profile.ProfileUUID), data: encodePayload(profile) };
-      const data = await graphQLClient.mutate(Documents.shareProfile, { upload, model: CloudModel.profiles }, { headers: accountHeaders(auth) });
+      const data = await graphQLClient.mutate(Documents.shareProfile, { upload, model: CloudModel.profiles }, { headers: accountHeaders(auth), signal });
+      if (data) checkedReply(data.shareProfileByModel, isShareCode, 'GraphQLOperations', 'shareProfileByModel is not a share code');
       return { data };
     }),
 
-  uploadSnapshot: (auth: AuthState, payload: string): Promise<Reply | null> =>
+  uploadSnapshot: (auth: AuthState, payload: string, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
-      field(await graphQLClient.mutate(Documents.uploadSnapshot, { data: payload, model: CloudModel.profiles }, { headers: accountHeaders(auth) }), 'snapshotByModel'),
+      checkedField(
+        await graphQLClient.mutate(Documents.uploadSnapshot, { data: payload, model: CloudModel.profiles }, { headers: accountHeaders(auth), signal }),
+        'snapshotByModel',
+        orNone(isSnapshotTime),
+      ),
     ),
 });
 

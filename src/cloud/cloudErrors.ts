@@ -2,6 +2,7 @@
 // choose their message by class.
 import { CombinedError } from '@urql/core';
 import { CloudServiceActionError, CloudServiceNetworkError, CloudServiceUnauthorizedError } from '../store/Errors';
+import { UnexpectedReplyError } from './replyErrors';
 
 /** A plain error record of the profile cloud's own making; none of the app's error classes. */
 export class GraphQLError extends Error {
@@ -21,9 +22,19 @@ const outside2xx = (response: unknown): boolean => {
   return typeof status === 'number' && (status < 200 || status > 299);
 };
 
+/** The class of a reply that the app cannot use; the reason goes to the console only. */
+export function brokenReply(reason: string): CloudServiceNetworkError {
+  console.warn(reason);
+  return new CloudServiceNetworkError();
+}
+
 /** Always throws: the cloud class of a client failure, or the failure itself when it is none. */
 export function handleCloudServiceError(error: unknown): never {
+  // A reply of the wrong shape, or too large to read, is as broken as a reply that is not JSON.
+  if (error instanceof UnexpectedReplyError) throw brokenReply(error.message);
   if (error instanceof CombinedError) {
+    const cause = error.networkError;
+    if (cause instanceof UnexpectedReplyError) throw brokenReply(cause.message);
     // No connection, a reply outside 2xx, or a body that is no GraphQL JSON reply.
     if (error.networkError || outside2xx(error.response)) throw new CloudServiceNetworkError();
     const first = error.graphQLErrors[0];

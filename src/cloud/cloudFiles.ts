@@ -9,12 +9,15 @@ import { isBase64 } from './cloudPayload';
 /** True when the record's picture field holds inlined picture data rather than a path. */
 export const isInlinePicture = (value: unknown): value is string => typeof value === 'string' && value !== '' && isBase64(value);
 
+/** Only http(s) addresses are fetched; anything else (`javascript:`, `file:`, `data:`) is refused. */
+export const isWebAddress = (address: unknown): address is string => typeof address === 'string' && /^https?:\/\//i.test(address);
+
 /**
  * The file name a download from this address is saved under (name and extension of the address).
  * Only http(s) addresses, and only names that stay inside the folder they are saved to.
  */
 export function remoteFileName(address: unknown, component: string): { filename: string; extension: string } {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
+  if (!isWebAddress(address)) {
     throw new Error(`[${component}] not an http(s) address: ${JSON.stringify(String(address)).slice(0, 80)}`);
   }
   const { filename, extension } = getFileInfo({ uri: address });

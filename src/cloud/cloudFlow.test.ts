@@ -151,6 +151,12 @@ describe('broken answers give their error class and change nothing', () => {
   const notJson: Fault = { kind: 'not-json' };
   const serverError: Fault = { kind: 'server-error', status: 503 };
   const hang: Fault = { kind: 'hang' };
+  const drop: Fault = { kind: 'drop' };
+  // A reply that would be taken, but for its size (30 MB); made when sent, so the name stays short.
+  const huge = (body: Record<string, unknown>): Fault => ({
+    kind: 'json',
+    body: { ...body, toJSON: () => ({ ...body, padding: 'x'.repeat(30 * 1024 * 1024) }) },
+  });
 
   type Outcome = { error?: abstract new (...args: never[]) => Error; state?: number };
   const rows: Array<[string, string, Fault, Outcome]> = [
@@ -159,20 +165,28 @@ describe('broken answers give their error class and change nothing', () => {
     ['sign-in', '/oauth/token', serverError, { error: UnexpectedReplyError }],
     ['sign-in', '/oauth/token', { kind: 'json', status: 503, body: { error: { code: 503 }, message: 'Down for maintenance' } }, { error: AuthError }],
     ['sign-in', '/oauth/token', hang, { error: TimeoutError }],
+    ['sign-in', '/oauth/token', huge({ token_type: 'Bearer', access_token: 'a', refresh_token: 'r', expires_in: 3600 }), { error: UnexpectedReplyError }],
+    ['sign-in', '/oauth/token', drop, { error: TypeError }],
     ['profile', '/api/zodadozozi/member_profile', notJson, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', { kind: 'json', body: { status: true } }, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', serverError, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', hang, { error: TimeoutError, state: ProfileState.TIMEOUT }],
+    ['profile', '/api/zodadozozi/member_profile', huge({ profile: { email: 'ann@example.com' } }), { error: UnexpectedReplyError, state: ProfileState.ERROR }],
+    ['profile', '/api/zodadozozi/member_profile', drop, { error: TypeError, state: ProfileState.ERROR }],
     ['cases', '/eService/case/getAll', notJson, { state: QuestionsState.ERROR }],
     ['cases', '/eService/case/getAll', { kind: 'json', body: { status: true, result: { cases: [] } } }, { state: QuestionsState.ERROR }],
     ['cases', '/eService/case/getById', { kind: 'json', body: { status: true, result: { requestNo: 'x' } } }, { state: QuestionsState.ERROR }],
     ['cases', '/eService/case/getAll', serverError, { state: QuestionsState.ERROR }],
     ['cases', '/eService/case/getAll', hang, { state: QuestionsState.TIMEOUT }],
     ['cases', '/eService/case/getById', hang, { state: QuestionsState.TIMEOUT }],
+    ['cases', '/eService/case/getById', huge({ status: true, result: { title: 'Big', data: [] } }), { state: QuestionsState.ERROR }],
+    ['cases', '/eService/case/getAll', drop, { state: QuestionsState.ERROR }],
     ['new case', '/eService/case/create', notJson, { error: UnexpectedReplyError }],
     ['new case', '/eService/case/create', { kind: 'json', body: {} }, { error: TavoEServiceError }],
     ['new case', '/eService/case/create', serverError, { error: UnexpectedReplyError }],
     ['new case', '/eService/case/create', hang, { error: TimeoutError }],
+    ['new case', '/eService/case/create', huge({ status: true, result: { requestNo: 'R-1' } }), { error: UnexpectedReplyError }],
+    ['new case', '/eService/case/create', drop, { error: TypeError }],
   ];
 
   test.each(rows)('%s, %s answering %o', async (operation, path, fault, expected) => {

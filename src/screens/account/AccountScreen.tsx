@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, TouchableOp
 import { useDispatch, useSelector } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AuthActions, storedProfile } from '../../cloud/AuthSlice';
-import { SnapshotActionState, SnapshotLastUpdateToString, SnapshotState } from '../../cloud/CloudServiceConstants';
+import { SnapshotActionState, SnapshotLastUpdateToString, SnapshotState, UnknownSnapshotTime } from '../../cloud/CloudServiceConstants';
 import { CloudServiceActions } from '../../cloud/CloudServiceSlice';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
@@ -201,7 +201,7 @@ export function AccountScreen({ navigation }: { navigation: NavigationProp<Param
       case SnapshotState.DONE:
         return <Text style={styles.rightText}>{SnapshotLastUpdateToString(lastUpdate)}</Text>;
       default:
-        return <Text style={styles.rightText}>- -</Text>;
+        return <Text style={styles.rightText}>{UnknownSnapshotTime}</Text>;
     }
   };
   const uploading = actionState === SnapshotActionState.UPLOADING;

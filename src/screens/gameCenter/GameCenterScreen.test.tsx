@@ -286,11 +286,17 @@ describe('back button', () => {
 });
 
 describe('coach mark', () => {
-  test('due: the window dims after the first update, not at mount; offline it waits', () => {
+  test('due: the window dims once the lists have content, not at mount; offline, loading or failed it waits', () => {
     const view = start({ tutorialDone: false, online: false });
     view.dispatch({ type: GC.updateFetchState, nextState: GameCenterFetchState.LOADING });
     expect(screen.queryByTestId('tutorial')).toBeNull();
     view.dispatch(connectionChange(true));
+    expect(screen.queryByTestId('tutorial')).toBeNull();
+    // Not drawn over the failure page either.
+    view.dispatch({ type: GC.updateFetchState, nextState: GameCenterFetchState.ERROR });
+    expect(screen.getByText('Unable to connect to the server')).toBeInTheDocument();
+    expect(screen.queryByTestId('tutorial')).toBeNull();
+    view.dispatch({ type: GC.updateFetchState, nextState: GameCenterFetchState.DONE });
     expect(screen.getByTestId('tutorial')).toBeInTheDocument();
   });
 

@@ -98,14 +98,15 @@ export function GameCenterScreen({ navigation }: { navigation: Navigation }) {
     wasOnline.current = isConnected;
   }, [isConnected, fetchState]);
 
-  // The coach mark: after an update, once, while this screen is in front and shows its lists.
+  // The coach mark: after an update, once, while this screen is in front and shows its lists with
+  // content; while they load it would be drawn over a skeleton, and then over a failure page.
   const mounted = useRef(false);
   useEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
       return;
     }
-    const showsLists = isConnected && fetchState !== GameCenterFetchState.ERROR && !onSearchMode;
+    const showsLists = isConnected && fetchState === GameCenterFetchState.DONE && !onSearchMode;
     if (!isShowingTutorial.current && isFocused && showsLists && !tutorialFinished) {
       isShowingTutorial.current = true;
       tutorial.showTutorial();

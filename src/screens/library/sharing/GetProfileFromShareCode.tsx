@@ -1,14 +1,14 @@
 // Importing a shared profile: six characters of a share code fetch it, and Add copies it into the
 // library under a new identity.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { v4 as uuidv4 } from 'uuid';
 import { i18n } from '../../../i18n';
 import { CloudServiceActions } from '../../../cloud/CloudServiceSlice';
 import { GameProfileActions } from '../../../profile/GameProfileSlice';
 import { ProfilePicture } from '../../../profile/picture/ProfilePicture';
-import { CloudServiceActionError, CloudServiceNetworkError } from '../../../store/Errors';
+import { CloudServiceActionError, CloudServiceNetworkError, TimeoutError } from '../../../store/Errors';
 import { Colors } from '../../../theme/Colors';
 import { Text } from '../../../ui/components/Text';
 import { useAlive } from '../common/useAlive';
@@ -23,9 +23,14 @@ interface Navigation {
 
 type SharedRecord = { [field: string]: unknown };
 
-/** The line under the code input for a failed fetch, by the error's class. */
+/**
+ * The line under the code input for a failed fetch, by the error's class. A cloud that did not
+ * answer in time says nothing about the code, so it reads like a lost connection.
+ */
 export function importErrorText(error: unknown): string {
-  if (error instanceof CloudServiceNetworkError || error instanceof CloudServiceActionError) return i18n.t('PROFILE_SHARE_GENERATE_FAIL_DESC');
+  if (error instanceof CloudServiceNetworkError || error instanceof CloudServiceActionError || error instanceof TimeoutError) {
+    return i18n.t('PROFILE_SHARE_GENERATE_FAIL_DESC');
+  }
   return i18n.t('PROFILE_CODE_INVALID');
 }
 
@@ -39,6 +44,8 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
   const [error, setError] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [record, setRecord] = useState<SharedRecord | null>(null);
+  // A request is on its way: the screen says so until its completion (which has a time limit).
+  const [waiting, setWaiting] = useState(false);
   const request = useRef(0);
   const added = useRef(false);
   const input = useRef<TextInput>(null);
@@ -59,10 +66,12 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
 
   const fetch = (typed: string) => {
     const mine = ++request.current;
+    setWaiting(true);
     dispatch(
       CloudServiceActions.getProfileFromShareCode(typed, (failure: unknown, received?: unknown) => {
         // The newest request decides; nothing changes once the screen has closed.
         if (!alive.current || mine !== request.current) return;
+        setWaiting(false);
         if (failure || !received) {
           setFetched(false);
           setError(true);
@@ -129,13 +138,21 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
             style={styles.hiddenInput}
           />
         </View>
-        {error ? (
+        {waiting ? (
+          <View testID="import.waiting" style={styles.waiting}>
+            <ActivityIndicator color={Colors.PrimaryColor} accessibilityLabel={i18n.t('PROFILE_DOWNLOADING_WAIT')} />
+            <Text noRestrictedLines style={styles.waitingText}>
+              {i18n.t('PROFILE_DOWNLOADING_WAIT')}
+            </Text>
+          </View>
+        ) : null}
+        {!waiting && error ? (
           <Text testID="import.error" noRestrictedLines style={styles.error}>
             {errorText}
           </Text>
         ) : null}
       </ScrollView>
-      {!error && fetched && record ? (
+      {!waiting && !error && fetched && record ? (
         <View testID="import.preview" style={styles.preview}>
           <ProfileShowcase key={String(request.current)} ProfileName={record.ProfileName} ProfileType={record.ProfileType} ProfilePicture={record.ProfilePicture} />
           <TouchableOpacity accessibilityRole="button" testID="import.add" style={styles.add} onPress={() => void add().catch(() => (added.current = false))}>
@@ -159,6 +176,8 @@ const styles = StyleSheet.create({
   cell: { width: 55, height: 55 + 20, marginHorizontal: 3, borderBottomWidth: 2, borderBottomColor: Colors.DataPrimary, alignItems: 'center', justifyContent: 'flex-end' },
   cellText: { fontSize: 50, lineHeight: 68, color: Colors.DataPrimary },
   hiddenInput: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0, color: 'transparent' },
+  waiting: { marginTop: 16, alignItems: 'center' },
+  waitingText: { marginTop: 8, paddingHorizontal: 24, fontSize: 15, color: Colors.DataSecondary, textAlign: 'center' },
   error: { marginTop: 16, paddingHorizontal: 24, fontSize: 17, color: Colors.Alert, textAlign: 'center' },
   preview: { width: '100%' },
   add: { height: 96, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../../../platform';
 import { CloudServiceActions as CloudTypes, GameProfileActions as LibraryTypes, ZentrikAuthActions } from '../../../store/ActionCatalogue';
-import { CloudServiceActionError, CloudServiceNetworkError, CloudServiceUnauthorizedError, InvalidFormatProfileError } from '../../../store/Errors';
+import { CloudServiceActionError, CloudServiceNetworkError, CloudServiceUnauthorizedError, InvalidFormatProfileError, TimeoutError } from '../../../store/Errors';
 import { List } from 'immutable';
 import { createGameProfile } from '../../../profile/GameProfileRecord';
 import { renderScreens, resetOverlays, stub } from '../test/screenHarness';
@@ -32,6 +32,8 @@ describe('import', () => {
   test.each([
     [new CloudServiceNetworkError(), 'Please check the Internet connection and try again.'],
     [new CloudServiceActionError(), 'Please check the Internet connection and try again.'],
+    // An unanswered request says nothing about the code.
+    [new TimeoutError(), 'Please check the Internet connection and try again.'],
     [new Error('unknown code'), 'Invalid code. Please try again.'],
     [new InvalidFormatProfileError(), 'Invalid code. Please try again.'],
     [undefined, 'Invalid code. Please try again.'],
@@ -51,6 +53,16 @@ describe('import', () => {
     fireEvent.focus(screen.getByTestId('import.code'));
     expect(screen.queryByTestId('import.error')).toBeNull();
     expect(view.ofType(LibraryTypes.addProfile)).toHaveLength(0);
+  });
+
+  test('while the cloud is asked the screen says it is waiting; the answer ends that', async () => {
+    const { view, typeCode } = await open();
+    expect(screen.queryByTestId('import.waiting')).toBeNull();
+    typeCode('123456');
+    expect(screen.getByTestId('import.waiting')).toHaveTextContent('Downloading the profile, please wait…');
+    act(() => view.last(GP.getProfileFromShareCode)!.callback(new TimeoutError()));
+    expect(screen.queryByTestId('import.waiting')).toBeNull();
+    expect(screen.getByTestId('import.error')).toHaveTextContent('Please check the Internet connection and try again.');
   });
 
   test('Add: a new identity, once per preview, then the library and its toast', async () => {
