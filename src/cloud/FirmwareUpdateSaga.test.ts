@@ -263,6 +263,7 @@ describe('download', () => {
     ['no connection', 'https://cdn.example/fw/offline.zip', { fail: true }],
     ['the test mode\'s "null" address', 'null', { bytes: archive }],
     ['an address whose name climbs out of the folder', 'https://cdn.example/fw.zip?/../../persist/x', { bytes: archive }],
+    ['a plain http address', 'http://cdn.example/fw/plain.zip', { bytes: archive }],
   ])('%s fails and saves no file', async (_name, uri, answer) => {
     const sent = scriptFetch(() => answer);
     const onComplete = download(uri);
