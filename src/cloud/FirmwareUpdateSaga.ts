@@ -79,8 +79,15 @@ function* fetchReleaseInfo(auth: AuthState): SagaIterator<unknown> {
     if (reply instanceof Error) return stubReleaseInfo(i18n.t('FW_UPDATE_NO_INTERNET_DES'));
     return reply;
   }
-  const [info]: unknown[] = yield all([call(Query.GetRT581xLatestFirmwareFileInfo, auth, CloudModel.firmware), delay(CloudFetchFloorMs)]);
-  return info;
+  // A fetch that lost the check's race is stopped: an unanswered query left open would be joined by
+  // every later check of the same release, and none of them would ever get an answer.
+  const abandon = new AbortController();
+  try {
+    const [info]: unknown[] = yield all([call(Query.GetRT581xLatestFirmwareFileInfo, auth, CloudModel.firmware, abandon.signal), delay(CloudFetchFloorMs)]);
+    return info;
+  } finally {
+    abandon.abort();
+  }
 }
 
 /** The adapter's firmware version, waiting for it while the adapter has not reported it yet. */

@@ -1,6 +1,6 @@
 // The one GraphQL client of the profile cloud: POST over HTTP, headers per request, an in-memory
 // result cache keyed by document and variables, emptied on sign-out.
-import { cacheExchange, Client, fetchExchange, mapExchange, type AnyVariables, type DocumentInput } from '@urql/core';
+import { cacheExchange, Client, fetchExchange, mapExchange, type AnyVariables, type DocumentInput, type OperationResult, type OperationResultSource } from '@urql/core';
 import { CloudService } from './CloudServiceConstants';
 
 export type FetchPolicy = 'network-only' | 'cache-first';
@@ -8,6 +8,11 @@ export type FetchPolicy = 'network-only' | 'cache-first';
 export interface RequestOptions {
   headers?: Record<string, string>;
   fetchPolicy?: FetchPolicy;
+  /**
+   * Abandons the request: the fetch is cut and the query freed, so that the same query asked again
+   * goes out afresh instead of joining one that may never be answered.
+   */
+  signal?: AbortSignal;
 }
 
 /** A reply's data; the failure (a `CombinedError`) is thrown. */
@@ -42,7 +47,8 @@ export class CloudGraphQLClient {
   }
 
   async query<V extends AnyVariables>(document: DocumentInput<unknown, V>, variables: V, options: RequestOptions = {}): Promise<Data> {
-    const result = await this.client.query(document, variables, this.context(options)).toPromise();
+    const source = this.client.query(document, variables, this.context(options));
+    const result = options.signal ? await untilAbandoned(source, options.signal) : await source.toPromise();
     // A reply with GraphQL errors fails even when it carries data too.
     if (result.error) throw result.error;
     return (result.data as Data) ?? null;
@@ -61,6 +67,32 @@ export class CloudGraphQLClient {
   resetStore(): void {
     this.client = CloudGraphQLClient.makeClient();
   }
+}
+
+/** The first final result of the source, or a rejection when the signal abandons it first. */
+function untilAbandoned<T extends OperationResult>(source: OperationResultSource<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let subscription: { unsubscribe(): void } | undefined;
+    const stop = () => {
+      done = true;
+      signal.removeEventListener('abort', abandon);
+      subscription?.unsubscribe();
+    };
+    function abandon() {
+      stop();
+      reject(new Error('[GraphQLClient] the request was abandoned'));
+    }
+    if (signal.aborted) return abandon();
+    signal.addEventListener('abort', abandon);
+    subscription = source.subscribe((result) => {
+      if (done || result.stale || result.hasNext) return;
+      stop();
+      resolve(result);
+    });
+    // A result that came at once ended it before the subscription was known.
+    if (done) subscription.unsubscribe();
+  });
 }
 
 /** The app's client; its cache lives as long as the app and starts empty. */
