@@ -89,6 +89,24 @@ test('whole update from the home: the release without Skip, Cancel, Update Now, 
   await deviceHome(page).waitFor();
 }, 150_000);
 
+test('Close pressed while the adapter restarts after the update: the page says the firmware is up to date', async () => {
+  await withOlderFirmware();
+  await openRelease();
+  await updateNow();
+  await byId('firmware.update.close').waitFor({ timeout: 60_000 });
+  // The restart's disconnection resets the check; Close comes before the adapter is back.
+  await sim.waitForStatus(page, /^restarting/, 5_000);
+  await byId('firmware.update.close').click();
+  await screenOf(page, 'AppFWUpdatePage').waitFor();
+  await waitForText('fwPage.title', "You've got the latest firmware");
+  await waitForText('fwPage.text', 'Nice:-)');
+  await shot('closed-during-restart');
+  expect(await alertTitles()).toEqual([]);
+  await byId('fwPage.continue').click();
+  await deviceHome(page).waitFor();
+  await sim.waitForStatus(page, /^connected.*firmware 1\.0\.008/, 30_000);
+}, 150_000);
+
 test('link dropped mid-update: only the lost-connection alert, the device home; after the reconnection the update runs to its end', async () => {
   await withOlderFirmware();
   await openRelease();
