@@ -3,46 +3,31 @@
 // and offers the check again; it never stays on "Checking for updates…".
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { startSimCloud, type Fault, type SimCloud } from '../sim/cloud/server';
+import type { Fault } from '../sim/cloud/server';
 import { GraphQLPath } from '../sim/cloud/profileCloud';
-import { root, serveApp, type ServedApp } from '../scripts/serveApp';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, waitForText, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
-import { freePort } from './support/net';
+import { startOwnCloud, type OwnCloud } from './support/ownCloud';
 import * as sim from './support/sim';
 
-let cloud: SimCloud;
-let app: ServedApp;
+let own: OwnCloud;
 let session: BrowserSession;
 let page: Page;
 
 beforeAll(async () => {
-  const env = loadEnv('production', root, 'VITE_');
-  cloud = await startSimCloud({ port: 0, oauthClients: [{ id: env.VITE_OAUTH_CLIENT_ID, secret: env.VITE_OAUTH_CLIENT_SECRET }] });
-  app = await serveApp({ port: await freePort(), outDir: inject('outDir'), cloud });
+  own = await startOwnCloud(inject('outDir'));
   session = await openBrowser();
   page = session.page;
-  await walkFirstUse(page, app.url, { upToDate: true });
+  await walkFirstUse(page, own.app.url, { upToDate: true });
   await deviceHome(page).waitFor();
 }, 180_000);
 afterAll(async () => {
   await session?.close();
-  await app?.close();
-  await cloud?.close();
+  await own?.close();
 });
 
 const shot = (name: string) => page.screenshot({ path: `test-results/firmware-check-faults-${name}.png` });
 const byId = (testID: string) => page.getByTestId(testID).last();
-const waitForText = (testID: string, wanted: string, timeout = 20_000) =>
-  page.waitForFunction(
-    ([id, text]) => {
-      const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-      return (nodes[nodes.length - 1]?.textContent ?? '').includes(text);
-    },
-    [testID, wanted] as const,
-    { timeout },
-  );
 const connectedHome = async () => {
   await byId('device.home.connected').waitFor({ timeout: 30_000 });
   await page.getByTestId('device.home.syncCover').waitFor({ state: 'detached', timeout: 60_000 });
@@ -59,12 +44,12 @@ const faults: [string, Fault][] = [
 test.each(faults)('the check answered with %s: the page tells the failure and Try Again checks again', async (name, fault) => {
   // A connection change is heard only once the last check is over, which the settings tell.
   await byId('device.header.settings').click();
-  await waitForText('settings.firmwareUpdate', 'Updated');
+  await waitForText(page, 'settings.firmwareUpdate', 'Updated', 20_000);
   await page.keyboard.press('Escape');
   await deviceHome(page).waitFor();
   // The adapter's reconnection resets the release and checks again, against the fault.
-  cloud.faults.clear();
-  cloud.faults.inject(GraphQLPath, fault);
+  own.cloud.faults.clear();
+  own.cloud.faults.inject(GraphQLPath, fault);
   const sent = page.waitForRequest((request) => request.url().includes(GraphQLPath) && (request.postData() ?? '').includes('LatestFirmware'));
   await sim.dropLink(page);
   await connectedHome();
@@ -81,10 +66,7 @@ test.each(faults)('the check answered with %s: the page tells the failure and Tr
   expect(await page.getByText('Checking for updates…').count()).toBe(0);
   await shot(name.replace(/\s+/g, '-'));
   await byId('firmware.prepare.checkAgain').click();
-  await page.waitForFunction(() => {
-    const rows = document.querySelectorAll('[data-testid="firmware.prepare.latestVersion"]');
-    return (rows[rows.length - 1]?.textContent ?? '').includes('1.0.8');
-  }, undefined, { timeout: 15_000 });
+  await waitForText(page, 'firmware.prepare.latestVersion', '1.0.8');
   expect(await page.getByTestId('firmware.prepare.checkFailed').count()).toBe(0);
   await byId('firmware.prepare.back').click();
   await deviceHome(page).waitFor();

@@ -3,7 +3,7 @@
 // from request interception, link and Bluetooth faults from the adapter's panel.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, waitForText as waitForLastText, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
 import * as sim from './support/sim';
 
@@ -22,15 +22,7 @@ afterAll(async () => {
 const shot = (name: string) => page.screenshot({ path: `test-results/firmware-${name}.png` });
 const byId = (id: string) => page.getByTestId(id).last();
 const alertTitles = () => page.getByTestId('alert.dialog').allTextContents();
-const waitForText = (id: string, text: string, timeout = 15_000) =>
-  page.waitForFunction(
-    ([testID, wanted]) => {
-      const nodes = document.querySelectorAll(`[data-testid="${testID}"]`);
-      return (nodes[nodes.length - 1]?.textContent ?? '').includes(wanted);
-    },
-    [id, text] as const,
-    { timeout },
-  );
+const waitForText = (id: string, text: string, timeout = 15_000) => waitForLastText(page, id, text, timeout);
 
 /** The app started again with the adapter at an older firmware: the home offers the update. */
 async function withOlderFirmware() {
