@@ -3,7 +3,7 @@
 // from request interception, link and Bluetooth faults from the adapter's panel.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, waitForText as waitForLastText, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
 import * as sim from './support/sim';
 
@@ -22,15 +22,7 @@ afterAll(async () => {
 const shot = (name: string) => page.screenshot({ path: `test-results/firmware-${name}.png` });
 const byId = (id: string) => page.getByTestId(id).last();
 const alertTitles = () => page.getByTestId('alert.dialog').allTextContents();
-const waitForText = (id: string, text: string, timeout = 15_000) =>
-  page.waitForFunction(
-    ([testID, wanted]) => {
-      const nodes = document.querySelectorAll(`[data-testid="${testID}"]`);
-      return (nodes[nodes.length - 1]?.textContent ?? '').includes(wanted);
-    },
-    [id, text] as const,
-    { timeout },
-  );
+const waitForText = (id: string, text: string, timeout = 15_000) => waitForLastText(page, id, text, timeout);
 
 /** The app started again with the adapter at an older firmware: the home offers the update. */
 async function withOlderFirmware() {
@@ -87,6 +79,24 @@ test('whole update from the home: the release without Skip, Cancel, Update Now, 
   expect(await page.getByTestId('device.home.firmware').count()).toBe(0);
   await page.keyboard.press('Escape');
   await deviceHome(page).waitFor();
+}, 150_000);
+
+test('Close pressed while the adapter restarts after the update: the page says the firmware is up to date', async () => {
+  await withOlderFirmware();
+  await openRelease();
+  await updateNow();
+  await byId('firmware.update.close').waitFor({ timeout: 60_000 });
+  // The restart's disconnection resets the check; Close comes before the adapter is back.
+  await sim.waitForStatus(page, /^restarting/, 5_000);
+  await byId('firmware.update.close').click();
+  await screenOf(page, 'AppFWUpdatePage').waitFor();
+  await waitForText('fwPage.title', "You've got the latest firmware");
+  await waitForText('fwPage.text', 'Nice:-)');
+  await shot('closed-during-restart');
+  expect(await alertTitles()).toEqual([]);
+  await byId('fwPage.continue').click();
+  await deviceHome(page).waitFor();
+  await sim.waitForStatus(page, /^connected.*firmware 1\.0\.008/, 30_000);
 }, 150_000);
 
 test('link dropped mid-update: only the lost-connection alert, the device home; after the reconnection the update runs to its end', async () => {

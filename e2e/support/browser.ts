@@ -52,3 +52,14 @@ export async function openBrowser(): Promise<BrowserSession> {
     },
   };
 }
+
+/** Waits until the last element of the testID (the screen on top) holds the text. */
+export const waitForText = (page: Page, testID: string, text: string, timeout = 15_000) =>
+  page.waitForFunction(
+    ([id, wanted]) => {
+      const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+      return (nodes[nodes.length - 1]?.textContent ?? '').includes(wanted);
+    },
+    [testID, text] as const,
+    { timeout },
+  );

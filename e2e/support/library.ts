@@ -3,19 +3,25 @@ import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenOf } from './firstUse';
 
-/** Notes every text the library screen's toast bar shows, however briefly. */
-export async function watchLibraryToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+/** Notes every text the toast bars that match `bars` show, however briefly. */
+export async function watchToasts(context: BrowserContext, bars: string): Promise<void> {
+  await context.addInitScript((selector: string) => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="screen.Library"] [data-testid="toast"]')) {
+      for (const bar of document.querySelectorAll(selector)) {
         const text = (bar as HTMLElement).innerText.trim();
         if (text && seen[seen.length - 1] !== text) seen.push(text);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  }, bars);
 }
+
+/** The texts the watched toast bars have shown so far. */
+export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+
+/** Notes every text the library screen's toast bar shows, however briefly. */
+export const watchLibraryToasts = (context: BrowserContext) => watchToasts(context, '[data-testid="screen.Library"] [data-testid="toast"]');
 
 /** Waits until a toast of the library screen has shown `text`; a sync toast may replace it soon. */
 export const libraryToastSays = (page: Page, text: string) =>

@@ -17,6 +17,8 @@ export type SnapshotActionState = (typeof SnapshotActionState)[keyof typeof Snap
 
 export const CheckFirmwareState = Object.freeze({ NONE: 0, NEEDUPGRADE: 1, UPDATED: 2, FAIL: 3 } as const);
 export type CheckFirmwareState = (typeof CheckFirmwareState)[keyof typeof CheckFirmwareState];
+/** The longest a firmware check runs: 3000 ms for the release, then up to ten 1000 ms waits for the adapter's version. */
+export const CheckFirmwareLongestMs = 3000 + 10 * 1000;
 
 export const FirmwareActionState = Object.freeze({ NONE: 0, DOWNLOADING: 1, FINISH: 2, FAIL: 3 } as const);
 export type FirmwareActionState = (typeof FirmwareActionState)[keyof typeof FirmwareActionState];

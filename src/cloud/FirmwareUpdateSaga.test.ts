@@ -142,6 +142,19 @@ describe('check', () => {
     expect(releaseInfo()).toEqual(initialFirmwareReleaseInfo.toJS()); // the late answer is dropped
   });
 
+  test('a check again after one the cloud never answered asks the cloud anew and gets its answer', async () => {
+    adapter('1.0.7', '1.0.7');
+    let calls = 0;
+    const sent = scriptFetch(() => (++calls === 1 ? new Promise<Answer>(() => {}) : { body: { data: { getRT581xLatestFirmwareFileInfo: release('1.0.7') } } }));
+    check();
+    await pass(3000);
+    expect(checkState()).toBe(CheckFirmwareState.FAIL);
+    check();
+    await pass(1500);
+    expect(sent).toHaveLength(2);
+    expect(checkState()).toBe(CheckFirmwareState.UPDATED);
+  });
+
   test.each<[string, () => SentRequest[]]>([
     ['a failed request', () => scriptFetch(() => ({ fail: true }))],
     ['no release information', () => cloudAnswers(null)],
@@ -263,6 +276,7 @@ describe('download', () => {
     ['no connection', 'https://cdn.example/fw/offline.zip', { fail: true }],
     ['the test mode\'s "null" address', 'null', { bytes: archive }],
     ['an address whose name climbs out of the folder', 'https://cdn.example/fw.zip?/../../persist/x', { bytes: archive }],
+    ['a plain http address', 'http://cdn.example/fw/plain.zip', { bytes: archive }],
   ])('%s fails and saves no file', async (_name, uri, answer) => {
     const sent = scriptFetch(() => answer);
     const onComplete = download(uri);

@@ -9,6 +9,7 @@ import { TavoRTSeriesError, TimeoutError } from '../store/Errors';
 import { registerBleApiHandler } from '../device/BleApiHandlerRegistry';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
+import { fetchableAddress } from '../platform/config';
 import { temporaryName } from '../platform/fileHelpers';
 import { GameProfileFolders } from '../profile/picture/folders';
 import type { AuthState } from './AuthSlice';
@@ -78,8 +79,15 @@ function* fetchReleaseInfo(auth: AuthState): SagaIterator<unknown> {
     if (reply instanceof Error) return stubReleaseInfo(i18n.t('FW_UPDATE_NO_INTERNET_DES'));
     return reply;
   }
-  const [info]: unknown[] = yield all([call(Query.GetRT581xLatestFirmwareFileInfo, auth, CloudModel.firmware), delay(CloudFetchFloorMs)]);
-  return info;
+  // A fetch that lost the check's race is stopped: an unanswered query left open would be joined by
+  // every later check of the same release, and none of them would ever get an answer.
+  const abandon = new AbortController();
+  try {
+    const [info]: unknown[] = yield all([call(Query.GetRT581xLatestFirmwareFileInfo, auth, CloudModel.firmware, abandon.signal), delay(CloudFetchFloorMs)]);
+    return info;
+  } finally {
+    abandon.abort();
+  }
 }
 
 /** The adapter's firmware version, waiting for it while the adapter has not reported it yet. */
@@ -146,17 +154,20 @@ export function* updateConnectStateHandler(action: UnknownAction): SagaIterator 
 
 /**
  * Saves the archive in the firmware cache folder under the name the address gives. Only a 2xx
- * answer becomes the file: anything else is an error page, never an archive.
+ * answer becomes the file: anything else is an error page, never an archive. No digest is taken:
+ * the release names none to compare with, and the unpacking checks every entry's CRC-32.
  */
 export async function saveFirmwareFile(uri: unknown): Promise<string> {
   const { filename, extension } = remoteFileName(uri, Component);
+  // What is flashed into the adapter comes only over TLS (the local stand-in aside).
+  if (!fetchableAddress(uri, platform.config.endpointTable)) throw new Error(`[${Component}] the firmware address is not https: ${String(uri)}`);
   const folder = GameProfileFolders.FwFile.fs.tempFileDir;
   const name = `${filename}.${extension}`;
   const path = `${folder}/${name}`;
   const partial = `${folder}/${temporaryName(name)}`;
   await platform.files.makeDirectory(folder);
   try {
-    const result = await platform.files.download(uri as string, partial, { md5: true });
+    const result = await platform.files.download(uri as string, partial);
     if (result.status < 200 || result.status > 299) throw new Error(`[${Component}] the firmware download answered HTTP ${result.status}`);
     await platform.files.delete(path);
     await platform.files.move(partial, path);

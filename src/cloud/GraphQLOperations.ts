@@ -162,10 +162,10 @@ export const Query = Object.freeze({
       ),
     ),
 
-  GetRT581xLatestFirmwareFileInfo: (auth: AuthState, selector: string): Promise<Reply | null> =>
+  GetRT581xLatestFirmwareFileInfo: (auth: AuthState, selector: string, signal?: AbortSignal): Promise<Reply | null> =>
     run(async () =>
       field(
-        await graphQLClient.query(Documents.getRT581xLatestFirmwareFileInfoAction, { selector }, { headers: accountHeaders(auth), fetchPolicy: 'network-only' }),
+        await graphQLClient.query(Documents.getRT581xLatestFirmwareFileInfoAction, { selector }, { headers: accountHeaders(auth), fetchPolicy: 'network-only', signal }),
         'getRT581xLatestFirmwareFileInfo',
       ),
     ),

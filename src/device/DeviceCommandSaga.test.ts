@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActionTypes, RT5810DeviceProfileActions as SyncTypes } from '../store/ActionCatalogue';
 import { i18n } from '../i18n';
 import { appStateChange } from '../store/AppStateSlice';
-import { ReturnCode } from './protocol/BleApiCode';
+import { ReturnCode, SystemAlert } from './protocol/BleApiCode';
 import { bytesToHex } from './protocol/hex';
 import { SystemActions } from './SystemSlice';
 import { SetBTDeviceOSState } from './SystemEnums';
@@ -173,6 +173,25 @@ describe('the adapter alerts', () => {
     s.sim.adapter.setSetting(setting, value);
     await s.settle(100);
     expect(system(s, key)).toBe(stored);
+  });
+
+  it.each([
+    ['an OS past its two values', SystemAlert.BTDeviceOS, '02', 'BTDeviceOS', 0],
+    ['an OS of forty bytes', SystemAlert.BTDeviceOS, 'ff'.repeat(40), 'BTDeviceOS', 0],
+    ['a gamepad past its four kinds', SystemAlert.GamepadStatus, '04', 'GamepadStatus', 1],
+    ['a gamepad of two bytes', SystemAlert.GamepadStatus, '0002', 'GamepadStatus', 1],
+    ['a flag that is neither 00 nor 01', SystemAlert.TurboStatus, '07', 'TurboMode', false],
+    ['a flag of no bytes', SystemAlert.PlayingMode, '', 'KBMode', false],
+    ['a flag that is no hex', SystemAlert.MicrophoneStatus, 'zz', 'Microphone', 'isMicrophoneEnable', false],
+  ] as const)('ignore %s and keep the last good value', async (_name, alertType, data, ...rest) => {
+    const kept = rest[rest.length - 1];
+    const path = rest.slice(0, -1) as string[];
+    const s = await connected();
+    vi.mocked(console.warn).mockClear();
+    s.store.dispatch({ type: ActionTypes.BLE_NOTIFY_SYSTEM_ALERT, alertType, data });
+    await s.settle(100);
+    expect(system(s, ...path)).toBe(kept);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[DeviceCommandSaga\] \[updateSystemSetting\] ignored/));
   });
 });
 

@@ -12,7 +12,7 @@ import { SystemActions } from './SystemSlice';
 import { StopFWUpdate } from './SystemEnums';
 import { ProfileSyncState } from './DeviceProfileSlice';
 import { deviceStore, type DeviceStore, onFakeClock, openAlerts, pressAlert } from './test/deviceStore';
-import { bundle, image, writeArchive } from './test/firmwareArchive';
+import { bundle, damageWithin, image, writeArchive } from './test/firmwareArchive';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
 
@@ -107,6 +107,20 @@ describe('the firmware update', () => {
     await update(s, entries, path);
     await s.settle(1000);
     expect(startCommands(s)).toEqual([]);
+    expect(openAlerts().map((a) => a.title)).toEqual([FAIL_TITLE()]);
+    expect(steps(s)).toMatchObject({ ledUpdateState: 3, mcuUpdateState: 3, dfuUpdateState: 3 });
+  });
+
+  it.each([
+    ['module image', BLE],
+    ['combined file', bundle(LED, MCU).subarray(256)],
+  ])('an archive whose %s was damaged after packing fails its CRC-32 before anything is sent', async (_name, part) => {
+    const s = await connected();
+    const pending = writeArchive(full(), 'firmware.zip', damageWithin(part));
+    await s.settle(50);
+    s.store.dispatch(SystemActions.startDeviceFWUpdate(await pending));
+    await s.settle(1000);
+    expect(s.sim.adapter.commands.filter((c) => c.opCode.startsWith('af22'))).toEqual([]);
     expect(openAlerts().map((a) => a.title)).toEqual([FAIL_TITLE()]);
     expect(steps(s)).toMatchObject({ ledUpdateState: 3, mcuUpdateState: 3, dfuUpdateState: 3 });
   });

@@ -348,3 +348,46 @@ describe('a link that drops during a whole-profile upload', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe('an upload the link cut is told as not uploaded', () => {
+  const uploadFailed = () => openAlerts().filter((a) => a.title === i18n.t('SYNC_FAIL_TITLE') && a.description === i18n.t('PROFILE_UPLOADING_FAIL'));
+  const reconnect = (s: DeviceStore) => s.awaitReconnection();
+  const powerOnAndConnect = (s: DeviceStore) => {
+    s.sim.central.setPowerState('PoweredOn');
+    return s.connect();
+  };
+  const cuts: [string, (s: DeviceStore) => void, (s: DeviceStore) => void, (s: DeviceStore) => Promise<void>][] = [
+    ['the link dropped after the first chunk', (s) => s.sim.adapter.faults.dropLinkAfterChunk(1), () => {}, reconnect],
+    ['the link dropped before the last chunk', (s) => s.sim.adapter.faults.dropLinkAfterChunk(25), () => {}, reconnect],
+    ['Bluetooth switched off', () => {}, (s) => s.sim.central.setPowerState('PoweredOff'), powerOnAndConnect],
+  ];
+
+  it.each(cuts)('%s: the failure alert, and no "Syncing is completed." after it', async (_name, arm, cut, back) => {
+    const s = await syncedStore();
+    arm(s);
+    s.store.dispatch(RT5810DeviceProfileActions.startSyncing(SyncAction.uploadToRT5810, UUID_B));
+    await s.settle(300);
+    cut(s);
+    const dropped = () => s.seen.some((a) => a.type === ActionTypes.UPDATE_CONNECTION_STATE && a.state === 'DISCONNECTED');
+    for (let i = 0; i < 100 && !dropped(); i++) await s.settle(50);
+    await s.settle(500);
+    expect(uploadFailed()).toHaveLength(1);
+    const toastsBefore = toastTexts(s).length;
+    await back(s);
+    await s.settle(5000);
+    expect(s.sim.adapter.profile.ProfileUUID).toBe(UUID_A);
+    expect(syncState(s)).toBe(ProfileSyncState.synced);
+    const after = toastTexts(s).slice(toastsBefore);
+    expect(after).not.toContain(i18n.t('SYNC_SUCCESS'));
+    expect(after).not.toContain(`Borderlands ${i18n.t('PROFILE_UPLOADING_SUCCESS')}`);
+    expect(s.seen.filter((a) => a.type === 'HIDE_TOAST').length).toBeGreaterThan(0);
+  });
+
+  it('an upload the adapter took and answered is not told as failed', async () => {
+    const s = await syncedStore();
+    s.store.dispatch(RT5810DeviceProfileActions.startSyncing(SyncAction.uploadToRT5810, UUID_B));
+    await s.settle(10000);
+    expect(uploadFailed()).toEqual([]);
+    expect(toastTexts(s)).toContain(`Borderlands ${i18n.t('PROFILE_UPLOADING_SUCCESS')}`);
+  });
+});

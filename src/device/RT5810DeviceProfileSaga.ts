@@ -40,7 +40,8 @@ const selectTutorialFinished = (state: SyncRootState): boolean => state.Settings
 // ---- actions --------------------------------------------------------------------------------
 
 const syncing = (message: string) => ({ ...RT5810DeviceProfileActions.updateSyncState(ProfileSyncState.syncing), message });
-const synced = () => RT5810DeviceProfileActions.updateSyncState(ProfileSyncState.synced);
+/** `quiet`: in step, but saying so would read as the success of an upload the link cut. */
+const synced = (quiet = false) => ({ ...RT5810DeviceProfileActions.updateSyncState(ProfileSyncState.synced), ...(quiet ? { quiet } : {}) });
 const syncFail = (error: unknown, retry: RetryStep, gameProfileUUID?: string) => ({
   ...RT5810DeviceProfileActions.updateSyncState(ProfileSyncState.syncFail, gameProfileUUID, error),
   retry,
@@ -117,6 +118,8 @@ function sameImage(record: GameProfileRecord, hex: string): boolean {
 
 /** Compares the adapter's identity with the library and puts the outcome. */
 function* startProfileStateCheckingHandler(memory: SyncMemory, uuid: string, time: number) {
+  const cut = cutUploads.get(memory);
+  cutUploads.delete(memory);
   const library: Library = yield select(selectLibrary);
   const record = findProfile(library, uuid);
   console.log(`${Log} [startProfileStateCheckingHandler] deviceProfile:`, uuid, time);
@@ -139,7 +142,7 @@ function* startProfileStateCheckingHandler(memory: SyncMemory, uuid: string, tim
   }
   if (libraryTime === time && !unconfirmed) {
     yield put(RT5810DeviceProfileActions.updateRT5810DeviceProfileData(record));
-    yield put(synced());
+    yield put(synced(cut !== undefined && cut !== uuid));
     return;
   }
   // An edit the adapter never got, or a library copy newer than the adapter's, is the user's to weigh.
@@ -250,6 +253,16 @@ function* endCheckWithoutTransfer() {
 
 // ---- whole-profile transfers -------------------------------------------------------------------
 
+/** The profile of the last upload the link cut before the adapter answered, until the next check. */
+const cutUploads = new WeakMap<SyncMemory, string>();
+
+/** An upload that never got its answer did not reach the adapter as far as anyone can tell. */
+function tellUploadCut(memory: SyncMemory, uuid: string) {
+  console.warn(`${Log} the link ended before the adapter took the upload of ${uuid}`);
+  cutUploads.set(memory, uuid);
+  askAlert({ title: i18n.t('SYNC_FAIL_TITLE'), description: i18n.t('PROFILE_UPLOADING_FAIL'), leftButtonText: i18n.t('OK') }, {});
+}
+
 function* setCompleteProfileToRT5810Handler(memory: SyncMemory, uuid: string, syncType: SyncAction) {
   console.log(`${Log} [Saga] setCompleteProfileToRT5810Handler, gameProfileUUID=${uuid}`);
   yield put(RT5810DeviceProfileActions.updateCheckState(ProfileStateCheck.needUploadToRT5810));
@@ -267,7 +280,7 @@ function* setCompleteProfileToRT5810Handler(memory: SyncMemory, uuid: string, sy
   // Until the adapter confirms, a cut transfer leaves it holding something the library does not know.
   const token = memory.edits.begin(uuid);
   const result: CommandResult | null = yield call(sendCommand, { opCode: bleApiCode.StartCode.Set.Profile.code, data: image, timeout: ProfileSyncTimeOut });
-  if (!result) return;
+  if (!result) return tellUploadCut(memory, uuid);
   console.log(`${Log} setCompleteProfileFromRT5810 returnCode=${result.returnCode}`);
   if (result.returnCode !== ReturnCode.Success) {
     console.warn(`${Log} Upload fail...(error code:${result.returnCode})`);
@@ -371,12 +384,13 @@ function* onProfileSyncedStateHandler(memory: SyncMemory, action: UnknownAction)
       return;
     case ProfileSyncState.synced: {
       const text =
-        syncAction === SyncAction.cancel
+        syncAction === SyncAction.cancel || action.quiet === true
           ? null
           : syncAction === SyncAction.uploadToRT5810
             ? `${String(recordField(adapterCopy, 'ProfileName') ?? '')} ${i18n.t('PROFILE_UPLOADING_SUCCESS')}`
             : i18n.t('SYNC_SUCCESS');
-      if (text) yield put(showToast(text, 'done', DefaultTimeOut));
+      // Without a word, the check's "Syncing…" must not stay up either.
+      yield put(text ? showToast(text, 'done', DefaultTimeOut) : hideToast());
       break;
     }
     case ProfileSyncState.syncFail: {

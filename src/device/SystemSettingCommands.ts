@@ -224,19 +224,32 @@ export function* setLEDEnable(action: UnknownAction) {
 
 // ---- the adapter's alerts ---------------------------------------------------------------------------
 
-const alertFlag = (data: unknown) => data !== '00';
-const alertNumber = (data: unknown) => (typeof data === 'string' && /^[0-9a-f]+$/i.test(data) ? parseInt(data, 16) : null);
+// An alert carries one byte; anything else, or a value outside the setting's range, is no reading
+// of the adapter's state and must not reach the slice.
+const alertByte = (data: unknown, max: number): number | null => {
+  if (typeof data !== 'string' || !/^[0-9a-f]{2}$/i.test(data)) return null;
+  const value = parseInt(data, 16);
+  return value <= max ? value : null;
+};
+const flagAlert = (make: (on: boolean) => UnknownAction[]) => (data: unknown) => {
+  const value = alertByte(data, 1);
+  return value === null ? null : make(value !== 0);
+};
+const numberAlert = (max: number, make: (value: number) => UnknownAction) => (data: unknown) => {
+  const value = alertByte(data, max);
+  return value === null ? null : [make(value)];
+};
 
 const AlertMirror: Readonly<Record<number, (data: unknown) => UnknownAction[] | null>> = Object.freeze({
-  [SystemAlert.PlayingMode]: (d) => [SystemActions.UpdatePlayingMode(alertFlag(d))],
-  [SystemAlert.TurboStatus]: (d) => [SystemActions.UpdateTurboStatus(alertFlag(d))],
-  [SystemAlert.MacroStatus]: (d) => [SystemActions.UpdateMacroStatus(alertFlag(d))],
-  [SystemAlert.MicrophoneStatus]: (d) => [SystemActions.UpdateMicrophoneStatus(alertFlag(d))],
-  [SystemAlert.GamepadVibration]: (d) => [SystemActions.UpdateGamepadVibration(alertFlag(d))],
-  [SystemAlert.GamepadStatus]: (d) => (alertNumber(d) === null ? null : [SystemActions.UpdateGamepadStatus(alertNumber(d)!)]),
-  [SystemAlert.BTDeviceStatus]: (d) => [SystemActions.UpdateBTDeviceStatus(alertFlag(d))],
-  [SystemAlert.EditSensitivityMode]: (d) => editModeActions(alertFlag(d)),
-  [SystemAlert.BTDeviceOS]: (d) => (alertNumber(d) === null ? null : [SystemActions.UpdateBTDeviceOS(alertNumber(d)!)]),
+  [SystemAlert.PlayingMode]: flagAlert((on) => [SystemActions.UpdatePlayingMode(on)]),
+  [SystemAlert.TurboStatus]: flagAlert((on) => [SystemActions.UpdateTurboStatus(on)]),
+  [SystemAlert.MacroStatus]: flagAlert((on) => [SystemActions.UpdateMacroStatus(on)]),
+  [SystemAlert.MicrophoneStatus]: flagAlert((on) => [SystemActions.UpdateMicrophoneStatus(on)]),
+  [SystemAlert.GamepadVibration]: flagAlert((on) => [SystemActions.UpdateGamepadVibration(on)]),
+  [SystemAlert.GamepadStatus]: numberAlert(Device.GamepadStatus.length - 1, SystemActions.UpdateGamepadStatus),
+  [SystemAlert.BTDeviceStatus]: flagAlert((on) => [SystemActions.UpdateBTDeviceStatus(on)]),
+  [SystemAlert.EditSensitivityMode]: flagAlert(editModeActions),
+  [SystemAlert.BTDeviceOS]: numberAlert(Device.BTDeviceOS.length - 1, SystemActions.UpdateBTDeviceOS),
 });
 
 export function* updateSystemSetting(action: UnknownAction) {
@@ -244,7 +257,7 @@ export function* updateSystemSetting(action: UnknownAction) {
   const mirror = AlertMirror[action.alertType as number];
   if (!mirror) return;
   const actions = mirror(action.data);
-  if (!actions) return console.warn(`${Log} an alert ${String(action.alertType)} with unreadable data ${String(action.data)}`);
+  if (!actions) return console.warn(`${Log} [updateSystemSetting] ignored alert ${String(action.alertType)}: ${String(action.data)} is not one of its values`);
   for (const next of actions) yield put(next);
 }
 

@@ -83,8 +83,22 @@ function url(value: string, name: string, schemes: readonly string[], allowLoopb
   return value.replace(/\/+$/, '');
 }
 
-// Every service here carries a token or personal data, so only TLS is accepted, except the
-// firmware test service, which carries neither.
+/**
+ * Whether an address a service handed out (a firmware archive) may be fetched: TLS only, but for
+ * the local stand-in on this machine, which may be plain http.
+ */
+export function fetchableAddress(address: unknown, table: AppConfig['endpointTable']): boolean {
+  if (typeof address !== 'string') return false;
+  try {
+    url(address, 'address', ['https:'], table === 'local');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Every service here carries a token or personal data, and the firmware test service names the
+// archive that is flashed into the adapter, so only TLS is accepted.
 function productionEndpoints(settings: AppSettings): EndpointTable {
   const cloud = url(setting(settings, 'VITE_CLOUD_ORIGIN'), 'VITE_CLOUD_ORIGIN', ['https:']);
   const socket = cloud.replace(/^https:/, 'wss:');
@@ -93,7 +107,7 @@ function productionEndpoints(settings: AppSettings): EndpointTable {
     host: `${cloud}/api/RT58Series/graphql`,
     subscribeUrl: `${socket}/api/RT58Series/graphql/subscription`,
     EServiceUrl: `${url(optional(settings, 'VITE_ESERVICE_ORIGIN') || cloud, 'VITE_ESERVICE_ORIGIN', ['https:'])}/eService`,
-    rtSeriesTestUrl: `${url(setting(settings, 'VITE_RTSERIES_TEST_ORIGIN'), 'VITE_RTSERIES_TEST_ORIGIN', ['https:', 'http:'])}/rtSeries`,
+    rtSeriesTestUrl: `${url(setting(settings, 'VITE_RTSERIES_TEST_ORIGIN'), 'VITE_RTSERIES_TEST_ORIGIN', ['https:'])}/rtSeries`,
   };
 }
 

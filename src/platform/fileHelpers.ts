@@ -60,7 +60,9 @@ export async function extractZip(archive: Uint8Array, targetFolder: string, targ
   // Only a firmware update unpacks anything, so the unpacker is fetched then, not at start.
   const { default: Zip } = await import('jszip');
   try {
-    zip = await Zip.loadAsync(archive);
+    // Every entry's CRC-32 is checked before anything is written: a damaged archive is never
+    // unpacked in part.
+    zip = await Zip.loadAsync(archive, { checkCRC32: true });
   } catch (error) {
     throw new Error(`[files] not a readable zip archive: ${(error as Error).message}`);
   }

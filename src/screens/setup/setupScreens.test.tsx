@@ -139,6 +139,21 @@ describe('firmware page', () => {
     expect(app.route()).toBe('SelectDevice');
   });
 
+  test.each([
+    ['the adapter\'s restart reset the check', CheckFirmwareState.NONE, []],
+    ['the check after the restart failed', CheckFirmwareState.FAIL, [expect.stringContaining('ACCOUNT_BACKUP_CONNECT_SERVER_FAIL_ALERT_TITLE')]],
+  ])('reached from a finished update\'s Close after the first use, %s: up to date, and CONTINUE goes home', async (_name, state, alerts) => {
+    const app = renderApp();
+    app.put(connectionChange(true), SettingsActions.finishedTutorialPage(), ...connected, check(state));
+    await app.open('AppFWUpdatePage', { updated: true });
+    await pass(300);
+    expect(screen.getByTestId('fwPage.title').textContent).toBe('TUTORIAL_FW_UPDATED');
+    expect(screen.getByTestId('fwPage.text').textContent).toBe('TUTORIAL_FW_NICE:-)');
+    expect(alertTexts()).toEqual(alerts);
+    press('fwPage.continue');
+    expect(app.route()).toBe('DeviceScreen');
+  });
+
   test('a failed check claims no up-to-date firmware; the download-failure alert lies under the network one; after the first use CONTINUE goes home', async () => {
     const app = renderApp();
     app.put(SettingsActions.finishedTutorialPage(), ...connected, check(CheckFirmwareState.FAIL), { type: FW.updateFirmwareActionState, nextState: FirmwareActionState.FAIL });

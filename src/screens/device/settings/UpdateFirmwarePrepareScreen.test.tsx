@@ -11,7 +11,7 @@ import { CheckFirmwareState, FirmwareActionState } from '../../../cloud/CloudSer
 import { convertUnixTimestampToString } from '../../../profile/GameProfileRecord';
 import { clearOverlays } from '../../../ui/overlay/overlayStore';
 import { openAlerts, pressAlert } from '../../../device/test/deviceStore';
-import { releaseDateText, UpdateFirmwarePrepareScreen } from './UpdateFirmwarePrepareScreen';
+import { CheckWaitLimitMs, releaseDateText, UpdateFirmwarePrepareScreen } from './UpdateFirmwarePrepareScreen';
 import { renderScreen, screenStore } from './test/screenHarness';
 
 const FW = CloudTypes.FirmwareUpdate;
@@ -67,6 +67,34 @@ describe('what the screen shows', () => {
     expect(screen.queryByTestId('firmware.prepare.notice')?.textContent ?? null).toBe(expected.notice);
     expect(screen.queryByTestId('firmware.prepare.skip') !== null).toBe(expected.skip);
     expect(screen.queryByTestId('firmware.prepare.update')?.textContent ?? null).toBe(expected.button);
+  });
+
+  test.each([
+    ['a check failed before the screen opened', { release: null, check: CheckFirmwareState.FAIL }, [], 0],
+    ['a check that failed while it was shown, its alert closed', { release: null, check: CheckFirmwareState.NONE }, [checkState(CheckFirmwareState.FAIL)], 0],
+    ['a check ended without both versions', { release: null, check: CheckFirmwareState.NONE }, [{ ...checkState(CheckFirmwareState.NONE), unanswered: true }], 0],
+    ['no check ends within the longest a check runs', { release: null, check: CheckFirmwareState.NONE }, [], CheckWaitLimitMs],
+  ] as [string, Setup, UnknownAction[], number][])('%s: the failure text and Try Again, never "Checking…" for good', (_name, setup, later, wait) => {
+    vi.useFakeTimers();
+    const { dispatch, ofType } = open(setup);
+    for (const action of later) dispatch(action);
+    act(() => clearOverlays());
+    act(() => void vi.advanceTimersByTime(wait));
+    expect(screen.queryByTestId('firmware.prepare.notice')).toBeNull();
+    expect(screen.getByTestId('firmware.prepare.checkFailed')).toHaveTextContent('Unable to connect to the server' + 'Please check the connection status of your internet device, and try again later.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(ofType(FW.getLatestFirmwareFileInfo)).toHaveLength(1);
+  });
+
+  test('"Checking…" while a check may still run; Try Again after it gives up restarts the wait', () => {
+    vi.useFakeTimers();
+    open({ release: null, check: CheckFirmwareState.NONE });
+    act(() => void vi.advanceTimersByTime(CheckWaitLimitMs - 1));
+    expect(screen.getByTestId('firmware.prepare.notice')).toHaveTextContent('Checking for updates…');
+    act(() => void vi.advanceTimersByTime(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByTestId('firmware.prepare.notice')).toHaveTextContent('Checking for updates…');
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   test('the latest version and its local release time; the Back icon only after the first use', () => {

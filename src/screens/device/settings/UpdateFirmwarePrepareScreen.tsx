@@ -11,7 +11,7 @@ import { ConnectionState } from '../../../store/ActionCatalogue';
 import type { RootState } from '../../../store/rootReducer';
 import { SettingsActions } from '../../../store/SettingsSlice';
 import { CloudServiceActions } from '../../../cloud/CloudServiceSlice';
-import { CheckFirmwareState, FirmwareActionState } from '../../../cloud/CloudServiceConstants';
+import { CheckFirmwareLongestMs, CheckFirmwareState, FirmwareActionState } from '../../../cloud/CloudServiceConstants';
 import { convertUnixTimestampToString } from '../../../profile/GameProfileRecord';
 import { Colors } from '../../../theme/Colors';
 import { AlertProps } from '../../../theme/misc';
@@ -32,8 +32,13 @@ export const DriverPagePath = '/support/dm/driver';
 
 const tapCounter = () => testModeTapCounter('UpdateFirmwarePrepareScreen');
 
+/** "Checking…" longer than any check runs means none is running (one paused, or lost): the check is offered again. */
+export const CheckWaitLimitMs = CheckFirmwareLongestMs + 2000;
+
 interface ReleaseView {
   checkState: unknown;
+  /** The last check ended without knowing both versions. */
+  unanswered: boolean;
   actionState: unknown;
   fwVersion: string;
   score: unknown;
@@ -52,6 +57,7 @@ function selectRelease(state: RootState): ReleaseView {
   };
   return {
     checkState: cloud.get('CheckFirmwareState'),
+    unanswered: cloud.get('CheckFirmwareUnanswered') === true,
     actionState: cloud.get('FirmwareActionState'),
     fwVersion: text('fwVersion'),
     score: info?.get('score'),
@@ -184,6 +190,25 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
   const downloading = release.actionState === FirmwareActionState.DOWNLOADING;
   const releaseDate = releaseDateText(release.score);
 
+  // A check that failed, ended without an answer or never ends is told, never left as "Checking…".
+  const noRelease = online && release.firmwareFileUrl === '';
+  const waitingForCheck = noRelease && release.checkState === CheckFirmwareState.NONE && !release.unanswered;
+  const [attempt, setAttempt] = useState(0);
+  const [stalled, setStalled] = useState(false);
+  useEffect(() => {
+    setStalled(false);
+    if (!waitingForCheck) return;
+    const timer = setTimeout(() => setStalled(true), CheckWaitLimitMs);
+    return () => clearTimeout(timer);
+  }, [waitingForCheck, attempt]);
+  const checkFailed = release.checkState === CheckFirmwareState.FAIL;
+  const unknown = noRelease && (checkFailed || release.unanswered || (waitingForCheck && stalled));
+  const offerCheck = online && !needUpgrade && (checkFailed || unknown);
+  const onCheckAgain = () => {
+    setAttempt((n) => n + 1);
+    dispatch(CloudServiceActions.getLatestFirmwareFileInfo());
+  };
+
   let body: React.ReactNode;
   if (online && release.firmwareFileUrl !== '') {
     body = (
@@ -201,6 +226,15 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
         <View style={styles.gap} />
         <Text style={styles.notes} numberOfLines={100} testID="firmware.prepare.notes">
           {release.releaseNotes}
+        </Text>
+      </View>
+    );
+  } else if (unknown) {
+    body = (
+      <View testID="firmware.prepare.checkFailed">
+        <Text style={styles.failTitle}>{i18n.t('ACCOUNT_BACKUP_CONNECT_SERVER_FAIL_ALERT_TITLE')}</Text>
+        <Text style={styles.failText} numberOfLines={4}>
+          {i18n.t('NETWORK_ERROR_DESC')}
         </Text>
       </View>
     );
@@ -248,6 +282,9 @@ export function UpdateFirmwarePrepareScreen({ navigation }: Props) {
             onPress={downloading ? undefined : onUpdatePress}
           />
         ) : null}
+        {offerCheck ? (
+          <Button title={i18n.t('DEVICE_FW_UPDATE_TRY_AGAIN')} testID="firmware.prepare.checkAgain" containerStyle={styles.updateBox} onPress={onCheckAgain} />
+        ) : null}
       </View>
     </View>
   );
@@ -271,6 +308,8 @@ const styles = StyleSheet.create({
   gap: { height: 45 },
   notes: { color: Colors.DataPrimary, fontSize: 15, lineHeight: 22, marginHorizontal: 20 },
   notice: { color: Colors.DataPrimary, fontSize: 15, textAlign: 'center', marginTop: 120, marginHorizontal: 40 },
+  failTitle: { color: Colors.WhitePrimary, fontSize: 17, fontFamily: 'NotoSans-Bold', textAlign: 'center', marginTop: 120, marginHorizontal: 40 },
+  failText: { color: Colors.DataPrimary, fontSize: 15, textAlign: 'center', marginTop: 12, marginHorizontal: 40 },
   bottom: { height: 120, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   updateBox: { width: '80%' },
 });

@@ -112,7 +112,7 @@ test('link lost after the update finished: ignored; Close asks the worker to clo
   expect(openAlerts()).toHaveLength(0);
   fireEvent.click(screen.getByText('Close'));
   expect(ofType(Types.closeFWUpdate)).toHaveLength(1);
-  expect(navigation.navigate).toHaveBeenCalledWith('AppFWUpdatePage');
+  expect(navigation.navigate).toHaveBeenCalledWith('AppFWUpdatePage', { updated: true });
 });
 
 test('closed: its timer, subscriptions and back handler end; the app-wide keep-awake stays on', () => {

@@ -129,7 +129,8 @@ export function UpdateFirmwareScreen({ navigation, route }: Props) {
 
   const onCloseFWUpdate = () => {
     dispatch(SystemActions.closeFWUpdate());
-    navigation.navigate('AppFWUpdatePage');
+    // Close shows only once every step succeeded.
+    navigation.navigate('AppFWUpdatePage', { updated: true });
   };
 
   return (

@@ -28,6 +28,11 @@ import {
 
 export type OpeningAlert = 'download' | 'network' | 'server';
 
+/** Given by the update screen's Close: the update the user watched finish succeeded. */
+export interface AppFWUpdatePageParams {
+  updated?: boolean;
+}
+
 /** The alerts the page shows when it opens, in order (the later one on top). */
 export function openingAlerts(state: RootState): OpeningAlert[] {
   const alerts: OpeningAlert[] = [];
@@ -48,7 +53,7 @@ const serverAlert = (button: 'left' | 'right') =>
  * Tells that the adapter's firmware is current and leads on to the pairing (or home after the first
  * use); at opening it reports a failed download, no network or a failed check.
  */
-export function AppFWUpdatePage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function AppFWUpdatePage({ navigation, route }: { navigation: NavigationProp<ParamListBase>; route?: { params?: AppFWUpdatePageParams } }) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const flow = useConnectFlow({ navigation });
@@ -59,8 +64,10 @@ export function AppFWUpdatePage({ navigation }: { navigation: NavigationProp<Par
   const connectionState = useStoreValue(selectConnectionState);
   const device = useStoreValue(selectConnectedDevice);
   const finished = useStoreValue(selectTutorialFinished);
-  // Only a check known to be current earns the claim; the page reads it once, like its alerts.
-  const [upToDate] = useState(() => selectCheckFirmwareState(store.getState()) === CheckFirmwareState.UPDATED);
+  // Only a check known to be current, or the update just finished, earns the claim; the page reads
+  // it once, like its alerts. The adapter restarts right after an update, and that disconnection
+  // resets the check before Close is pressed, so the update's own word counts too.
+  const [upToDate] = useState(() => route?.params?.updated === true || selectCheckFirmwareState(store.getState()) === CheckFirmwareState.UPDATED);
   const open = useRef(true);
 
   const tryAgain = () => {
