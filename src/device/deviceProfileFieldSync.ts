@@ -1,7 +1,7 @@
 // Library changes of the adapter's profile reach the adapter field by field; the adapter's mode
 // switches reach the library; added or removed modes go over as a whole upload.
 import { isImmutable, List } from 'immutable';
-import { put, select } from 'redux-saga/effects';
+import { call, delay, put, race, select } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { GameProfileActions } from '../store/ActionCatalogue';
 import { toGameProfileData, type GameProfileRecord } from '../profile/GameProfileRecord';
@@ -16,6 +16,8 @@ const Log = '[RT5810DeviceProfileSaga]';
 
 /** The reply wait of one field write. */
 export const FieldWriteTimeOut = 20000;
+/** How long a field write waits for its record on disk before it goes anyway. */
+export const RecordWaitLimit = 3000;
 
 const plain = (record: unknown): unknown => (isImmutable(record) ? toGameProfileData(record as GameProfileRecord) : record);
 
@@ -47,8 +49,10 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
 
   const actionCallback = typeof action.actionCallback === 'function' ? (action.actionCallback as (...args: unknown[]) => unknown) : null;
   const { commands, error } = buildFieldCommands(after, paths);
+  const tokens = commands.map(() => memory.edits.begin(uuid));
+  yield call(waitForRecord, memory);
   for (const [at, command] of commands.entries()) {
-    const token = memory.edits.begin(uuid);
+    const token = tokens[at]!;
     // The third argument tells the screen how many commands of this edit are still to come.
     const remaining = commands.length - 1 - at;
     const callback = (returnCode: number, data: string | null) => {
@@ -61,6 +65,12 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
     console.warn(`${Log} writeDiffProperties stopped:`, error instanceof Error ? error.message : error);
     actionCallback?.(error);
   }
+}
+
+/** The record of the edit is on disk before its commands leave, so a restart cannot lose it. */
+export function* waitForRecord(memory: SyncMemory) {
+  const { late } = (yield race({ done: call(() => memory.edits.recorded()), late: delay(RecordWaitLimit) })) as { late?: true };
+  if (late) console.warn(`${Log} the record of unconfirmed edits took over ${RecordWaitLimit} ms; the write goes without it`);
 }
 
 export function* currentModeAlertHandler(_memory: SyncMemory, action: UnknownAction) {
