@@ -60,7 +60,7 @@ async function shownAndKept() {
 test('a restart at any moment of a field write ends with the editor and the adapter equal, or with the sync prompt', async () => {
   await openEditorFromFirstStart(page, inject('baseUrl'));
   const outcomes: string[] = [];
-  for (const wait of [0, 50, 75, 100, 125, 150, 200, 300, 400]) {
+  for (const wait of [0, 50, 100, 115, 130, 145, 160, 200, 300, 400]) {
     const before = Number(await editorText(page, XValue));
     const value = before === 51 ? 50 : 51;
     await pickValue(value);
