@@ -416,22 +416,35 @@ const guarded = (name: string, handler: Handler, memory: SyncMemory) =>
     }
   };
 
-/** A profile with nothing unconfirmed comes off the record once the library holds it on disk. */
-function* forgetOnceLibraryOnDisk(memory: SyncMemory, uuid: string) {
-  yield call(memory.libraryOnDisk);
-  yield call(() => memory.edits.forget(uuid));
+/** A quiet time before a settled profile comes off the record, so a run of edits pays one record write. */
+export const ForgetAfterQuiet = 1000;
+
+/**
+ * A profile with nothing unconfirmed comes off the record once it has been quiet for a while and
+ * the library holds it on disk; a later settle of the same profile starts the wait again.
+ */
+function forgetSettledProfiles(memory: SyncMemory) {
+  const latest = new Map<string, object>();
+  return function* (uuid: string) {
+    const mine = {};
+    latest.set(uuid, mine);
+    try {
+      yield delay(ForgetAfterQuiet);
+      if (latest.get(uuid) !== mine || memory.edits.has(uuid)) return;
+      yield call(memory.libraryOnDisk);
+      yield call(() => memory.edits.forget(uuid));
+    } catch (error) {
+      console.error(`${Log} forgetSettledProfiles error=`, error);
+    } finally {
+      if (latest.get(uuid) === mine) latest.delete(uuid);
+    }
+  };
 }
 
 export function* RT5810DeviceProfileSaga(memory: SyncMemory = createSyncMemory()) {
   const settled: Channel<string> = channel();
   memory.edits.onSettled = (uuid) => settled.put(uuid);
-  yield takeEvery(settled, function* (uuid: string) {
-    try {
-      yield call(forgetOnceLibraryOnDisk, memory, uuid);
-    } catch (error) {
-      console.error(`${Log} forgetOnceLibraryOnDisk error=`, error);
-    }
-  });
+  yield takeEvery(settled, forgetSettledProfiles(memory));
   // Registered, so that a firmware update pauses it with the other background handlers. The key
   // lets a restart of this worker replace the handler of its previous run.
   yield put(

@@ -7,6 +7,7 @@ import type { FileSystem } from '../platform/files';
 import { ProfileStateCheck, ProfileSyncState } from './DeviceProfileSlice';
 import { EDITS_FILE_NAME, EDITS_FOLDER } from './unconfirmedEditsFile';
 import { RecordWaitLimit } from './deviceProfileFieldSync';
+import { ForgetAfterQuiet } from './RT5810DeviceProfileSaga';
 import { deviceStore, type DeviceStore, noticeContent, onFakeClock } from './test/deviceStore';
 import { memoryFiles } from './test/memoryFiles';
 import { edited, profile, UUID_A } from './test/profiles';
@@ -82,6 +83,22 @@ describe('the record of unconfirmed edits on disk', () => {
     expect(sentMx(s)).toBe(1);
   });
 
+  it('writes the record once for a run of edits, and takes the profile off after a quiet time', async () => {
+    const files = memoryFiles();
+    const writes: string[] = [];
+    const write = files.writeAsString;
+    files.writeAsString = (path, text) => (writes.push(text), write(path, text));
+    const s = await connected({ files });
+    for (const mx of [60, 61, 62, 63]) {
+      storeEdit(s, edited(A, (p) => ((p.Modes[0].Sensitivity.AimLook.MouseSensitivity.mx = mx), (p.LastModifiedTime += mx))));
+      await s.settle(ForgetAfterQuiet / 2);
+    }
+    expect(writes).toHaveLength(1);
+    await s.settle(ForgetAfterQuiet);
+    expect(recordOn(files)).toEqual([]);
+    expect(writes).toHaveLength(2);
+  });
+
   it.each([
     { name: 'the adapter answers: the record is empty', fault: (_s: DeviceStore) => {}, after: [] },
     { name: 'the link drops before the answer: the record keeps the profile', fault: (s: DeviceStore) => s.sim.adapter.dropLink(), after: [UUID_A] },
@@ -91,7 +108,7 @@ describe('the record of unconfirmed edits on disk', () => {
     const s = await connected({ files, libraryOnDisk: stateFile.libraryOnDisk });
     storeEdit(s, edited(A, (p) => (faster(p), (p.LastModifiedTime += 1000))));
     fault(s);
-    await s.settle(500);
+    await s.settle(ForgetAfterQuiet + 500);
     // Confirmed or not, the library is not on disk yet: the record stays.
     expect(recordOn(files)).toEqual([UUID_A]);
     stateFile.land();
