@@ -51,11 +51,17 @@ export function createEditsFile(files: () => FileSystem = () => platform.files):
       return { profiles: [], anyProfile: true };
     },
     async save(edits) {
-      if (!folderMade) {
-        if (!(await files().getInfo(folder())).exists) await files().makeDirectory(folder());
-        folderMade = true;
+      try {
+        if (!folderMade) {
+          if (!(await files().getInfo(folder())).exists) await files().makeDirectory(folder());
+          folderMade = true;
+        }
+        await files().writeAsString(path(), JSON.stringify(edits));
+      } catch (error) {
+        // The folder may have gone with the rest of the app's files: look again next time.
+        folderMade = false;
+        throw error;
       }
-      await files().writeAsString(path(), JSON.stringify(edits));
     },
   };
 }
