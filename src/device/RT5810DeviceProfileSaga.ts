@@ -27,7 +27,7 @@ import {
   SyncProfileParam,
 } from './DeviceProfileSlice';
 import { createSyncMemory, findProfile, recordField, selectAdapterCopy, uuidOf, type SyncMemory, type SyncRootState } from './syncMemory';
-import { currentModeAlertHandler, createOrDeleteModeHandler, RecordWaitLimit, updateProfileStoreHandler, waitForRecord } from './deviceProfileFieldSync';
+import { currentModeAlertHandler, createOrDeleteModeHandler, RecordWaitLimit, recordedWithin, updateProfileStoreHandler } from './deviceProfileFieldSync';
 
 const Log = '[RT5810DeviceProfileSaga]';
 
@@ -269,7 +269,7 @@ function* setCompleteProfileToRT5810Handler(memory: SyncMemory, uuid: string, sy
   }
   // Until the adapter confirms, a cut transfer leaves it holding something the library does not know.
   const token = memory.edits.begin(uuid);
-  yield call(waitForRecord, memory);
+  yield call(recordedWithin, memory);
   const result: CommandResult | null = yield call(sendCommand, { opCode: bleApiCode.StartCode.Set.Profile.code, data: image, timeout: ProfileSyncTimeOut });
   if (!result) return;
   console.log(`${Log} setCompleteProfileFromRT5810 returnCode=${result.returnCode}`);

@@ -1,7 +1,7 @@
 // Library changes of the adapter's profile reach the adapter field by field; the adapter's mode
 // switches reach the library; added or removed modes go over as a whole upload.
 import { isImmutable, List } from 'immutable';
-import { call, delay, put, race, select } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { GameProfileActions } from '../store/ActionCatalogue';
 import { toGameProfileData, type GameProfileRecord } from '../profile/GameProfileRecord';
@@ -50,7 +50,9 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
   const actionCallback = typeof action.actionCallback === 'function' ? (action.actionCallback as (...args: unknown[]) => unknown) : null;
   const { commands, error } = buildFieldCommands(after, paths);
   const tokens = commands.map(() => memory.edits.begin(uuid));
-  yield call(waitForRecord, memory);
+  // The queue holds the first command, and all behind it, until the record is on disk; the order
+  // of the adapter's commands stays the order they were put in.
+  const ready = recordedWithin(memory);
   for (const [at, command] of commands.entries()) {
     const token = tokens[at]!;
     // The third argument tells the screen how many commands of this edit are still to come.
@@ -59,7 +61,8 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
       memory.edits.settle(uuid, token, returnCode === ReturnCode.Success);
       return actionCallback?.(returnCode, data, remaining);
     };
-    yield put(startBleWrite({ opCode: command.opCode, data: command.data, timeout: FieldWriteTimeOut }, callback));
+    const write = startBleWrite({ opCode: command.opCode, data: command.data, timeout: FieldWriteTimeOut }, callback);
+    yield put(at === 0 ? { ...write, ready } : write);
   }
   if (error !== undefined) {
     console.warn(`${Log} writeDiffProperties stopped:`, error instanceof Error ? error.message : error);
@@ -67,10 +70,16 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
   }
 }
 
-/** The record of the edit is on disk before its commands leave, so a restart cannot lose it. */
-export function* waitForRecord(memory: SyncMemory) {
-  const { late } = (yield race({ done: call(() => memory.edits.recorded()), late: delay(RecordWaitLimit) })) as { late?: true };
-  if (late) console.warn(`${Log} the record of unconfirmed edits took over ${RecordWaitLimit} ms; the write goes without it`);
+/** Resolves once the record of unconfirmed edits is on disk, or after the limit with a console line. */
+export function recordedWithin(memory: SyncMemory, limit = RecordWaitLimit): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      console.warn(`${Log} the record of unconfirmed edits took over ${limit} ms; the write goes without it`);
+      done();
+    }, limit);
+  });
+  return Promise.race([memory.edits.recorded(), late]).finally(() => clearTimeout(timer));
 }
 
 export function* currentModeAlertHandler(_memory: SyncMemory, action: UnknownAction) {

@@ -8,6 +8,8 @@ import { ProfileStateCheck, ProfileSyncState } from './DeviceProfileSlice';
 import { EDITS_FILE_NAME, EDITS_FOLDER } from './unconfirmedEditsFile';
 import { RecordWaitLimit } from './deviceProfileFieldSync';
 import { ForgetAfterQuiet } from './RT5810DeviceProfileSaga';
+import { bleActions } from './bleActions';
+import { bleApiCode } from './protocol/BleApiCode';
 import { deviceStore, type DeviceStore, noticeContent, onFakeClock } from './test/deviceStore';
 import { memoryFiles } from './test/memoryFiles';
 import { edited, profile, UUID_A } from './test/profiles';
@@ -19,6 +21,7 @@ const faster = (p: GameProfileData) => (p.Modes[0].Sensitivity.AimLook.MouseSens
 const PATH = `/documents/${EDITS_FOLDER}${EDITS_FILE_NAME}`;
 // The Set commands of a mode's fields
 const MODE_FIELD = 'af2108';
+const CANCEL_RECORD = bleApiCode.StartCode.Set.System.CancelMappingKeyRecord.code;
 
 type Files = ReturnType<typeof memoryFiles>;
 const recordOn = (files: Files): unknown => {
@@ -60,18 +63,21 @@ async function connected(options: Parameters<typeof deviceStore>[0]) {
 }
 
 describe('the record of unconfirmed edits on disk', () => {
-  it('holds the edit before its command leaves', async () => {
+  it('holds the edit before its command leaves; a command put after the edit still goes after it', async () => {
     const files = slowFiles(80);
     const s = await connected({ files });
     expect(syncState(s)).toBe(ProfileSyncState.synced);
+    s.sim.adapter.clearLog();
     storeEdit(s, edited(A, faster));
+    // as a screen puts a command of its own
+    s.store.dispatch(bleActions.startBLEWrite({ opCode: CANCEL_RECORD }));
     await s.settle(60);
-    expect(sentMx(s)).toBe(0);
+    expect(s.sim.adapter.commands).toEqual([]);
     expect(recordOn(files)).toBe('no file');
     await s.settle(40);
     expect(recordOn(files)).toEqual([UUID_A]);
-    await s.settle(100);
-    expect(sentMx(s)).toBe(1);
+    await s.settle(500);
+    expect(s.sim.adapter.commands.map((c) => c.opCode.slice(0, 6))).toEqual([MODE_FIELD, CANCEL_RECORD.slice(0, 6).toLowerCase()]);
   });
 
   it('lets the command go with a console line when the record does not land in time', async () => {
