@@ -103,11 +103,12 @@ function firmwareStartWrite(action: StartFwUpdateAction): BleWriteAction | strin
 }
 
 /** Takes one action type in arrival order and passes each on to the write stage. */
-function* feedingStage<A extends { callback?: CommandCallback }>(type: string, toWrite: (action: A) => BleWriteAction | string) {
+function* feedingStage<A extends { callback?: CommandCallback; ready?: Promise<unknown> }>(type: string, toWrite: (action: A) => BleWriteAction | string) {
   const queue: Channel<A> = yield actionChannel(type);
   try {
     for (;;) {
       const action: A = yield take(queue);
+      if (action.ready) yield call(() => action.ready!.catch(() => undefined));
       const write = toWrite(action);
       if (typeof write === 'string') {
         // It never reaches the adapter; its caller hears why.

@@ -3,7 +3,7 @@
 // ways, the sync states and their toasts and alerts. Field writes live in deviceProfileFieldSync.
 import React from 'react';
 import { channel, type Channel } from 'redux-saga';
-import { all, call, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { ActionTypes, ConnectionState, GameProfileActions, RT5810DeviceProfileActions as Types } from '../store/ActionCatalogue';
 import { InvalidFormatProfileError, TimeoutError } from '../store/Errors';
@@ -27,7 +27,7 @@ import {
   SyncProfileParam,
 } from './DeviceProfileSlice';
 import { createSyncMemory, findProfile, recordField, selectAdapterCopy, uuidOf, type SyncMemory, type SyncRootState } from './syncMemory';
-import { currentModeAlertHandler, createOrDeleteModeHandler, updateProfileStoreHandler } from './deviceProfileFieldSync';
+import { currentModeAlertHandler, createOrDeleteModeHandler, RecordWaitLimit, recordedWithin, updateProfileStoreHandler } from './deviceProfileFieldSync';
 
 const Log = '[RT5810DeviceProfileSaga]';
 
@@ -132,7 +132,10 @@ function* startProfileStateCheckingHandler(memory: SyncMemory, uuid: string, tim
     return;
   }
   const libraryTime = recordField(record, 'LastModifiedTime');
-  let unconfirmed = memory.edits.has(uuid);
+  // What an earlier run left unconfirmed counts as if this run had left it.
+  const { late } = (yield race({ read: call(() => memory.edits.restored), late: delay(RecordWaitLimit) })) as { late?: true };
+  if (late) console.warn(`${Log} the record of unconfirmed edits was not read within ${RecordWaitLimit} ms`);
+  let unconfirmed = late === true || memory.edits.has(uuid);
   if (unconfirmed) {
     // An edit the adapter never confirmed: whether the two differ, only the whole profile tells.
     const adapterProfile: WholeProfile | null = yield call(readWholeProfile);
@@ -279,6 +282,7 @@ function* setCompleteProfileToRT5810Handler(memory: SyncMemory, uuid: string, sy
   }
   // Until the adapter confirms, a cut transfer leaves it holding something the library does not know.
   const token = memory.edits.begin(uuid);
+  yield call(recordedWithin, memory);
   const result: CommandResult | null = yield call(sendCommand, { opCode: bleApiCode.StartCode.Set.Profile.code, data: image, timeout: ProfileSyncTimeOut });
   if (!result) return tellUploadCut(memory, uuid);
   console.log(`${Log} setCompleteProfileFromRT5810 returnCode=${result.returnCode}`);
@@ -426,7 +430,35 @@ const guarded = (name: string, handler: Handler, memory: SyncMemory) =>
     }
   };
 
+/** A quiet time before a settled profile comes off the record, so a run of edits pays one record write. */
+export const ForgetAfterQuiet = 1000;
+
+/**
+ * A profile with nothing unconfirmed comes off the record once it has been quiet for a while and
+ * the library holds it on disk; a later settle of the same profile starts the wait again.
+ */
+function forgetSettledProfiles(memory: SyncMemory) {
+  const latest = new Map<string, object>();
+  return function* (uuid: string) {
+    const mine = {};
+    latest.set(uuid, mine);
+    try {
+      yield delay(ForgetAfterQuiet);
+      if (latest.get(uuid) !== mine || memory.edits.has(uuid)) return;
+      yield call(memory.libraryOnDisk);
+      yield call(() => memory.edits.forget(uuid));
+    } catch (error) {
+      console.error(`${Log} forgetSettledProfiles error=`, error);
+    } finally {
+      if (latest.get(uuid) === mine) latest.delete(uuid);
+    }
+  };
+}
+
 export function* RT5810DeviceProfileSaga(memory: SyncMemory = createSyncMemory()) {
+  const settled: Channel<string> = channel();
+  memory.edits.onSettled = (uuid) => settled.put(uuid);
+  yield takeEvery(settled, forgetSettledProfiles(memory));
   // Registered, so that a firmware update pauses it with the other background handlers. The key
   // lets a restart of this worker replace the handler of its previous run.
   yield put(

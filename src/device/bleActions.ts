@@ -44,6 +44,8 @@ export type StartBleWriteAction = CommandRequest & {
   callback?: CommandCallback;
   /** Write `data` unframed to the firmware data characteristic. */
   isBLEUpdate?: boolean;
+  /** Held at the head of the queue, and the commands behind it with it, until this settles. */
+  ready?: Promise<unknown>;
 };
 
 export type BleWriteAction = {

@@ -16,6 +16,8 @@ const Log = '[RT5810DeviceProfileSaga]';
 
 /** The reply wait of one field write. */
 export const FieldWriteTimeOut = 20000;
+/** How long a field write waits for its record on disk before it goes anyway. */
+export const RecordWaitLimit = 3000;
 
 const plain = (record: unknown): unknown => (isImmutable(record) ? toGameProfileData(record as GameProfileRecord) : record);
 
@@ -47,20 +49,37 @@ export function* updateProfileStoreHandler(memory: SyncMemory, action: UnknownAc
 
   const actionCallback = typeof action.actionCallback === 'function' ? (action.actionCallback as (...args: unknown[]) => unknown) : null;
   const { commands, error } = buildFieldCommands(after, paths);
+  const tokens = commands.map(() => memory.edits.begin(uuid));
+  // The queue holds the first command, and all behind it, until the record is on disk; the order
+  // of the adapter's commands stays the order they were put in.
+  const ready = recordedWithin(memory);
   for (const [at, command] of commands.entries()) {
-    const token = memory.edits.begin(uuid);
+    const token = tokens[at]!;
     // The third argument tells the screen how many commands of this edit are still to come.
     const remaining = commands.length - 1 - at;
     const callback = (returnCode: number, data: string | null) => {
       memory.edits.settle(uuid, token, returnCode === ReturnCode.Success);
       return actionCallback?.(returnCode, data, remaining);
     };
-    yield put(startBleWrite({ opCode: command.opCode, data: command.data, timeout: FieldWriteTimeOut }, callback));
+    const write = startBleWrite({ opCode: command.opCode, data: command.data, timeout: FieldWriteTimeOut }, callback);
+    yield put(at === 0 ? { ...write, ready } : write);
   }
   if (error !== undefined) {
     console.warn(`${Log} writeDiffProperties stopped:`, error instanceof Error ? error.message : error);
     actionCallback?.(error);
   }
+}
+
+/** Resolves once the record of unconfirmed edits is on disk, or after the limit with a console line. */
+export function recordedWithin(memory: SyncMemory, limit = RecordWaitLimit): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      console.warn(`${Log} the record of unconfirmed edits took over ${limit} ms; the write goes without it`);
+      done();
+    }, limit);
+  });
+  return Promise.race([memory.edits.recorded(), late]).finally(() => clearTimeout(timer));
 }
 
 export function* currentModeAlertHandler(_memory: SyncMemory, action: UnknownAction) {

@@ -3,15 +3,26 @@ import { isImmutable } from 'immutable';
 import type { GameProfileRecord } from '../profile/GameProfileRecord';
 import type { Library } from '../profile/libraryState';
 import { UnconfirmedEdits } from './unconfirmedEdits';
+import { createEditsFile, type EditsFile } from './unconfirmedEditsFile';
+import { libraryOnDisk } from './libraryOnDisk';
 
 export interface SyncMemory {
   edits: UnconfirmedEdits;
   /** The check's verdict on a conflict: whether the user must choose the version to keep. */
   conflict: { uuid: string; ask: boolean } | null;
+  /** Ends once the library as it is now is in the state file. */
+  libraryOnDisk: () => Generator;
 }
 
-export function createSyncMemory(): SyncMemory {
-  return { edits: new UnconfirmedEdits(), conflict: null };
+export interface SyncMemoryOptions {
+  /** Where the unconfirmed edits outlive a restart; null keeps them for this run only. */
+  file?: EditsFile | null;
+  libraryOnDisk?: () => Generator;
+}
+
+export function createSyncMemory(options: SyncMemoryOptions = {}): SyncMemory {
+  const file = options.file === undefined ? createEditsFile() : options.file;
+  return { edits: new UnconfirmedEdits(file), conflict: null, libraryOnDisk: options.libraryOnDisk ?? libraryOnDisk };
 }
 
 export type SyncRootState = {

@@ -23,7 +23,10 @@ import { System } from '../SystemSlice';
 import { RT5810DeviceProfile } from '../DeviceProfileSlice';
 import { RT5810DeviceProfileSaga } from '../RT5810DeviceProfileSaga';
 import { DeviceCommandSaga } from '../DeviceCommandSaga';
-import { createSyncMemory } from '../syncMemory';
+import { createSyncMemory, type SyncMemoryOptions } from '../syncMemory';
+import { createEditsFile } from '../unconfirmedEditsFile';
+import { memoryFiles } from './memoryFiles';
+import type { FileSystem } from '../../platform/files';
 import { createFirmwareMemory } from '../FirmwareUpdate';
 
 export const AdapterName = 'ZENTRIK HX2090M';
@@ -37,9 +40,12 @@ export interface DeviceStoreOptions {
   tutorialFinished?: boolean;
   /** Further workers to run beside the device ones, such as the action listener registry. */
   extraSagas?: (() => Generator)[];
+  /** The phone's files, to carry the sync's record from one run to the next. */
+  files?: FileSystem;
+  libraryOnDisk?: SyncMemoryOptions['libraryOnDisk'];
 }
 
-export function deviceStore({ library = [], adapter = {}, tutorialFinished = true, extraSagas = [] }: DeviceStoreOptions = {}) {
+export function deviceStore({ library = [], adapter = {}, tutorialFinished = true, extraSagas = [], files = memoryFiles(), libraryOnDisk }: DeviceStoreOptions = {}) {
   const sim: SimBle = createSimBle({ localName: AdapterName, replyLatencyMs: 5, notificationIntervalMs: 2, ...adapter });
   const seen: UnknownAction[] = [];
   const saga = createSagaMiddleware({ onError: (error) => console.error('[deviceStore] a worker ended:', error) });
@@ -53,7 +59,7 @@ export function deviceStore({ library = [], adapter = {}, tutorialFinished = tru
   };
   const store = createStore(logged, preloaded as never, applyMiddleware(saga));
   const BleSaga = createBleSaga(() => ({ central: sim.central, dfu: null, targetDevice: [AdapterName] }));
-  const syncMemory = createSyncMemory();
+  const syncMemory = createSyncMemory({ file: createEditsFile(() => files), libraryOnDisk });
   const firmwareMemory = createFirmwareMemory();
   // The link first, so the handler registry hears the registrations of the others.
   const task = saga.run(function* root() {
