@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from './support/browser';
+import { walkToSearch } from './support/firstUse';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,5 +62,32 @@ test('a screen chunk that fails to load: the screen background and the error ale
   await page.getByText('Try Again', { exact: true }).click();
   await page.getByTestId('dev-component').waitFor();
   expect(refused).toBe(2);
+  await context.close();
+});
+
+test('a screen chunk the server no longer has (a newer build went up): one reload, and the screen the user was heading to', async () => {
+  const { context, page } = await freshPage('en-US');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let pages = 0;
+  page.on('load', () => pages++);
+  // The old build's device screens are gone until the page is loaded anew (the new build's page names its own).
+  const answers: number[] = [];
+  await page.route(/\/assets\/device-screens-[\w-]+\.js/, async (route) => {
+    if (pages < 2) {
+      answers.push(404);
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
+    } else {
+      answers.push(200);
+      await route.continue();
+    }
+  });
+  await walkToSearch(page, inject('baseUrl'));
+  expect(await page.getByTestId('screen.SearchDevice').isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/startup-chunk-gone-reloaded.png' });
+  expect(pages).toBe(2);
+  expect(answers.filter((status) => status === 404).length).toBeGreaterThan(0);
+  expect(answers.at(-1)).toBe(200);
+  expect(errors).toEqual([]);
   await context.close();
 });
