@@ -1,6 +1,7 @@
 // Where the user was when the page had to be reloaded (a screen's code could only come with a new
 // page), so the new page opens there instead of at the start. Kept for the browsing session only,
 // and taken once.
+import { sessionStore } from '../platform/chunks';
 import { NavigatorTree } from './routes';
 
 const ResumeKey = 'app.navigation.resumeAt';
@@ -26,21 +27,13 @@ export function fitsTree(state: unknown, tree: Tree = NavigatorTree): state is S
   });
 }
 
-function session(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Keeps the navigation state for the next page of this session. */
-export function keepForResume(state: object | undefined, storage: Storage | undefined = session()): void {
+export function keepForResume(state: object | undefined, storage: Storage | undefined = sessionStore()): void {
   if (state) storage?.setItem(ResumeKey, JSON.stringify(state));
 }
 
 /** The state kept by the page before, once; undefined when there is none or it does not fit. */
-export function takeResumeState(storage: Storage | undefined = session()): SavedState | undefined {
+export function takeResumeState(storage: Storage | undefined = sessionStore()): SavedState | undefined {
   const kept = storage?.getItem(ResumeKey);
   if (!kept) return undefined;
   storage?.removeItem(ResumeKey);

@@ -157,7 +157,8 @@ async function probeFile(url: string): Promise<ChunkFileState> {
   return 'present';
 }
 
-function sessionStorageOrNone(): Storage | undefined {
+/** The browser's storage of this session (which survives a reload), where there is one. */
+export function sessionStore(): Storage | undefined {
   try {
     return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
   } catch {
@@ -169,7 +170,7 @@ function sessionStorageOrNone(): Storage | undefined {
 export const Chunks: ChunkLoader = createChunkLoader({
   probe: probeFile,
   reload: () => window.location.reload(),
-  session: sessionStorageOrNone(),
+  session: sessionStore(),
   now: () => Date.now(),
   online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   setTimer: (callback, ms) => setTimeout(callback, ms),
