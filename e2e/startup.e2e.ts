@@ -5,7 +5,8 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from './support/browser';
-import { walkToSearch } from './support/firstUse';
+import { reach, tap, walkToSearch } from './support/firstUse';
+import { openApp } from './support/sim';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,5 +90,29 @@ test('a screen chunk the server no longer has (a newer build went up): one reloa
   expect(answers.filter((status) => status === 404).length).toBeGreaterThan(0);
   expect(answers.at(-1)).toBe(200);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('Try Again that fails again while the server has the chunk: a new page, at the same screen', async () => {
+  const { context, page } = await freshPage('en-US');
+  let pages = 0;
+  page.on('load', () => pages++);
+  // Refused for as long as this page lasts, as a browser that keeps a failed module's failure refuses the retry.
+  let refused = 0;
+  await page.route(/\/assets\/device-screens-[\w-]+\.js$/, (route) => (pages < 2 ? (refused++, route.abort()) : route.continue()));
+  await openApp(page, inject('baseUrl'));
+  await reach(page, 'Onboarding');
+  await tap(page, 'onboarding.quickStart');
+  for (const route of ['FirstUseStep1', 'InstallationGameMode1', 'InstallationGameMode2', 'InstallationGameMode3', 'InstallationGameMode4', 'FirstUseStep2']) {
+    await reach(page, route);
+    await tap(page, 'firstUse.button');
+  }
+  await page.getByText('Try Again', { exact: true }).waitFor();
+  expect(await page.getByTestId('area.loading.SearchDevice').isVisible()).toBe(true);
+  await page.getByText('Try Again', { exact: true }).click();
+  await reach(page, 'SearchDevice');
+  expect(pages).toBe(2);
+  expect(refused).toBeGreaterThan(1);
+  await page.screenshot({ path: 'test-results/startup-chunk-retried-by-reload.png' });
   await context.close();
 });
