@@ -38,6 +38,8 @@ export const MissingReloadSpacingMs = 60_000;
 export const BeforeReloadLimitMs = 5_000;
 /** A reload that has not taken the page away by then is reported. */
 export const ReloadLimitMs = 10_000;
+/** A server that has not answered whether it has a file by then counts as out of reach. */
+export const ProbeLimitMs = 5_000;
 const ReloadMarker = 'app.chunks.reloadedFor';
 
 /** The address a browser names in the error of a failed module fetch. */
@@ -151,7 +153,11 @@ export type ChunkLoader = ReturnType<typeof createChunkLoader>;
 
 async function probeFile(url: string): Promise<ChunkFileState> {
   // A query of its own, so the answer comes from the server and not from what the browser holds.
-  const response = await fetch(`${url}${url.includes('?') ? '&' : '?'}probe=${Date.now()}`, { method: 'HEAD', cache: 'no-store' });
+  const response = await fetch(`${url}${url.includes('?') ? '&' : '?'}probe=${Date.now()}`, {
+    method: 'HEAD',
+    cache: 'no-store',
+    signal: AbortSignal.timeout(ProbeLimitMs),
+  });
   // A server that answers every unknown path with its page (200, text/html) no longer has the file either.
   if (!response.ok || !/javascript/.test(response.headers.get('content-type') ?? '')) return response.status >= 500 ? 'unreachable' : 'missing';
   return 'present';
