@@ -1,23 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { freePort } from './support/net';
-import { root, serveApp } from '../scripts/serveApp';
+import { buildApp, serveApp } from '../scripts/serveApp';
 
 export default async function setup(project: TestProject) {
   // Each run builds into a folder of its own, so runs side by side cannot serve each other's build.
   const reused = process.env.E2E_OUT_DIR;
   const outDir = reused ?? mkdtempSync(path.join(tmpdir(), 'e2e-dist-'));
-  if (!process.env.E2E_SKIP_BUILD) {
-    // A child process, so the build is a production one whatever NODE_ENV the test runner set.
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-  }
+  // The same build and server as `npm start`, so what the tests drive is what a user starts.
+  if (!process.env.E2E_SKIP_BUILD) await buildApp({ outDir });
   const app = await serveApp({ port: await freePort(), outDir });
   project.provide('baseUrl', app.url);
   // A test file that needs a stand-in of its own (to switch its faults in-process) serves this build itself.

@@ -1,9 +1,10 @@
 // Serves a built app on 127.0.0.1 with the stand-in cloud behind the same origin, so the app's
 // local endpoint table (its own origin) reaches it. Shared by `npm start` and the end-to-end tests.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, loadEnv, preview } from 'vite';
+import { loadEnv, preview } from 'vite';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mode = 'production';
@@ -22,8 +23,33 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function buildApp(): Promise<void> {
-  await build({ root, mode, logLevel: 'warn' });
+/**
+ * Builds the app into `outDir` (dist/ by default), emptied first. The build runs as `vite build` in a
+ * process of its own: a build started inside this process would take in what compiled this script
+ * (helpers that exist only in Node) and differ from the build everyone else makes. A failed build
+ * rejects with the build's own last lines.
+ */
+export function buildApp(options: { outDir?: string; vite?: string } = {}): Promise<void> {
+  const vite = options.vite ?? path.join(root, 'node_modules/vite/bin/vite.js');
+  const args = [vite, 'build', '--logLevel', 'warn', '--emptyOutDir', ...(options.outDir ? ['--outDir', options.outDir] : [])];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      // A production build whatever NODE_ENV the caller (a test runner) set.
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      process.stderr.write(chunk);
+      errors = (errors + chunk.toString()).slice(-4000);
+    });
+    child.on('error', (error) => reject(new Error(`the build could not be started: ${error.message}`)));
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`the build failed (${signal ?? `exit code ${code}`})${errors.trim() ? `:\n${errors.trim()}` : ''}`));
+    });
+  });
 }
 
 async function startCloud(): Promise<RunningCloud | undefined> {
@@ -48,6 +74,8 @@ async function startCloud(): Promise<RunningCloud | undefined> {
  * started here.
  */
 export async function serveApp(options: { port?: number; outDir?: string; cloud?: { url: string } } = {}): Promise<ServedApp> {
+  const outDir = path.resolve(root, options.outDir ?? 'dist');
+  if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`there is no build in ${outDir} to serve (no index.html)`);
   const cloud = options.cloud ? { url: options.cloud.url, close: async () => {} } : await startCloud();
   const proxy = cloud
     ? Object.fromEntries(CloudPaths.map((prefix) => [prefix, { target: cloud.url, changeOrigin: false, xfwd: true }]))

@@ -17,6 +17,10 @@ import { nextIdle } from '../platform/idle';
 import { loadAssets } from './loadAssets';
 import { warnAssetFailure } from '../theme/assetWarning';
 import { SimAdapterDock } from './SimAdapterDock';
+import { Chunks } from '../platform/chunks';
+
+// What the user typed or changed is on disk before the page is ever reloaded for a module's code.
+Chunks.beforeReload(() => persistor.flush());
 
 // What the first screen of a first start (Onboarding) draws. The main screens come with their area,
 // which waits for every picture before its first screen.

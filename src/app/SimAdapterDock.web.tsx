@@ -2,16 +2,18 @@
 // would do at a real one (press keys, switch modes, drop the link, switch Bluetooth). Folded away
 // by default. The adapter is no part of the phone's screen, so the dock lies above everything the
 // app shows, its alerts and sheets included.
-import React, { lazy, Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PanelIDs } from '../../sim/adapter/panelIds';
-
-// The panel's code comes with the adapter's, when the dock is first opened.
-const SimPanel = lazy(() => import('../../sim/adapter/SimPanel').then(({ SimPanel }) => ({ default: SimPanel })));
+import type { SimPanelProps } from '../../sim/adapter/SimPanel';
 import { Colors } from '../theme/Colors';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';
+import { lazyComponent } from '../platform/lazyComponent';
+
+// The panel's code comes with the adapter's, when the dock is first opened.
+const SimPanel = lazyComponent<SimPanelProps>(() => import('../../sim/adapter/SimPanel').then(({ SimPanel }) => ({ default: SimPanel })), null, 'SimPanel');
 
 export function SimAdapterDock() {
   const [open, setOpen] = useState(false);
@@ -32,9 +34,7 @@ export function SimAdapterDock() {
     <>
       {open ? (
         <View pointerEvents="box-none" style={styles.panel}>
-          <Suspense fallback={null}>
-            <SimPanel />
-          </Suspense>
+          <SimPanel />
         </View>
       ) : null}
       <Pressable

@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 import { loadTranslationTables } from '../i18n';
+import { chunk } from '../platform/chunks';
 import { platform } from '../platform';
 import { FileSystemStorage } from '../store/FileSystemStorage';
 import { STATE_FILE_KEY } from '../store/stateFile';
 import { fontFilesByNeed, loadFontFamilies } from '../theme/fontFiles';
+
+// Nothing is drawn yet, so a failure that repeats while the server has the code reloads the page.
+const appCode = chunk(() => import('./App'), { reloadWhenRepeated: true });
+/** The wait before the app's code is asked for again, while the start splash stays. */
+export const AppRetryMs = 5000;
 
 /**
  * The phone's texts first, then the app: its modules translate their constant tables as they load,
@@ -17,5 +23,12 @@ export async function loadApp(): Promise<ComponentType> {
   // restore finds it read.
   FileSystemStorage.readAhead(STATE_FILE_KEY);
   await loadTranslationTables();
-  return (await import('./App')).default;
+  for (;;) {
+    try {
+      return (await appCode()).default;
+    } catch (error) {
+      console.error(`[boot] the app could not be loaded; trying again in ${AppRetryMs} ms: ${error instanceof Error ? error.message : String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, AppRetryMs));
+    }
+  }
 }

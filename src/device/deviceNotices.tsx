@@ -1,7 +1,8 @@
 // What the adapter's workers show: toast parts, alerts whose answer a worker waits for, and the
 // full-screen notices that have no close control.
-import React, { lazy, Suspense, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { lazyComponent } from '../platform/lazyComponent';
 import { Colors } from '../theme/Colors';
 import { Text } from '../ui/components/Text';
 import { Alert, type AlertHandle, type AlertProperties } from '../ui/services/Alert';
@@ -9,8 +10,9 @@ import { FullscreenModal } from '../ui/services/FullscreenModal';
 
 export type SyncMark = 'spinner' | 'done' | null;
 
-// Loaded when first drawn, so the workers that build toasts load no drawing code themselves.
-const SyncDoneMark = lazy(() => import('../screens/device/notices/SyncDoneMark'));
+// Loaded when first drawn, so the workers that build toasts load no drawing code themselves; a toast
+// whose mark cannot be fetched shows its text alone.
+const SyncDoneMark = lazyComponent(() => import('../screens/device/notices/SyncDoneMark'), null, 'SyncDoneMark');
 
 export interface ToastMessage {
   leftComponent: ReactElement | null;
@@ -22,11 +24,7 @@ export const getToastText = (text: string | null): ReactElement | null => (text 
 export function getSyncStateMark(mark: SyncMark): ReactElement | null {
   if (mark === 'spinner') return <ActivityIndicator size={Platform.OS === 'android' ? 24 : 'small'} color={Colors.WhitePrimary} />;
   if (mark === 'done') {
-    return (
-      <Suspense fallback={null}>
-        <SyncDoneMark />
-      </Suspense>
-    );
+    return <SyncDoneMark />;
   }
   return null;
 }

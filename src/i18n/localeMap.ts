@@ -1,4 +1,5 @@
 import type { TextTable } from './tables/TextKeyCatalogue';
+import { chunk } from '../platform/chunks';
 import { localeCandidates } from './translator';
 
 export type TableName =
@@ -48,16 +49,16 @@ export function tablesOfLocale(locale: string): TableName[] {
 
 /** Each table but English (which is always at hand) is a chunk of its own, fetched only by a phone in its language. */
 export const TableLoaders: Readonly<Record<Exclude<TableName, 'en'>, () => Promise<TextTable>>> = {
-  de: () => import('./tables/de').then((m) => m.de),
-  fr: () => import('./tables/fr').then((m) => m.fr),
-  es: () => import('./tables/es').then((m) => m.es),
-  it: () => import('./tables/it').then((m) => m.it),
-  ja: () => import('./tables/ja').then((m) => m.ja),
-  ko: () => import('./tables/ko').then((m) => m.ko),
-  pl: () => import('./tables/pl').then((m) => m.pl),
-  pt: () => import('./tables/pt').then((m) => m.pt),
-  ru: () => import('./tables/ru').then((m) => m.ru),
-  tr: () => import('./tables/tr').then((m) => m.tr),
-  SimplifiedChineseTable: () => import('./tables/zh-Hans').then((m) => m.SimplifiedChineseTable),
-  TraditionalChineseTable: () => import('./tables/zh-Hant').then((m) => m.TraditionalChineseTable),
+  de: chunk(() => import('./tables/de').then((m) => m.de)),
+  fr: chunk(() => import('./tables/fr').then((m) => m.fr)),
+  es: chunk(() => import('./tables/es').then((m) => m.es)),
+  it: chunk(() => import('./tables/it').then((m) => m.it)),
+  ja: chunk(() => import('./tables/ja').then((m) => m.ja)),
+  ko: chunk(() => import('./tables/ko').then((m) => m.ko)),
+  pl: chunk(() => import('./tables/pl').then((m) => m.pl)),
+  pt: chunk(() => import('./tables/pt').then((m) => m.pt)),
+  ru: chunk(() => import('./tables/ru').then((m) => m.ru)),
+  tr: chunk(() => import('./tables/tr').then((m) => m.tr)),
+  SimplifiedChineseTable: chunk(() => import('./tables/zh-Hans').then((m) => m.SimplifiedChineseTable)),
+  TraditionalChineseTable: chunk(() => import('./tables/zh-Hant').then((m) => m.TraditionalChineseTable)),
 };

@@ -7,7 +7,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { platform } from '../platform';
+import { Chunks } from '../platform/chunks';
 import { Colors } from '../theme/Colors';
+import { keepForResume, takeResumeState } from './resumeState';
 import { RootNavigator } from './RootNavigator';
 
 const theme: Theme = {
@@ -35,12 +37,21 @@ export function AppNavigator({ onReady }: { onReady?: () => void }) {
     }),
   );
   useEffect(() => () => backSubscription.remove(), [backSubscription]);
+  // A page reloaded for a screen's code opens where the user was.
+  const [resumeAt] = useState(takeResumeState);
+  useEffect(() => {
+    const remove = Chunks.beforeReload(() => keepForResume(navigation.isReady() ? navigation.getRootState() : undefined));
+    return () => void remove();
+  }, [navigation]);
 
   return (
     <NavigationContainer
       ref={navigation}
       theme={theme}
+      initialState={resumeAt as never}
       onReady={() => {
+        // The screen the user was on may be one that leaves the start splash to others.
+        if (resumeAt) platform.splash.hide();
         openAddressedRoute();
         onReady?.();
       }}

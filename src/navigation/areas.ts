@@ -2,6 +2,7 @@
 // first shown. Which registry holds a route is only known once it is loaded, so a route's expected
 // area is asked first and, when it does not hold the route, every other area.
 import type { ScreenRegistry } from './screenRegistry';
+import { chunk } from '../platform/chunks';
 import { RoutePaths, type ScreenRouteName } from './routes';
 
 export type Area = 'setup' | 'device' | 'profileEditing' | 'library' | 'account' | 'developer';
@@ -12,22 +13,29 @@ export type AreaLoaders = Readonly<Record<Area, () => Promise<ScreenRegistry>>>;
 
 const merged = (...registries: ScreenRegistry[]): ScreenRegistry => Object.assign({}, ...registries);
 
+// A screen's chunk that fails again after Try Again, while the server has it, is fetched by a new page.
+const screens = <M,>(importer: () => Promise<M>) => chunk(importer, { reloadWhenRepeated: true });
+
+const setupScreens = screens(() => import('../screens/setup/screens'));
+const deviceScreens = screens(() => import('../screens/device/screens'));
+const deviceSettingsScreens = screens(() => import('../screens/device/settings/screens'));
+const editorScreens = screens(() => import('../screens/profile-editing/screens'));
+const editorDetailScreens = screens(() => import('../screens/profile-editing/detailScreens'));
+const libraryScreens = screens(() => import('../screens/library/screens'));
+const gameCenterScreens = screens(() => import('../screens/gameCenter/screens'));
+const accountScreens = screens(() => import('../screens/account/screens'));
+const developerScreens = screens(() => import('../ui/dev/DevComponent'));
+
 export const AreaChunks: AreaLoaders = {
-  setup: () => import('../screens/setup/screens').then((m) => merged(m.SetupScreens)),
+  setup: () => setupScreens().then((m) => merged(m.SetupScreens)),
   device: () =>
-    Promise.all([import('../screens/device/screens'), import('../screens/device/settings/screens')]).then(([home, settings]) =>
-      merged(home.DeviceScreens, settings.DeviceSettingsScreens),
-    ),
+    Promise.all([deviceScreens(), deviceSettingsScreens()]).then(([home, settings]) => merged(home.DeviceScreens, settings.DeviceSettingsScreens)),
   profileEditing: () =>
-    Promise.all([import('../screens/profile-editing/screens'), import('../screens/profile-editing/detailScreens')]).then(([editor, details]) =>
-      merged(editor.ProfileEditingScreens, details.ProfileDetailScreens),
-    ),
+    Promise.all([editorScreens(), editorDetailScreens()]).then(([editor, details]) => merged(editor.ProfileEditingScreens, details.ProfileDetailScreens)),
   library: () =>
-    Promise.all([import('../screens/library/screens'), import('../screens/gameCenter/screens')]).then(([library, gameCenter]) =>
-      merged(library.LibraryScreens, gameCenter.GameCenterScreens),
-    ),
-  account: () => import('../screens/account/screens').then((m) => merged(m.AccountScreens)),
-  developer: () => import('../ui/dev/DevComponent').then((m) => merged({ DevComponent: m.DevComponent })),
+    Promise.all([libraryScreens(), gameCenterScreens()]).then(([library, gameCenter]) => merged(library.LibraryScreens, gameCenter.GameCenterScreens)),
+  account: () => accountScreens().then((m) => merged(m.AccountScreens)),
+  developer: () => developerScreens().then((m) => merged({ DevComponent: m.DevComponent })),
 };
 
 const StartRoutes = new Set(['SplashScreen', 'Onboarding']);

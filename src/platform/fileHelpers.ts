@@ -1,10 +1,14 @@
 // Pieces both file-system implementations share: MD5 of bytes and safe zip extraction.
 import type JSZip from 'jszip';
+import { chunk } from './chunks';
 import type { DownloadResult } from './files';
+
+const md5Code = chunk(() => import('spark-md5'));
+const zipCode = chunk(() => import('jszip'));
 
 /** The MD5 of the bytes, in hex; its code is fetched on first use, not with the start-up's. */
 export async function md5Hex(bytes: Uint8Array): Promise<string> {
-  const { default: SparkMD5 } = await import('spark-md5');
+  const { default: SparkMD5 } = await md5Code();
   return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
 }
 
@@ -58,7 +62,7 @@ export interface ZipTarget {
 export async function extractZip(archive: Uint8Array, targetFolder: string, target: ZipTarget): Promise<string[]> {
   let zip: JSZip;
   // Only a firmware update unpacks anything, so the unpacker is fetched then, not at start.
-  const { default: Zip } = await import('jszip');
+  const { default: Zip } = await zipCode();
   try {
     // Every entry's CRC-32 is checked before anything is written: a damaged archive is never
     // unpacked in part.

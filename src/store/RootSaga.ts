@@ -7,8 +7,11 @@ import { PERSIST_KEY } from './stateFile';
 import { ActionGateContext, type ActionGate } from './actionGate';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';
+import { chunk } from '../platform/chunks';
 
-export type NamedWorker = readonly [name: string, worker: Saga];
+import type { NamedWorker } from './namedWorker';
+
+export type { NamedWorker };
 /** The workers, or a loader of their code. */
 export type Workers = readonly NamedWorker[] | (() => Promise<readonly NamedWorker[]>);
 
@@ -67,8 +70,10 @@ export function createRootSaga(workers: Workers): Saga {
  * The app's root worker. The workers' code and the services they use are fetched once the page has
  * drawn what the restore let it draw, so they load while the start routing waits.
  */
+const workersCode = chunk(() => import('./rootWorkers'));
+
 export const RootSaga = createRootSaga(() =>
   nextIdle()
-    .then(() => Promise.all([import('./rootWorkers'), lateServicesReady()]))
+    .then(() => Promise.all([workersCode(), lateServicesReady()]))
     .then(([{ rootWorkers }]) => rootWorkers),
 );

@@ -1,6 +1,6 @@
 // Every area's worker, in start order; RootSaga fetches this module beside the restore, so its code
 // is no part of the path to the first screen.
-import type { NamedWorker } from './RootSaga';
+import type { NamedWorker } from './namedWorker';
 import { AppStateSaga } from './AppStateSaga';
 import { ActionListenerSaga } from './ActionListener';
 import { NetworkSaga } from './NetworkSaga';

@@ -1,5 +1,6 @@
 // Installs the browser implementation of every platform service. Each area adds its own line.
 import { installLateServices, installPlatform } from '../index';
+import { chunk } from '../chunks';
 import { globalTimers } from '../timers';
 import { createOpfsFileSystem } from './files';
 import { createBrowserSecureStore } from './secureStore';
@@ -42,5 +43,5 @@ export function installBrowserPlatform(): void {
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
   });
   // The simulated adapter is the browser's BLE central; its code comes with the workers that use it.
-  installLateServices(() => import('../../../sim/adapter/browser').then(({ simBleServices }) => simBleServices()));
+  installLateServices(chunk(() => import('../../../sim/adapter/browser').then(({ simBleServices }) => simBleServices())));
 }

@@ -1,7 +1,7 @@
 // Image processor of the browser: the picture is drawn stretched onto a canvas and saved as JPEG.
 import { toUint8Array } from 'js-base64';
 import { platform } from '../../platform';
-import { saveProcessedJpeg, type ImageProcessor } from './imageServices';
+import { saveProcessedJpeg, type ImageProcessor } from './processedJpeg';
 
 async function drawToJpeg(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {

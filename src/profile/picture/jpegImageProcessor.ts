@@ -2,7 +2,7 @@
 import { decode, encode } from 'jpeg-js';
 import { toUint8Array } from 'js-base64';
 import { platform } from '../../platform';
-import { saveProcessedJpeg, type ImageProcessor } from './imageServices';
+import { saveProcessedJpeg, type ImageProcessor } from './processedJpeg';
 
 /** Bilinear resampling of RGBA pixels, stretched to the new size. */
 function resample(src: Uint8Array, sw: number, sh: number, dw: number, dh: number): Uint8Array {

@@ -1,14 +1,7 @@
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { View } from 'react-native';
+import { lazyComponent } from '../../../platform/lazyComponent';
 import type { NoticeArtProps } from './NoticeArtDrawing';
 
-const Art = lazy(() => import('./NoticeArtDrawing'));
-
 /** A picture or icon of a notice; its place is kept while it loads. */
-export function NoticeArt(props: NoticeArtProps) {
-  return (
-    <Suspense fallback={<View style={props.style} />}>
-      <Art {...props} />
-    </Suspense>
-  );
-}
+export const NoticeArt = lazyComponent<NoticeArtProps>(() => import('./NoticeArtDrawing'), ({ style }) => <View style={style} />, 'NoticeArt');
