@@ -1,10 +1,12 @@
-// The store with its restore and its workers, the provider, the navigator container with the root
-// switch navigator, the real start route, and a first screen of one text that takes the start
-// splash down: what the app cannot start without.
+// The store with its restore and its workers, the start-up loader's wait for the first screen's
+// pictures and fonts, the provider, the navigator container with the root switch navigator, the real
+// start route, and a first screen of one text that takes the start splash down: what the app cannot
+// start without.
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
+import { firstScreenAssets } from '../../src/app/firstScreenAssets';
 import { loadAssets } from '../../src/app/loadAssets';
 import { createSwitchNavigator } from '../../src/navigation/createSwitchNavigator';
 import { platform } from '../../src/platform';
@@ -30,7 +32,7 @@ function FirstScreen() {
 export function FloorApp() {
   const [isReady, setReady] = useState(false);
   useLayoutEffect(() => {
-    void loadAssets({ persistor, staticImages: {}, icons: {}, fonts: {} }).then(() => setReady(true));
+    void loadAssets({ persistor, ...firstScreenAssets() }).then(() => setReady(true));
   }, []);
   if (!isReady) return <View style={styles.screen} />;
   return (

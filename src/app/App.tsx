@@ -8,13 +8,12 @@ import { startRoute } from '../screens/setup/startRouting';
 import { persistor, store } from '../store/store';
 import { Colors } from '../theme/Colors';
 import { fontFilesByNeed, loadFontFamilies } from '../theme/fontFiles';
-import { Icon } from '../theme/Icon';
 import { pictureWarmUp } from '../theme/pictures';
-import { StaticImages } from '../theme/StaticImages';
 import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
 import { nextIdle } from '../platform/idle';
 import { loadAssets } from './loadAssets';
+import { firstScreenAssets } from './firstScreenAssets';
 import { warnAssetFailure } from '../theme/assetWarning';
 import { SimAdapterDock } from './SimAdapterDock';
 import { Chunks } from '../platform/chunks';
@@ -22,25 +21,12 @@ import { Chunks } from '../platform/chunks';
 // What the user typed or changed is on disk before the page is ever reloaded for a module's code.
 Chunks.beforeReload(() => persistor.flush());
 
-// What the first screen of a first start (Onboarding) draws. The main screens come with their area,
-// which waits for every picture before its first screen.
-const FirstScreenImages = ['AppTutorialBackground', 'DeviceConntentedImage'] as const;
-const FirstScreenIcons = [] as const satisfies readonly (keyof typeof Icon)[];
-
-const pick = <T extends Readonly<Record<string, string>>>(table: T, names: readonly (keyof T & string)[]) =>
-  Object.fromEntries(names.map((name) => [name, table[name]])) as Record<string, string>;
-
 /**
  * The start-up loader: the restore, and the pictures and font files the first screen draws. Everything
  * else is prepared once that screen is up (`prepareTheRest`).
  */
 export function loadAssetsAndPersistStoreAsync(): Promise<void> {
-  return loadAssets({
-    persistor,
-    staticImages: pick(StaticImages, FirstScreenImages),
-    icons: pick(Icon, FirstScreenIcons),
-    fonts: fontFilesByNeed(platform.deviceInfo.locale).first,
-  });
+  return loadAssets({ persistor, ...firstScreenAssets() });
 }
 
 /** After the first screen: the chunk of the screens the start leads to, the other pictures and fonts in idle time. */
