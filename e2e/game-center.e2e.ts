@@ -100,6 +100,24 @@ test('New Release filters: iOS and PS4 at first, the empty text, then Android an
   expect(await cardNames().first().textContent()).toContain('Battle Royale');
 }, 60_000);
 
+test('back with a profile\'s detail open closes the detail only; the next back shows the Library tab', async () => {
+  const detail = page.getByTestId('gameCenter.detail');
+  await gameCenter().getByTestId('gameCenter.card.download').first().click();
+  await detail.waitFor();
+  await page.keyboard.press('Escape');
+  await detail.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('tab.GameCenterStack').getAttribute('aria-selected')).toBe('true');
+  await gameCenter().getByTestId('gameCenter.card.download').first().click();
+  await detail.waitFor();
+  await page.goBack();
+  await detail.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('tab.GameCenterStack').getAttribute('aria-selected')).toBe('true');
+  await page.keyboard.press('Escape');
+  await screenOf(page, 'Library').waitFor();
+  expect(await page.getByTestId('tab.LibraryStack').getAttribute('aria-selected')).toBe('true');
+  await openGameCenter();
+}, 60_000);
+
 test('signed out, Download leads to sign-in and runs after it: toast and a library profile', async () => {
   await gameCenter().getByTestId('gameCenter.card.download').first().click();
   await page.getByTestId('gameCenter.detail').waitFor();
