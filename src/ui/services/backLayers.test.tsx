@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test.each([
+test.each<[string, () => unknown, string]>([
   ['an alert', () => Alert.show({ title: 'Camera access', leftButtonText: 'Cancel', rightButtonText: 'Settings' }), 'Camera access'],
   ['a coach mark', () => Tutorial.show({ description: 'Filters live here', textButton: 'OK' }), 'Filters live here'],
   ['a full-screen modal', () => FullscreenModal.show(<Text>Profile detail</Text>), 'Profile detail'],
