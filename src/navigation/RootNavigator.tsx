@@ -34,8 +34,10 @@ function ownParams(params: object | undefined): object | undefined {
 }
 
 // In a browser the stack lets a card that fills the page grow past it, so the page scrolls and takes
-// the header with it; a card held to the window leaves the scrolling to the screen's own lists.
-const windowCard: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
+// the header with it; a card held to the window leaves the scrolling to the screen's own lists. It
+// clips rather than hides what lies past it (a toast slid away below), so that no focus or
+// scroll-into-view can shift the screen under its header.
+const windowCard: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'clip' as 'hidden' } };
 
 /** A stack over the routes of the tree at `path`. */
 function stackNavigator(path: readonly string[], screenOptions: StackNavigationOptions, routeOptions: RouteOptions = {}): NavigatorScreen {
