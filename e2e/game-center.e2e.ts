@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
+import { registerMember } from './support/member';
 
 let session: BrowserSession;
 let page: Page;
@@ -15,12 +16,7 @@ beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
   // The stand-in starts without accounts; the user of these tests exists there already.
-  const reply = await fetch(`${baseUrl()}/api/zodadozozi/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...account, dob: '1990-01-01', country: 'US', firstname: 'A', lastname: 'B', gender: 'm' }),
-  });
-  expect(reply.ok).toBe(true);
+  await registerMember(baseUrl(), account);
 });
 afterAll(async () => {
   await session?.close();

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { reopenEditor } from './support/editor';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
+import { registerMember } from './support/member';
 
 let session: BrowserSession;
 let page: Page;
@@ -17,12 +18,7 @@ beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
   // The stand-in starts without accounts; this member exists there already, in a country served by cases.
-  const reply = await fetch(`${baseUrl()}/api/zodadozozi/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...member, dob: '1990-01-01', country: 'DE', firstname: 'A', lastname: 'B', gender: 'm' }),
-  });
-  expect(reply.ok).toBe(true);
+  await registerMember(baseUrl(), member, 'DE');
   await walkFirstUse(page, baseUrl(), { upToDate: true });
   await deviceHome(page).waitFor();
 }, 180_000);
