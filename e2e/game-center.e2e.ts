@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
+import { registerMember } from './support/member';
 
 let session: BrowserSession;
 let page: Page;
@@ -15,12 +16,7 @@ beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
   // The stand-in starts without accounts; the user of these tests exists there already.
-  const reply = await fetch(`${baseUrl()}/api/zodadozozi/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...account, dob: '1990-01-01', country: 'US', firstname: 'A', lastname: 'B', gender: 'm' }),
-  });
-  expect(reply.ok).toBe(true);
+  await registerMember(baseUrl(), account);
 });
 afterAll(async () => {
   await session?.close();
@@ -98,6 +94,24 @@ test('New Release filters: iOS and PS4 at first, the empty text, then Android an
   await pick('gameCenter.filter.os', 'Android');
   await expect.poll(() => cardNames().count()).toBe(1);
   expect(await cardNames().first().textContent()).toContain('Battle Royale');
+}, 60_000);
+
+test('back with a profile\'s detail open closes the detail only; the next back shows the Library tab', async () => {
+  const detail = page.getByTestId('gameCenter.detail');
+  await gameCenter().getByTestId('gameCenter.card.download').first().click();
+  await detail.waitFor();
+  await page.keyboard.press('Escape');
+  await detail.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('tab.GameCenterStack').getAttribute('aria-selected')).toBe('true');
+  await gameCenter().getByTestId('gameCenter.card.download').first().click();
+  await detail.waitFor();
+  await page.goBack();
+  await detail.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('tab.GameCenterStack').getAttribute('aria-selected')).toBe('true');
+  await page.keyboard.press('Escape');
+  await screenOf(page, 'Library').waitFor();
+  expect(await page.getByTestId('tab.LibraryStack').getAttribute('aria-selected')).toBe('true');
+  await openGameCenter();
 }, 60_000);
 
 test('signed out, Download leads to sign-in and runs after it: toast and a library profile', async () => {

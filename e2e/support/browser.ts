@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { takeWindowFaults, watchWindowFit } from './screensSeen';
 
 // Debian's chromium, from CHROMIUM_PATH or PATH; no browser is ever downloaded.
 export function findChromium(): string {
@@ -42,15 +43,36 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-sync',
     ],
   });
+  await watchWindowFit(context);
   const page = context.pages()[0] ?? (await context.newPage());
-  return {
+  const session: BrowserSession = {
     context,
     page,
     async close() {
+      if (!open.delete(session)) return;
+      closedFaults.push(...(await faultsOf(context)));
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+  open.add(session);
+  return session;
+}
+
+const open = new Set<BrowserSession>();
+const closedFaults: string[] = [];
+
+async function faultsOf(context: BrowserContext): Promise<string[]> {
+  const faults: string[] = [];
+  for (const page of context.pages()) faults.push(...(await takeWindowFaults(page).catch(() => [])));
+  return faults;
+}
+
+/** What left the window since the last call, on every page of the sessions open or closed since. */
+export async function windowFaultsSinceLastCall(): Promise<string[]> {
+  const faults = closedFaults.splice(0);
+  for (const session of open) faults.push(...(await faultsOf(session.context)));
+  return faults;
 }
 
 /** Waits until the last element of the testID (the screen on top) holds the text. */

@@ -33,12 +33,19 @@ function ownParams(params: object | undefined): object | undefined {
   return Object.keys(own).length > 0 ? own : undefined;
 }
 
+// In a browser the stack lets a card that fills the page grow past it, so the page scrolls and takes
+// the header with it; a card held to the window leaves the scrolling to the screen's own lists. It
+// clips rather than hides what lies past it (a toast slid away below), so that no focus or
+// scroll-into-view can shift the screen under its header.
+const windowCard: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'clip' as 'hidden' } };
+
 /** A stack over the routes of the tree at `path`. */
 function stackNavigator(path: readonly string[], screenOptions: StackNavigationOptions, routeOptions: RouteOptions = {}): NavigatorScreen {
   const names = routesOf(path);
+  const options = { ...windowCard, ...screenOptions };
   function StackNavigator({ route }: { route: RouteProp<ParamListBase> }) {
     return (
-      <Stack.Navigator screenOptions={screenOptions} UNSTABLE_router={popToExisting}>
+      <Stack.Navigator screenOptions={options} UNSTABLE_router={popToExisting}>
         {names.map((name, index) => (
           <Stack.Screen
             key={name}

@@ -10,6 +10,11 @@ export interface PickOptions {
   compressImageQuality: number;
 }
 
+/** The chosen file is no picture the app can read; the user is told so, nothing else changes. */
+export class NotAPictureError extends Error {
+  override name = 'NotAPictureError';
+}
+
 export interface PickedImage {
   /** Path of the picker's own file. */
   path: string;

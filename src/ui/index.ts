@@ -8,6 +8,7 @@ export { FullscreenModal, type FullscreenModalHandle, type FullscreenModalOption
 export { IntentLuncher } from './services/IntentLuncher';
 export { NativePicker, type NativePickerProps } from './services/NativePicker';
 export { Photo } from './services/Photo';
+export { alertIfNotAPicture } from './services/notAPicture';
 export { Picker, type PickerOptions } from './services/Picker';
 export { Toast, ToastManual, ToastSlideAniamteView, ToastView, type ToastMessage } from './services/Toast';
 export { Tutorial, type TutorialOverlayProps } from './services/Tutorial';

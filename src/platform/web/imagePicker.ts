@@ -4,7 +4,7 @@ import { fromUint8Array } from 'js-base64';
 import { v4 as uuidv4 } from 'uuid';
 import { platform } from '../index';
 import type { FileSystem } from '../files';
-import { checkPickOptions, cropRect, type PickOptions, type PickedPicture, type PlatformImagePicker } from '../imagePicker';
+import { checkPickOptions, cropRect, NotAPictureError, type PickOptions, type PickedPicture, type PlatformImagePicker } from '../imagePicker';
 
 export interface RenderedJpeg {
   jpeg: Uint8Array;
@@ -26,7 +26,7 @@ export const canvasRenderer: PictureRenderer = async (file, options) => {
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    throw new Error('[imagePicker] the chosen file is not a picture', { cause: error });
+    throw new NotAPictureError('[imagePicker] the chosen file is not a picture', { cause: error });
   }
   try {
     const crop = cropRect(bitmap.width, bitmap.height, options);

@@ -26,6 +26,7 @@ import { HeaderBack } from './shared/controls';
 import { useActionListener, useOpenRef } from './shared/hooks';
 import { askCamera, askPhotoLibrary, choosePhotoSource, PhotoSource } from './shared/photoFlow';
 import { usePictureSource } from '../library/common/usePictureSource';
+import { alertIfNotAPicture } from '../../ui/services/notAPicture';
 
 /** The restore row is on after a failed check, or with a stored snapshot while no transfer runs. */
 export function canRestore(state: unknown, actionState: unknown, lastUpdate: unknown): boolean {
@@ -111,7 +112,7 @@ export function AccountScreen({ navigation }: { navigation: NavigationProp<Param
         picked = await platform.imagePicker.openCamera({ cropping: true, compressImageQuality: AvatarQuality });
       }
     } catch (error) {
-      console.warn('[AccountScreen] the picture could not be taken:', error instanceof Error ? error.message : error);
+      if (!alertIfNotAPicture(error)) console.warn('[AccountScreen] the picture could not be taken:', error instanceof Error ? error.message : error);
       return;
     }
     if (!picked) return;

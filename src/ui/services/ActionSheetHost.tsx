@@ -41,6 +41,7 @@ function SheetView({ options, callback, onGone }: { options: ActionSheetOptions;
   // Outside the sheet and the back button count as cancelling.
   const cancel = () => choose(options.cancelButtonIndex);
   useHardwareBack(() => {
+    if (chosen.current) return false;
     cancel();
     return true;
   });

@@ -87,7 +87,7 @@ test('three captions give three buttons in the order left, middle, right; a red 
   expect(getOverlays()).toHaveLength(0);
 });
 
-test('one back press closes every open dialog without a button handler and leaves the press unhandled', () => {
+test('each back press closes the top-most open dialog only, without a button handler; once none is left the press goes on', () => {
   const left = vi.fn();
   const dismissed: string[] = [];
   inAct(() => Alert.show({ title: 'first', leftButtonText: 'A', onLeftButtonPress: left, onDismiss: () => dismissed.push('first') }));
@@ -95,9 +95,12 @@ test('one back press closes every open dialog without a button handler and leave
   advance(openMs);
   const drawn = screen.getAllByTestId('alert.dialog');
   expect(drawn.map((node) => node.textContent)).toEqual([expect.stringContaining('first'), expect.stringContaining('second')]);
-  expect(pressBack()).toBe(false);
+  expect(pressBack()).toBe(true);
   advance(closeMs);
-  expect(dismissed.sort()).toEqual(['first', 'second']);
+  expect(dismissed).toEqual(['second']);
+  expect(pressBack()).toBe(true);
+  advance(closeMs);
+  expect(dismissed).toEqual(['second', 'first']);
   expect(left).not.toHaveBeenCalled();
   expect(getOverlays()).toHaveLength(0);
   // Removed dialogs no longer hear the button.

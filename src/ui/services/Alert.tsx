@@ -110,9 +110,11 @@ export function AlertDialog({ ref, onClosed, ...props }: AlertDialogProps) {
   useImperativeHandle(ref, () => ({ dismiss }), []);
   // Built once, when the dialog is first on screen.
   const [buttons] = useState(() => buildAlertButtons(props, dismiss));
+  // Back closes the top-most layer only; once this dialog is closing, the next press goes beneath.
   useHardwareBack(() => {
+    if (closing.current) return false;
     dismiss();
-    return false;
+    return true;
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 

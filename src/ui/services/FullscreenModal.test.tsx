@@ -65,7 +65,7 @@ test.each([
 ])('with allowBackButton %s the back button closes the modal %i times and leaves %i entries', (allowBackButton, cancels, left) => {
   const onCancelPress = vi.fn();
   inAct(() => FullscreenModal.show(<Text>notice</Text>, { allowBackButton, onCancelPress }));
-  expect(pressBack()).toBe(false);
+  expect(pressBack()).toBe(true);
   advance(closeMs);
   expect(onCancelPress).toHaveBeenCalledTimes(cancels);
   expect(getOverlays()).toHaveLength(left);

@@ -59,9 +59,11 @@ export function FullscreenModalView({
     if (isFunction(onCancelPress)) onCancelPress();
   };
   useImperativeHandle(ref, () => ({ hide }), []);
+  // Back closes the top-most layer only; a modal that refuses back still keeps the screen beneath.
   useHardwareBack(() => {
+    if (hiding.current) return false;
     if (allowBackButton) closeByUser();
-    return false;
+    return true;
   });
   const progress = useAppearance(visible, {
     ...ModalTiming,

@@ -108,9 +108,10 @@ export class ToastManual extends Component<ToastManualProps, ToastManualState> {
   }
 
   override render() {
-    const { leftComponent, rightComponent } = this.state;
+    const { leftComponent, rightComponent, shown } = this.state;
+    // Slid away below the screen, the last message is no longer shown.
     return (
-      <Animated.View testID="toast-manual" pointerEvents="box-none" style={[styles.bar, { transform: [{ translateY: this.offset }] }]}>
+      <Animated.View testID="toast-manual" aria-hidden={!shown} pointerEvents="box-none" style={[styles.bar, { transform: [{ translateY: this.offset }] }]}>
         {hasContent(leftComponent) || hasContent(rightComponent) ? <ToastView leftComponent={leftComponent} rightComponent={rightComponent} /> : null}
       </Animated.View>
     );

@@ -52,7 +52,7 @@ test('OK runs onOkPress and leaves the coach mark until the caller hides it; hid
   warn.mockRestore();
 });
 
-test('the back button removes the coach mark after its onDismiss, and the screen still hears the press', () => {
+test('the back button removes the coach mark after its onDismiss; the screen hears only the next press', () => {
   const screenBack = vi.fn(() => false);
   const subscription = platform.backHandler.addListener(screenBack);
   const onDismiss = vi.fn(() => expect(getOverlays()).toHaveLength(1));
@@ -60,6 +60,8 @@ test('the back button removes the coach mark after its onDismiss, and the screen
   pressBack();
   expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(getOverlays()).toHaveLength(0);
+  expect(screenBack).not.toHaveBeenCalled();
+  pressBack();
   expect(screenBack).toHaveBeenCalledTimes(1);
   subscription.remove();
 });

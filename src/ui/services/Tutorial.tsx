@@ -44,12 +44,12 @@ export function TutorialOverlay({
   const [gone, setGone] = useState(false);
   // Several coach marks may be open at once: each needs a mask of its own.
   const maskId = `tutorialHole${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // Back closes the top-most layer only.
   useHardwareBack(() => {
-    if (!gone) {
-      setGone(true);
-      if (isFunction(onDismiss)) onDismiss();
-    }
-    return false;
+    if (gone) return false;
+    setGone(true);
+    if (isFunction(onDismiss)) onDismiss();
+    return true;
   });
   const { width, height } = useOverlaySize();
   if (gone) return null;

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 
 /**
  * Hears the hardware back button while `active`. The handler's answer decides whether the press
- * counts as handled; overlays answer false so the screen beneath hears the same press.
+ * counts as handled; an open overlay takes the press, so only the top-most layer closes.
  */
 export function useHardwareBack(handler: () => boolean, active = true): void {
   const latest = useRef(handler);

@@ -7,7 +7,7 @@ import type { EServiceAttachment } from '../../../cloud/EServiceAPIs';
 import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
-import { FullscreenModal, useActionSheet } from '../../../ui';
+import { alertIfNotAPicture, FullscreenModal, useActionSheet } from '../../../ui';
 import { IconButton } from '../../../ui/components/IconButton';
 import { askCamera, askPhotoLibrary, choosePhotoSource, PhotoSource } from '../shared/photoFlow';
 
@@ -92,7 +92,7 @@ export function useCasePhoto(logPrefix?: string) {
         picked = await EServiceImageUtil.takePhotoFromCamera();
       } else return;
     } catch (error) {
-      console.warn(`${logPrefix ?? '[caseForm]'} the photo could not be taken:`, error instanceof Error ? error.message : error);
+      if (!alertIfNotAPicture(error)) console.warn(`${logPrefix ?? '[caseForm]'} the photo could not be taken:`, error instanceof Error ? error.message : error);
       return;
     }
     if (logPrefix) console.log(logPrefix, picked);

@@ -7,6 +7,7 @@ import { ActionSheet } from '../../../ui/services/ActionSheet';
 import type { ShowActionSheetWithOptions } from '../../../ui/services/ActionSheetHost';
 import { Alert } from '../../../ui/services/Alert';
 import { IntentLuncher } from '../../../ui/services/IntentLuncher';
+import { alertIfNotAPicture } from '../../../ui/services/notAPicture';
 import React from 'react';
 
 type PermissionKind = 'photoLibrary' | 'camera';
@@ -60,7 +61,7 @@ export async function choosePicture(showActionSheetWithOptions: ShowActionSheetW
       return await ProfilePicture.takePhotoFromCamera();
     }
   } catch (error) {
-    console.warn('[ProfileForm] no picture was taken:', (error as Error)?.message ?? error);
+    if (!alertIfNotAPicture(error)) console.warn('[ProfileForm] no picture was taken:', (error as Error)?.message ?? error);
   }
   return null;
 }

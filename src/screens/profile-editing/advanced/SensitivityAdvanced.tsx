@@ -2,7 +2,7 @@
 // traction control and the curve, read-only here, with the ways into the deadzone and curve
 // editors. Built once and shown for aim-look alone or as two tabs.
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
@@ -55,6 +55,14 @@ function AdvancedScreen({ navigation, route, ProfileUUID: given, mode, testID }:
   const handlers = manager[mode];
   const scroll = useRef<ScrollView | null>(null);
   const curveAt = useRef(0);
+  const leftAtCurve = useRef(false);
+  // A browser drops the scroll offset of a screen hidden under the next one: shown again on the way
+  // back from an editor, the list is put at the curve again.
+  const onListLayout = (event: LayoutChangeEvent) => {
+    if (!leftAtCurve.current || event.nativeEvent.layout.height === 0) return;
+    leftAtCurve.current = false;
+    scroll.current?.scrollTo({ y: curveAt.current, animated: false });
+  };
 
   const settings = copy?.get(mode) as { get(k: string): unknown; getIn(p: string[]): unknown } | undefined;
   if (missing || !settings) return <View testID={testID} style={styles.screen} />;
@@ -63,6 +71,7 @@ function AdvancedScreen({ navigation, route, ProfileUUID: given, mode, testID }:
   const traction = Math.min(7, Math.max(1, Math.round(Number(settings.get('TractionControl'))) || 4));
   const open = (route: 'EditDeadzoneSection' | 'EditCurveSection') => {
     scroll.current?.scrollTo({ y: curveAt.current, animated: true });
+    leftAtCurve.current = true;
     navigation.navigate(route, { ProfileUUID, SensitivityMode: mode });
   };
   const pickTurnSpeed = () =>
@@ -91,7 +100,7 @@ function AdvancedScreen({ navigation, route, ProfileUUID: given, mode, testID }:
 
   return (
     <View testID={testID} style={styles.screen}>
-      <ScrollView ref={scroll}>
+      <ScrollView ref={scroll} onLayout={onListLayout}>
         <ListItem
           testID={`${testID}.deadzone`}
           title={i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_EDIT_DEADZONE_VALUE')}
