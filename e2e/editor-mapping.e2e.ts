@@ -58,7 +58,6 @@ test('mapping: edit mode takes a pad button and a key, the key editor adds an op
   await page.getByTestId('mappingKey.turbo').getByRole('switch').click();
   await expect.poll(() => text('mappingKey.speed')).toContain('0.3');
   await tap(page, 'mappingKey.speed');
-  await expect.poll(() => page.getByTestId('native-picker.card').textContent()).toMatch(/^Turbo Speed/);
   await page.getByTestId('native-picker.row.4').click();
   await page.getByTestId('native-picker.card').waitFor({ state: 'detached' });
   await expect.poll(() => text('mappingKey.speed')).toContain('0.5');

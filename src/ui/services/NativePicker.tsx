@@ -112,12 +112,6 @@ function AndroidPicker(props: NativePickerProps & { selection: unknown }) {
   const selectedIndex = props.pickerData.findIndex((row) => rowValue(row) === props.selection);
   return (
     <View testID="native-picker.card" style={[styles.androidCard, { top: windowHeight * 0.3 }]}>
-      {/* The card tells what is being chosen, as the wheel sheet's header does. */}
-      {props.pickerTitle ? (
-        <Text testID="native-picker.title" accessibilityRole="header" style={styles.androidTitle}>
-          {props.pickerTitle}
-        </Text>
-      ) : null}
       <FlatList
         style={{ height: androidListHeight(props.pickerData.length) }}
         data={props.pickerData}
@@ -218,5 +212,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(108, 108, 108, 0.5)',
   },
   androidText: { fontSize: 15, textAlign: 'center', color: 'black' },
-  androidTitle: { fontSize: 18, textAlign: 'center', color: 'black', paddingHorizontal: 15, paddingBottom: 10 },
 });
