@@ -8,6 +8,7 @@ import { CurrentProfileVersion, toGameProfileRecord } from './recordForm';
 import { convertFrom0To1, convertFromXTo2 } from './GameProfileUtils';
 import { createNewMode } from './modeDefaults';
 import { sliceToMaxLength } from './StringSlice';
+import type { TreeSharing } from '../store/sharedTrees';
 
 type Plain = Record<string, unknown>;
 
@@ -148,6 +149,15 @@ function checkMode(c: Check, v: unknown, path: string): Plain {
  * an older layout or an over-long name allows; throws `InvalidFormatProfileError` otherwise.
  */
 export function validateGameProfile(input: unknown): GameProfileRecord {
+  return toGameProfileRecord(checkedRecord(input) as unknown as GameProfileData);
+}
+
+/** `validateGameProfile`, with the record's sub-trees equal to ones the pass has built taken from it. */
+export function validateSharedGameProfile(input: unknown, sharing: TreeSharing): GameProfileRecord {
+  return sharing.build<GameProfileRecord>(checkedRecord(input));
+}
+
+function checkedRecord(input: unknown): Plain {
   const given = isImmutable(input) ? (input as { toJS(): unknown }).toJS() : input;
   const id = isPlainObject(given) && typeof given.ProfileUUID === 'string' ? given.ProfileUUID : '(no id)';
   const c = new Check(id);
@@ -177,7 +187,7 @@ export function validateGameProfile(input: unknown): GameProfileRecord {
   const modes = c.list(record.Modes, 'Modes', 1, 8);
   c.whole(record.ModeIndicate, 'ModeIndicate', 0, modes.length - 1);
   out.Modes = modes.map((m, i) => checkMode(c, m, `Modes[${i}]`));
-  return toGameProfileRecord(out as unknown as GameProfileData);
+  return out;
 }
 
 /** Each record checked; the first refusal refuses the whole list, so nothing is half-imported. */
