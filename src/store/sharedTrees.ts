@@ -18,9 +18,14 @@ const isPlainObject = (value: object): value is Record<string, unknown> => {
  * its own class, a plain object) is kept as it is, and so is every tree that holds one.
  * Drop the pass when done: it holds every value it has seen.
  */
+type Trie = Map<unknown, Trie | Tree>;
+const Held = Symbol('held');
+
 export class TreeSharing {
-  private readonly byKey = new Map<string, Tree>();
-  private readonly ids = new Map<Tree, number>();
+  // Per kind, a trie over the members in order (a value, or a held tree by identity), ending in the
+  // tree they make. No key texts to build: a look-up is one map step a member.
+  private readonly roots: Record<'L' | 'M', Trie> = { L: new Map(), M: new Map() };
+  private readonly held = new Set<Tree>();
 
   /** `value` with each of its equal sub-trees replaced by the one instance this pass holds. */
   share<T>(value: T): T {
@@ -35,24 +40,39 @@ export class TreeSharing {
     return this.buildValue(plain) as T;
   }
 
+  /**
+   * The list of `members`, or the map of `entries` in their order, that this pass already holds, or
+   * a new one it holds from now on; for a reader that builds trees bottom-up and shares the members
+   * first.
+   */
+  list(members: unknown[]): List<unknown> {
+    return this.intern('L', members, () => List(members)) as List<unknown>;
+  }
+
+  map(entries: [unknown, unknown][]): IMap<unknown, unknown> {
+    return this.intern('M', entries, () => IMap<unknown, unknown>().withMutations((map) => entries.forEach(([k, v]) => map.set(k, v)))) as IMap<unknown, unknown>;
+  }
+
   /** How many distinct trees the pass holds. */
   get size(): number {
-    return this.byKey.size;
+    return this.held.size;
   }
 
   private shareValue(value: unknown): unknown {
     if (!isImmutable(value)) return value;
-    if (this.ids.has(value as Tree)) return value;
+    if (this.held.has(value as Tree)) return value;
     if (IMap.isMap(value) && !OrderedMap.isOrderedMap(value)) {
       const map = value as IMap<unknown, unknown>;
-      let changed: [unknown, unknown][] | undefined;
+      const entries: [unknown, unknown][] = [];
+      let changed = false;
       for (const [key, inner] of map) {
         const shared = this.shareValue(inner);
-        if (shared !== inner) (changed ??= []).push([key, shared]);
+        if (shared !== inner) changed = true;
+        entries.push([key, shared]);
       }
       // Setting an existing key keeps its place, so the map iterates (and writes) as before.
-      const members = changed ? map.withMutations((m) => changed!.forEach(([key, shared]) => m.set(key, shared))) : map;
-      return this.intern(members, 'M', members);
+      const make = () => (changed ? map.withMutations((m) => entries.forEach(([key, shared]) => m.set(key, shared))) : map);
+      return this.intern('M', entries, make);
     }
     if (List.isList(value)) {
       let changed = false;
@@ -61,74 +81,41 @@ export class TreeSharing {
         if (shared !== inner) changed = true;
         return shared;
       });
-      return this.intern(changed ? List(members) : value, 'L', members);
+      return this.intern('L', members, () => (changed ? List(members) : value));
     }
     return value;
   }
 
   private buildValue(value: unknown): unknown {
-    if (Array.isArray(value)) {
-      const members = value.map((inner) => this.buildValue(inner));
-      return this.lookUp('L', members) ?? this.intern(List(members), 'L', members);
-    }
+    if (Array.isArray(value)) return this.list(value.map((inner) => this.buildValue(inner)));
     if (value === null || typeof value !== 'object') return value;
     if (isImmutable(value)) return this.shareValue(value);
     if (!isPlainObject(value)) return value;
-    const entries: [string, unknown][] = Object.keys(value).map((key) => [key, this.buildValue(value[key])]);
-    return this.lookUp('M', entries) ?? this.intern(IMap<string, unknown>().withMutations((map) => entries.forEach(([k, v]) => map.set(k, v))), 'M', entries);
+    return this.map(Object.keys(value).map((key) => [key, this.buildValue(value[key])]));
   }
 
-  private lookUp(kind: string, members: unknown[] | Iterable<[unknown, unknown]>): Tree | undefined {
-    const key = this.keyOf(kind, members);
-    return key === undefined ? undefined : this.byKey.get(key);
-  }
-
-  private intern(tree: Tree, kind: string, members: unknown[] | Iterable<[unknown, unknown]>): Tree {
-    const key = this.keyOf(kind, members);
-    if (key === undefined) return tree;
-    const known = this.byKey.get(key);
-    if (known) return known;
-    this.byKey.set(key, tree);
-    this.ids.set(tree, this.ids.size);
-    return tree;
-  }
-
-  /** The members in order, each a value or the id of a tree already held; none for a member of another kind. */
-  private keyOf(kind: string, members: unknown[] | Iterable<[unknown, unknown]>): string | undefined {
-    let key = kind;
+  /** The held tree of these members, or the one `make` makes, held from now on; a tree holding a member of another kind is not held. */
+  private intern(kind: 'L' | 'M', members: unknown[], make: () => Tree): Tree {
+    let node = this.roots[kind];
+    const step = (member: unknown): boolean => {
+      if (member !== null && typeof member === 'object' && !this.held.has(member as Tree)) return false;
+      if (typeof member === 'function' || typeof member === 'symbol') return false;
+      let next = node.get(member) as Trie | undefined;
+      if (!next) node.set(member, (next = new Map()));
+      node = next;
+      return true;
+    };
     for (const member of members) {
       if (kind === 'M') {
-        const [name, inner] = member as [unknown, unknown];
-        const a = this.memberKey(name);
-        const b = this.memberKey(inner);
-        if (a === undefined || b === undefined) return undefined;
-        key += `${a}:${b},`;
-      } else {
-        const a = this.memberKey(member);
-        if (a === undefined) return undefined;
-        key += `${a},`;
-      }
+        const [key, inner] = member as [unknown, unknown];
+        if (!step(key) || !step(inner)) return make();
+      } else if (!step(member)) return make();
     }
-    return key;
-  }
-
-  private memberKey(value: unknown): string | undefined {
-    switch (typeof value) {
-      case 'string':
-        return JSON.stringify(value);
-      case 'number':
-        return Object.is(value, -0) ? 'n-0' : `n${value}`;
-      case 'boolean':
-        return value ? 't' : 'f';
-      case 'undefined':
-        return 'u';
-      case 'object': {
-        if (value === null) return 'z';
-        const id = this.ids.get(value as Tree);
-        return id === undefined ? undefined : `#${id}`;
-      }
-      default:
-        return undefined;
-    }
+    const known = node.get(Held) as Tree | undefined;
+    if (known) return known;
+    const tree = make();
+    node.set(Held, tree);
+    this.held.add(tree);
+    return tree;
   }
 }
