@@ -11,8 +11,7 @@ import { GameProfileOperations as Operations } from './GameProfileOperations';
 import { GameProfileSensitivityHandlers } from './GameProfileSensitivityHandlers';
 import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, type Library } from './libraryState';
 import { ProfilePicture } from './picture/ProfilePicture';
-import { validateSharedGameProfile } from './validation';
-import { TreeSharing } from '../store/sharedTrees';
+import { createRecordCheckPass } from './validation';
 import { v4 as uuidv4 } from 'uuid';
 import { LinkActionTypes } from '../device/bleActions';
 import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
@@ -55,20 +54,20 @@ const isListable = (entry: unknown): entry is GameProfileRecord =>
  */
 function checkRestoredRecords(library: Library): Library {
   // Restored profiles are mostly alike below their top fields: equal parts are kept once.
-  const sharing = new TreeSharing();
+  const check = createRecordCheckPass();
   const seen = new Set<string>();
   const kept: GameProfileRecord[] = [];
   for (const entry of library) {
     let record: GameProfileRecord;
     try {
-      record = validateSharedGameProfile(entry, sharing);
+      record = check(entry);
     } catch (error) {
       if (!isListable(entry)) {
         console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);
         continue;
       }
       console.warn('[GameProfileSaga] keeping a stored profile as it was, though the record check refuses it:', (error as Error).message);
-      record = sharing.share(entry);
+      record = entry;
     }
     if (seen.has(record.get('ProfileUUID'))) record = record.set('ProfileUUID', uuidv4()) as GameProfileRecord;
     seen.add(record.get('ProfileUUID'));
