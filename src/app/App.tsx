@@ -57,18 +57,22 @@ export default function App() {
     if (isReady) prepareTheRest();
   }, [isReady]);
 
-  if (!isReady) return <View style={styles.root} testID="app.loading" />;
-
+  // The store's provider keeps the state it first saw for as long as it lives: mounted before the
+  // restore, that is the small initial state, not the restored library the start-up pass replaces.
   return (
     <Provider store={store}>
-      <ActionSheetHost>
-        <View style={styles.root} testID="app.root">
-          <AppNavigator />
-          {/* After the navigator, so overlays lie above every screen and header. */}
-          <OverlayHost />
-          <SimAdapterDock />
-        </View>
-      </ActionSheetHost>
+      {isReady ? (
+        <ActionSheetHost>
+          <View style={styles.root} testID="app.root">
+            <AppNavigator />
+            {/* After the navigator, so overlays lie above every screen and header. */}
+            <OverlayHost />
+            <SimAdapterDock />
+          </View>
+        </ActionSheetHost>
+      ) : (
+        <View style={styles.root} testID="app.loading" />
+      )}
     </Provider>
   );
 }

@@ -67,6 +67,15 @@ describe('start-up pass', () => {
     expect(new Set(lib.library().map((r) => r.get('ProfileUUID'))).size).toBe(3);
   });
 
+  test('restored profiles hold their equal parts once and read back as stored', async () => {
+    const stored = [profile('a', 2), profile('b', 1, { ModeIndicate: 0 })];
+    const lib = await startLibrary({ library: stored });
+    const [a, b] = lib.library().toArray();
+    expect(b!.get('Modes')).toBe(a!.get('Modes'));
+    expect(b!.getIn(['Modes', 0, 'Sensitivity', 'AimLook', 'Curve'])).toBe(b!.getIn(['Modes', 0, 'Sensitivity', 'AimDownSight', 'Curve']));
+    expect([lib.plain(0), lib.plain(1)]).toEqual(stored);
+  });
+
   // Edits store values as given; what the library itself held must come back after a restart.
   test.each([
     ['a console type outside the table', (p: GameProfileData) => ({ ...p, ProfileType: 42 })],

@@ -11,7 +11,7 @@ import { GameProfileOperations as Operations } from './GameProfileOperations';
 import { GameProfileSensitivityHandlers } from './GameProfileSensitivityHandlers';
 import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, type Library } from './libraryState';
 import { ProfilePicture } from './picture/ProfilePicture';
-import { validateGameProfile } from './validation';
+import { createRecordCheckPass } from './validation';
 import { v4 as uuidv4 } from 'uuid';
 import { LinkActionTypes } from '../device/bleActions';
 import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
@@ -53,12 +53,14 @@ const isListable = (entry: unknown): entry is GameProfileRecord =>
  * as it was stored rather than lost at the next start. Only one the library cannot list is dropped.
  */
 function checkRestoredRecords(library: Library): Library {
+  // Restored profiles are mostly alike below their top fields: equal parts are kept once.
+  const check = createRecordCheckPass();
   const seen = new Set<string>();
   const kept: GameProfileRecord[] = [];
   for (const entry of library) {
     let record: GameProfileRecord;
     try {
-      record = validateGameProfile(entry);
+      record = check(entry);
     } catch (error) {
       if (!isListable(entry)) {
         console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);

@@ -2,8 +2,10 @@
 // which screens and workers ask for changes. Only the library worker builds new lists.
 import { List } from 'immutable';
 import type { UnknownAction } from 'redux';
+import { REHYDRATE } from 'redux-persist';
 import { GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
 import { DefaultProfile, ProfileType, toGameProfileRecord, type GameProfileRecord, type SensitivityModeKey } from './GameProfileRecord';
+import { TreeSharing } from '../store/sharedTrees';
 
 export type GameProfileState = List<GameProfileRecord>;
 
@@ -21,6 +23,13 @@ const initialState = initialGameProfiles();
 export function GameProfile(state: GameProfileState = initialState, action: UnknownAction): GameProfileState {
   if (action.type === Types.updateSortedProfiles || action.type === Types.updateProfileStore) {
     return (action as unknown as { newState: GameProfileState }).newState;
+  }
+  if (action.type === REHYDRATE) {
+    // The library as read builds every profile anew, though most of each equals the others: kept
+    // once from here, before anything holds or writes the tree as read. (The restore keeps a
+    // slice's value that its reducer changed.)
+    const restored = (action as { payload?: { GameProfile?: unknown } }).payload?.GameProfile;
+    if (List.isList(restored)) return new TreeSharing().share(restored) as GameProfileState;
   }
   return state;
 }

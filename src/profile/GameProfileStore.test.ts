@@ -5,7 +5,8 @@ import { take } from 'redux-saga/effects';
 import { installPlatform } from '../platform';
 import { GameProfileActions as Types } from '../store/ActionCatalogue';
 import { createRootSaga } from '../store/RootSaga';
-import { newDevice, startApp } from '../store/test/storeHarness';
+import { SettingsActions } from '../store/SettingsSlice';
+import { newDevice, startApp, stateFilePath } from '../store/test/storeHarness';
 import { toGameProfileData } from './GameProfileRecord';
 import { GameProfileSaga } from './GameProfileSaga';
 import { GameProfileActions } from './GameProfileSlice';
@@ -50,4 +51,26 @@ test('a created and edited profile is there after a restart, as records of the l
   // The restored library still answers edits.
   second.store.dispatch(GameProfileActions.updateMouseTractionControlData(uuid, 'AimLook', 2));
   expect(toGameProfileData(second.store.getState().GameProfile.find((r) => r.get('ProfileUUID') === uuid)!).Modes[0].Sensitivity.AimLook.TractionControl).toBe(2);
+});
+
+test('restored, before any worker runs, copies hold their equal parts once; the file written back holds the library as read', async () => {
+  const device = newDevice();
+  const first = await start(device);
+  const [source, other] = first.store.getState().GameProfile.map((r) => r.get('ProfileUUID')).toArray();
+  first.store.dispatch(GameProfileActions.duplicateGameProfile(source!));
+  await first.settle();
+  const libraryText = async () => (JSON.parse(await device.files.readAsString(stateFilePath(device.files))) as { GameProfile: string }).GameProfile;
+  const stored = await libraryText();
+
+  // The restore alone: no library worker.
+  const second = await startApp(device);
+  const library = second.store.getState().GameProfile;
+  expect(library.size).toBe(3);
+  const original = library.find((r) => r.get('ProfileUUID') === source)!;
+  const copy = library.find((r) => r.get('ProfileUUID') !== source && r.get('ProfileUUID') !== other)!;
+  expect(copy.get('ProfileName')).not.toBe(original.get('ProfileName'));
+  expect(copy.get('Modes')).toBe(original.get('Modes'));
+  second.store.dispatch(SettingsActions.finishedTutorialPage());
+  await second.settle();
+  expect(await libraryText()).toBe(stored);
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { fromJS, List } from 'immutable';
+import { fromJS, List, Map as IMap } from 'immutable';
 import { InvalidFormatProfileError } from '../store/Errors';
 import { DefaultProfile, toGameProfileData, type GameProfileData } from './GameProfileRecord';
-import { validateGameProfile, validateGameProfiles } from './validation';
+import { createRecordCheckPass, validateGameProfile, validateGameProfiles } from './validation';
 
 const good = (): GameProfileData => DefaultProfile.getDefaultProfileByType(3)!;
 type Broken = Record<string, any>;
@@ -119,5 +119,41 @@ describe('validateGameProfile', () => {
   test('a list with one bad record is refused whole', () => {
     const bad = { ...good(), ProfileType: 99 };
     expect(() => validateGameProfiles([good(), bad])).toThrow(InvalidFormatProfileError);
+  });
+});
+
+describe('a check pass over restored records', () => {
+  const restored = (record: Broken) => fromJS(record);
+
+  test.each(refused)('refuses, as the single check does, a record with %s', (_name, breakIt, message) => {
+    const record = good() as Broken;
+    breakIt(record);
+    const check = createRecordCheckPass();
+    expect(() => check(restored(record))).toThrow(InvalidFormatProfileError);
+    expect(() => check(restored(record))).toThrow(message);
+  });
+
+  test.each([
+    ['a default profile', () => good()],
+    ['an old record', () => ({ ...good(), ProfileVersion: 0, ProfilePlatform: undefined, Modes: good().Modes.map(({ WalkMode: _w, ...mode }) => mode) })],
+    ['over-long names', () => ({ ...good(), ProfileName: 'a'.repeat(30), Modes: good().Modes.map((mode) => ({ ...mode, ModeName: 'é'.repeat(13) })) })],
+  ])('gives what the single check gives for %s', (_name, make) => {
+    const check = createRecordCheckPass();
+    expect(check(restored(make())).toJS()).toEqual(validateGameProfile(make()).toJS());
+  });
+
+  test('a mode met again is the one checked before; a refused mode refuses every record that holds it', () => {
+    const check = createRecordCheckPass();
+    const first = fromJS(good()) as IMap<string, unknown>;
+    const a = check(first);
+    const b = check(first.set('ProfileName', 'other'));
+    expect(b.getIn(['Modes', 0])).toBe(a.getIn(['Modes', 0]));
+    expect(b.get('ProfileName')).toBe('other');
+
+    const bad = good() as Broken;
+    bad.Modes[0].Sensitivity.AimLook.TurnSpeed = 34;
+    const broken = fromJS(bad) as IMap<string, unknown>;
+    expect(() => check(broken)).toThrow(/TurnSpeed/);
+    expect(() => check(broken.set('ProfileName', 'again'))).toThrow(/TurnSpeed/);
   });
 });

@@ -1,13 +1,14 @@
 // The one check every record passes on its way into the library (state file, cloud, adapter,
 // screens): what an older layout lacks is filled in, names too long are cut, and anything else
 // that is missing, mistyped or out of range refuses the whole record.
-import { isImmutable } from 'immutable';
+import { isImmutable, List, Map as IMap } from 'immutable';
 import { InvalidFormatProfileError } from '../store/Errors';
 import type { GameProfileData, GameProfileRecord } from './recordShapes';
 import { CurrentProfileVersion, toGameProfileRecord } from './recordForm';
 import { convertFrom0To1, convertFromXTo2 } from './GameProfileUtils';
 import { createNewMode } from './modeDefaults';
 import { sliceToMaxLength } from './StringSlice';
+import { TreeSharing } from '../store/sharedTrees';
 
 type Plain = Record<string, unknown>;
 
@@ -148,6 +149,35 @@ function checkMode(c: Check, v: unknown, path: string): Plain {
  * an older layout or an over-long name allows; throws `InvalidFormatProfileError` otherwise.
  */
 export function validateGameProfile(input: unknown): GameProfileRecord {
+  return toGameProfileRecord(checkedRecord(input) as unknown as GameProfileData);
+}
+
+/**
+ * The record check of one pass over many records (a restore): the records' equal sub-trees come out
+ * as one instance, and a mode the pass has checked already (the same instance, as a reader that
+ * shares equal sub-trees gives them) is not checked again.
+ */
+export function createRecordCheckPass(): (input: unknown) => GameProfileRecord {
+  const sharing = new TreeSharing();
+  const checkedModes = new Map<unknown, unknown>();
+  const checkModeOnce: ModeCheck = (c, mode, path) => {
+    const known = checkedModes.get(mode);
+    if (known) return known;
+    const checked = sharing.build(checkMode(c, isImmutable(mode) ? (mode as { toJS(): unknown }).toJS() : mode, path));
+    if (isImmutable(mode)) checkedModes.set(mode, checked);
+    return checked;
+  };
+  return (input) => {
+    const modes = IMap.isMap(input) ? input.get('Modes') : undefined;
+    // The modes stay trees until their own check, which a mode met before skips.
+    const given = List.isList(modes) ? { ...(input as IMap<string, unknown>).delete('Modes').toJS(), Modes: modes.toArray() } : input;
+    return sharing.build<GameProfileRecord>(checkedRecord(given, checkModeOnce));
+  };
+}
+
+type ModeCheck = (c: Check, mode: unknown, path: string) => unknown;
+
+function checkedRecord(input: unknown, checkModeAt: ModeCheck = checkMode): Plain {
   const given = isImmutable(input) ? (input as { toJS(): unknown }).toJS() : input;
   const id = isPlainObject(given) && typeof given.ProfileUUID === 'string' ? given.ProfileUUID : '(no id)';
   const c = new Check(id);
@@ -176,8 +206,8 @@ export function validateGameProfile(input: unknown): GameProfileRecord {
   }
   const modes = c.list(record.Modes, 'Modes', 1, 8);
   c.whole(record.ModeIndicate, 'ModeIndicate', 0, modes.length - 1);
-  out.Modes = modes.map((m, i) => checkMode(c, m, `Modes[${i}]`));
-  return toGameProfileRecord(out as unknown as GameProfileData);
+  out.Modes = modes.map((m, i) => checkModeAt(c, m, `Modes[${i}]`));
+  return out;
 }
 
 /** Each record checked; the first refusal refuses the whole list, so nothing is half-imported. */
