@@ -1,0 +1,287 @@
+// The persisted state on disk. The entry's file holds one member per persisted slice, each the
+// slice's text, as it always has; the library's member lists the library's profiles by name only,
+// and each profile is a file of its own beside the entry, named by its content. An edit of one
+// profile then writes that profile's file and the small entry, not the whole library, and a file
+// once written never changes, so the entry is always either the old or the new whole state.
+import { List } from 'immutable';
+import type { Storage } from 'redux-persist';
+import { storageFileName, type FileStorage } from './FileSystemStorage';
+import { stateToTextPlain, textToState } from './immutableTransform';
+
+/** Slices kept as one file per member; the persistence layer hands them over untransformed. */
+export const SPLIT_SLICES: readonly string[] = ['GameProfile'];
+
+const FILES_TAG = '~files';
+// Small slices first, so a file cut short keeps as many of them as it can.
+const MEMBER_ORDER = ['_persist', 'Settings', 'Auth', 'EService'];
+const PARALLEL = 16;
+
+const memberKey = (key: string, slice: string, name: string) => `${key}.${slice}.${name}`;
+const memberPrefix = (key: string, slice: string) => storageFileName(`${key}.${slice}.`);
+
+/** A name for a text that changes with any change of it: two 32-bit hashes and its length. */
+export function contentName(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x9747b28c;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+    b ^= b >>> 15;
+  }
+  return `${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}-${text.length.toString(36)}`;
+}
+
+async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i += PARALLEL) out.push(...(await Promise.all(items.slice(i, i + PARALLEL).map(work))));
+  return out;
+}
+
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\.)*"/y;
+const SPACE = /\s*/y;
+
+/**
+ * The members of an entry's text. A text that is no whole JSON object of texts gives the members
+ * that stand whole before the damage.
+ */
+export function readMembers(text: string): { members: Record<string, string>; damaged: boolean } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { members: salvageMembers(text), damaged: true };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { members: {}, damaged: true };
+  const members: Record<string, string> = {};
+  let damaged = false;
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') members[name] = value;
+    else damaged = true;
+  }
+  return { members, damaged };
+}
+
+function salvageMembers(text: string): Record<string, string> {
+  const members: Record<string, string> = {};
+  let at = 0;
+  const skip = () => {
+    SPACE.lastIndex = at;
+    SPACE.exec(text);
+    at = SPACE.lastIndex;
+  };
+  const string = (): string | undefined => {
+    skip();
+    STRING.lastIndex = at;
+    const found = STRING.exec(text);
+    if (!found) return undefined;
+    at = STRING.lastIndex;
+    return JSON.parse(found[0]) as string;
+  };
+  const mark = (char: string) => {
+    skip();
+    if (text[at] !== char) return false;
+    at++;
+    return true;
+  };
+  if (!mark('{')) return members;
+  for (;;) {
+    const name = string();
+    if (name === undefined || !mark(':')) break;
+    const value = string();
+    if (value === undefined) break;
+    // A member counts only once what follows it shows that it ended.
+    skip();
+    if (text[at] !== ',' && text[at] !== '}') break;
+    members[name] = value;
+    if (text[at++] === '}') break;
+  }
+  return members;
+}
+
+export interface RestoredSlices {
+  /** Each slice as restored: a slice's value, or its member texts undone. */
+  slices: Record<string, unknown>;
+  /** Members that could not be read back; what stands for them is left out of `slices`. */
+  lost: string[];
+  /** True when the file was not a whole entry: it is copied aside before anything replaces it. */
+  damaged: boolean;
+}
+
+export interface StateFileStorage extends Storage {
+  setItem(key: string, staged: Record<string, unknown>): Promise<void>;
+  getItem(key: string): Promise<string>;
+  removeItem(key: string): Promise<void>;
+  /** Reads the entry back; fails only when there is none. */
+  restore(key: string): Promise<RestoredSlices>;
+  /**
+   * Resolves once the state last handed over is on disk; fails when its write failed, and then
+   * starts it again, so asking once more may succeed.
+   */
+  landed(): Promise<void>;
+  /** The file storage below, for its damaged copy and its settling. */
+  readonly files: FileStorage;
+}
+
+export function createStateFileStorage(files: FileStorage): StateFileStorage {
+  // The name of each profile whose text has been made, by the profile itself.
+  const names = new WeakMap<object, string>();
+  // Member files known to be on disk, and those the entry on disk lists, per slice.
+  const onDisk = new Set<string>();
+  const listed = new Map<string, Set<string>>();
+  let swept = false;
+
+  let latest: { key: string; staged: Record<string, unknown> } | undefined;
+  let queued: Promise<void> | undefined;
+  let last: Promise<void> = Promise.resolve();
+  let failed = false;
+
+  const nameAndText = (entry: unknown): { name: string; text?: string } => {
+    const known = entry !== null && typeof entry === 'object' ? names.get(entry) : undefined;
+    if (known) return { name: known };
+    const text = stateToTextPlain(entry);
+    const name = contentName(text);
+    if (entry !== null && typeof entry === 'object') names.set(entry, name);
+    return { name, text };
+  };
+
+  const writeMembers = async (key: string, slice: string, entries: List<unknown>): Promise<string[]> => {
+    const all = entries.toArray();
+    return inBatches(all, async (entry) => {
+      let { name, text } = nameAndText(entry);
+      const fileKey = memberKey(key, slice, name);
+      if (!onDisk.has(fileKey)) {
+        text ??= stateToTextPlain(entry);
+        await files.setItem(fileKey, text);
+        onDisk.add(fileKey);
+      }
+      return name;
+    });
+  };
+
+  const removeUnlisted = async (key: string, slice: string, kept: Set<string>) => {
+    const before = listed.get(slice);
+    listed.set(slice, kept);
+    const gone = new Set<string>();
+    for (const name of before ?? []) if (!kept.has(name)) gone.add(storageFileName(memberKey(key, slice, name)));
+    // Files a run ended before removing are found once per run.
+    if (!swept) {
+      const prefix = memberPrefix(key, slice);
+      const keptFiles = new Set([...kept].map((name) => storageFileName(memberKey(key, slice, name))));
+      for (const file of await files.fileNames(prefix)) if (!keptFiles.has(file)) gone.add(file);
+    }
+    await inBatches([...gone], async (file) => {
+      onDisk.delete(file);
+      await files.removeItem(file);
+    });
+  };
+
+  const writeEntry = async (key: string, staged: Record<string, unknown>) => {
+    const members: Record<string, string> = {};
+    const splits: Array<[string, Set<string>]> = [];
+    const order = [...MEMBER_ORDER.filter((m) => m in staged), ...Object.keys(staged).filter((m) => !MEMBER_ORDER.includes(m))];
+    for (const member of order) {
+      const value = staged[member];
+      let text: string;
+      if (member === '_persist') text = stateToTextPlain(value);
+      else if (SPLIT_SLICES.includes(member) && List.isList(value)) {
+        const listedNames = await writeMembers(key, member, value);
+        text = JSON.stringify({ [FILES_TAG]: listedNames });
+        splits.push([member, new Set(listedNames)]);
+      } else text = typeof value === 'string' ? value : stateToTextPlain(value);
+      // Each member is its text as a JSON string, the persisted record itself as JSON.
+      members[member] = member === '_persist' ? text : JSON.stringify(text);
+    }
+    await files.setItem(key, JSON.stringify(members));
+    // Only the entry just written decides which member files are no longer needed.
+    for (const [slice, kept] of splits) await removeUnlisted(key, slice, kept);
+    swept = true;
+  };
+
+  const schedule = (): Promise<void> => {
+    queued ??= last
+      .catch(() => {})
+      .then(() => {
+        queued = undefined;
+        const job = latest!;
+        return writeEntry(job.key, job.staged);
+      })
+      .then(
+        () => void (failed = false),
+        (error: Error) => {
+          failed = true;
+          console.warn(`[persist] the state could not be written: ${error.message}`);
+          throw error;
+        },
+      );
+    last = queued;
+    return queued;
+  };
+
+  const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
+    if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
+    const entries = await inBatches(fileNames, async (name): Promise<unknown> => {
+      if (typeof name !== 'string') return undefined;
+      const fileKey = memberKey(key, slice, name);
+      try {
+        const text = await files.getItem(fileKey);
+        if (contentName(text) !== name) throw new Error('its text is not the one written');
+        const entry = textToState(text);
+        onDisk.add(fileKey);
+        if (entry !== null && typeof entry === 'object') names.set(entry, name);
+        return entry;
+      } catch (error) {
+        console.warn(`[persist] a stored ${slice} entry (${name}) cannot be read and is left out: ${(error as Error).message}`);
+        return undefined;
+      }
+    });
+    listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
+    return List(entries.filter((entry) => entry !== undefined));
+  };
+
+  return {
+    files,
+    getItem: (key) => files.getItem(key),
+    setItem(key, staged) {
+      latest = { key, staged };
+      return schedule();
+    },
+    async removeItem(key) {
+      latest = undefined;
+      await last.catch(() => {});
+      await files.removeItem(key);
+      for (const slice of SPLIT_SLICES) {
+        for (const file of await files.fileNames(memberPrefix(key, slice))) await files.removeItem(file);
+        listed.delete(slice);
+      }
+      onDisk.clear();
+    },
+    async restore(key) {
+      const text = await files.getItem(key);
+      const { members, damaged } = readMembers(text);
+      const slices: Record<string, unknown> = {};
+      const lost: string[] = [];
+      for (const [member, memberText] of Object.entries(members)) {
+        try {
+          const inner: unknown = JSON.parse(memberText);
+          if (member === '_persist') {
+            slices[member] = inner;
+            continue;
+          }
+          if (typeof inner !== 'string') throw new Error('it is no text');
+          const value = textToState(inner);
+          const split = SPLIT_SLICES.includes(member) && value !== null && typeof value === 'object' && FILES_TAG in value;
+          slices[member] = split ? await readSplit(key, member, (value as Record<string, unknown>)[FILES_TAG]) : value;
+        } catch (error) {
+          console.warn(`[persist] the stored ${member} cannot be read and is left out: ${(error as Error).message}`);
+          lost.push(member);
+        }
+      }
+      return { slices, lost, damaged };
+    },
+    landed() {
+      if (failed && latest && !queued) return schedule();
+      return last;
+    },
+  };
+}
