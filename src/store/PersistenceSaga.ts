@@ -14,8 +14,6 @@ export const PersistenceContext = '@@vantoro2/persistence';
 export interface Persistence {
   persistor: Persistor;
   config: AppPersistConfig;
-  /** Shows the kit's alert; a test puts its own here. */
-  showAlert?: (props: AlertProperties) => void;
 }
 
 export const PERSISTED_STATE_FLUSH = 'PERSISTED_STATE_FLUSH';
@@ -75,7 +73,7 @@ export function* PersistenceSaga() {
   const damage = persistence.config.takeRestoreDamage();
   if (damage) {
     try {
-      (persistence.showAlert ?? Alert.show)(damageNotice(damage));
+      Alert.show(damageNotice(damage));
     } catch (error) {
       console.error('[PersistenceSaga] the notice of the damaged state file could not be shown:', error);
     }

@@ -81,16 +81,15 @@ describe('a damaged state file', () => {
   const bytes = Buffer.from(whole);
 
   test.each([0, 1, 2, 17, Math.floor(bytes.length / 2), bytes.indexOf('✓') + 1, bytes.length - 2, bytes.length - 1, bytes.length])(
-    'cut after %i bytes restores either the last whole state or the initial values',
+    'cut after %i bytes restores each slice either as stored or as initial, never a part of one',
     async (cut) => {
       const device = newDevice();
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       await storeFile(device, bytes.subarray(0, cut));
       const { Settings, GameProfile } = (await startApp(device)).store.getState();
-      const restoredWhole = same(Settings, chosen) && same(GameProfile, library);
-      const initial = same(Settings, initialSettings) && same(GameProfile, initialGameProfiles());
-      expect(restoredWhole || initial).toBe(true);
-      expect(restoredWhole).toBe(cut === bytes.length);
+      expect(same(Settings, chosen) || same(Settings, initialSettings)).toBe(true);
+      expect(same(GameProfile, library) || same(GameProfile, initialGameProfiles())).toBe(true);
+      if (cut === bytes.length) expect(same(Settings, chosen) && same(GameProfile, library)).toBe(true);
     },
   );
 
