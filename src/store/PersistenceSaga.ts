@@ -41,6 +41,7 @@ export function damageNotice(damage: RestoreDamage): AlertProperties {
 }
 
 function* writeNow(persistence: Persistence) {
+  persistence.config.storage.retryFailed();
   yield call([persistence.persistor, persistence.persistor.flush]);
   yield call([persistence.config.storage, persistence.config.storage.landed]);
 }

@@ -114,11 +114,10 @@ export interface StateFileStorage extends Storage {
   removeItem(key: string): Promise<void>;
   /** Reads the entry back; fails only when there is none. */
   restore(key: string): Promise<RestoredSlices>;
-  /**
-   * Resolves once the state last handed over is on disk; fails when its write failed, and then
-   * starts it again, so asking once more may succeed.
-   */
+  /** Resolves once the state last handed over is on disk; fails when its write failed. */
   landed(): Promise<void>;
+  /** Starts the state last handed over again when its write failed and nothing newer is on its way. */
+  retryFailed(): void;
   /** The file storage below, for its damaged copy and its settling. */
   readonly files: FileStorage;
 }
@@ -279,9 +278,9 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       }
       return { slices, lost, damaged };
     },
-    landed() {
-      if (failed && latest && !queued) return schedule();
-      return last;
+    landed: () => last,
+    retryFailed() {
+      if (failed && latest && !queued) schedule().catch(() => {});
     },
   };
 }

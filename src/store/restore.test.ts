@@ -103,7 +103,7 @@ describe('a damaged state file', () => {
     expect(state.Auth.get('uid')).toBe(kept.includes('Auth') ? 'u-1' : undefined);
 
     expect(shown).toHaveBeenCalledTimes(1);
-    const notice = shown.mock.calls[0]![0];
+    const notice = shown.mock.calls[0]![0]!;
     const [lostLine, keptLine] = String(notice.description).split('\n');
     expect(lostLine).toMatch(/^Started again from the beginning:/);
     if (!kept.includes('GameProfile')) expect(lostLine).toContain('Library');
