@@ -29,19 +29,26 @@ async function openLibrary() {
 async function editInfoOf(name: string) {
   await expect.poll(rowNames).toContain(name);
   const row = libraryRows(page).filter({ has: page.getByText(name, { exact: true }) }).first();
-  const id = await row.getAttribute('data-testid');
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
-  await page.mouse.up();
-  const button = page.getByTestId(`${id}.editInfo`);
-  await button.waitFor();
-  // The row springs into place; its buttons stand still soon after.
-  await page.waitForTimeout(500);
-  await button.click();
-  await screenOf(page, 'EditProfileInfo').waitFor();
+  const button = page.getByTestId(`${await row.getAttribute('data-testid')}.editInfo`);
+  // A drag the list takes for a scroll leaves the row shut; the finger tries again.
+  for (let attempt = 1; ; attempt++) {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
+    await page.mouse.up();
+    try {
+      await button.waitFor({ timeout: 3000 });
+      // The row springs into place; its buttons stand still soon after.
+      await page.waitForTimeout(500);
+      await button.click({ timeout: 3000 });
+      await screenOf(page, 'EditProfileInfo').waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 test('first use, then the library', async () => {
@@ -70,8 +77,9 @@ test('an edit saved is there after a reload the moment its toast shows', async (
 test('a state file cut short on disk: the app starts where it was, says what was lost and kept, and keeps a copy', async () => {
   const whole = (await readAppDataFile(page))!;
   expect(whole).toContain('GameProfile');
-  // Cut inside the library's member, the last one: the slices before it stand whole.
-  const cut = whole.slice(0, whole.indexOf('"GameProfile"') + 20);
+  // Cut inside the support cases' member: the slices before it stand whole, and the library's
+  // profiles, in files of their own, are untouched.
+  const cut = whole.slice(0, whole.indexOf('"EService"') + 20);
   await writeAppDataFile(page, 'persist-root', cut);
   await page.reload();
 
@@ -82,14 +90,14 @@ test('a state file cut short on disk: the app starts where it was, says what was
   await shot('damaged-alert');
   const said = await alert.innerText();
   expect(said).toContain('Some saved data could not be read');
-  expect(said).toMatch(/Started again from the beginning: Library/);
-  expect(said).toMatch(/Kept as saved: .*App settings/);
+  expect(said).toMatch(/Started again from the beginning: Support cases/);
+  expect(said).toMatch(/Kept as saved: Account, Library, App settings/);
   await alert.getByText('OK', { exact: true }).click();
   await alert.waitFor({ state: 'detached' });
 
   await openLibrary();
-  // The library started from its defaults; the rest of the app is as it was.
-  await expect.poll(rowNames).toContain('PS4 Default');
+  // The library is as it was left, the edit of the last test included.
+  await expect.poll(rowNames).toContain('PS4 Kept');
   expect(await readAppDataFile(page, 'persist-root.damaged')).toBe(cut);
   await expect.poll(async () => (await readAppDataFile(page)) ?? '').toMatch(/hasTutorialPageFinished.{0,8}true/);
   expect((await appDataFiles(page))!.filter((name) => name.includes('damaged'))).toEqual(['persist-root.damaged']);

@@ -106,6 +106,8 @@ export interface RestoredSlices {
   lost: string[];
   /** True when the file was not a whole entry: it is copied aside before anything replaces it. */
   damaged: boolean;
+  /** Split slices whose list was lost with the damage, brought back from the member files found. */
+  recovered: string[];
 }
 
 export interface StateFileStorage extends Storage {
@@ -276,7 +278,19 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
           lost.push(member);
         }
       }
-      return { slices, lost, damaged };
+      const recovered: string[] = [];
+      for (const slice of SPLIT_SLICES) {
+        // Its files stand on their own: a list lost with the entry's damage is rebuilt from them.
+        if (slice in slices) continue;
+        const prefix = memberPrefix(key, slice);
+        const found = (await files.fileNames(prefix)).map((file) => file.slice(prefix.length));
+        if (found.length === 0) continue;
+        slices[slice] = await readSplit(key, slice, found);
+        recovered.push(slice);
+        const at = lost.indexOf(slice);
+        if (at >= 0) lost.splice(at, 1);
+      }
+      return { slices, lost, damaged, recovered };
     },
     landed: () => last,
     retryFailed() {

@@ -53,6 +53,19 @@ const entryChecks: Record<string, (entry: unknown) => boolean> = {
   GameProfile: (entry) => Map.isMap(entry),
 };
 
+// Files a run left behind may hold an older copy of an entry beside its newer one: the newest stays.
+const newestOf: Record<string, (entries: List<unknown>) => List<unknown>> = {
+  GameProfile: (entries) => {
+    const newest = new globalThis.Map<unknown, Map<string, unknown>>();
+    for (const entry of entries as List<Map<string, unknown>>) {
+      const id = entry.get('ProfileUUID');
+      const held = newest.get(id);
+      if (!held || Number(entry.get('LastModifiedTime') ?? 0) > Number(held.get('LastModifiedTime') ?? 0)) newest.set(id, entry);
+    }
+    return List(newest.values());
+  },
+};
+
 function dropJunkEntries(slice: string, value: unknown): unknown {
   const check = entryChecks[slice];
   if (!check || !List.isList(value)) return value;
@@ -165,7 +178,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
         return undefined;
       }
       const state = restored.slices as Plain;
-      let damaged = restored.damaged || restored.lost.length > 0;
+      let damaged = restored.damaged || restored.lost.length > 0 || restored.recovered.length > 0;
       const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
       for (const key of Object.keys(state)) {
         if (key !== '_persist' && !sameKind(state[key], initial[key])) {
@@ -174,11 +187,17 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
           damaged = true;
         } else state[key] = dropJunkEntries(key, state[key]);
       }
+      for (const slice of restored.recovered) {
+        const value = state[slice];
+        if (List.isList(value) && newestOf[slice]) state[slice] = newestOf[slice](value);
+        console.warn(`[persist] the stored ${slice} was brought back from its files`);
+      }
       const present = PERSISTED_SLICES.filter((slice) => slice in state);
       if (present.length === 0) damaged = true;
       if (damaged) {
         await keepAside();
-        noted(PERSISTED_SLICES.filter((slice) => !present.includes(slice)));
+        const lost = PERSISTED_SLICES.filter((slice) => !present.includes(slice));
+        if (lost.length > 0) noted(lost);
         // The version went with the damage: what survived was written by this version, so the
         // first use's choices in a surviving Settings stand.
         const version = (state._persist as { version?: unknown } | undefined)?.version;

@@ -87,10 +87,12 @@ describe('a damaged state file', () => {
     ['an unknown collection tag in Settings', (_b, t) => withMember(t, 'Settings', (m) => m.replace('"~im":"Map"', '"~im":"Weird"')), ['Auth', 'GameProfile', 'EService']],
     ['the EService text cut short', (_b, t) => withMember(t, 'EService', (m) => m.slice(0, m.length - 4)), ['Auth', 'GameProfile', 'Settings']],
     ['the Settings text cut short', (_b, t) => withMember(t, 'Settings', (m) => m.slice(0, 20)), ['Auth', 'GameProfile', 'EService']],
-  ])('%s: the app starts, keeps what reads back, tells the user once and keeps a copy', async (_name, damage, expected) => {
+  ])('%s: the app starts, keeps what reads back, tells the user once what is lost and keeps a copy', async (_name, damage, expected) => {
     const { device, bytes, text } = await deviceWithState();
     const damaged = damage(bytes, text);
-    const kept = (typeof expected === 'function' ? expected(text, damaged) : expected).filter((slice) => ALL.includes(slice));
+    // The library's profiles have files of their own, which the damage did not reach: they come back.
+    const kept = [...new Set([...(typeof expected === 'function' ? expected(text, damaged) : expected), 'GameProfile'])].filter((slice) => ALL.includes(slice));
+    const lost = ALL.filter((slice) => !kept.includes(slice));
     await storeFile(device, damaged);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const shown = vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
@@ -102,14 +104,17 @@ describe('a damaged state file', () => {
     expect(same(state.EService, kept.includes('EService') ? cases : undefined) || !kept.includes('EService')).toBe(true);
     expect(state.Auth.get('uid')).toBe(kept.includes('Auth') ? 'u-1' : undefined);
 
-    expect(shown).toHaveBeenCalledTimes(1);
-    const notice = shown.mock.calls[0]![0]!;
-    const [lostLine, keptLine] = String(notice.description).split('\n');
-    expect(lostLine).toMatch(/^Started again from the beginning:/);
-    if (!kept.includes('GameProfile')) expect(lostLine).toContain('Library');
-    if (!kept.includes('Settings')) expect(lostLine).toContain('App settings');
-    if (kept.length > 0) expect(keptLine).toMatch(/^Kept as saved:/);
-    if (kept.includes('Auth')) expect(keptLine).toContain('Account');
+    expect(shown).toHaveBeenCalledTimes(lost.length > 0 ? 1 : 0);
+    if (lost.length > 0) {
+      const notice = shown.mock.calls[0]![0]!;
+      const [lostLine, keptLine] = String(notice.description).split('\n');
+      expect(lostLine).toMatch(/^Started again from the beginning:/);
+      if (!kept.includes('GameProfile')) expect(lostLine).toContain('Library');
+      if (!kept.includes('Settings')) expect(lostLine).toContain('App settings');
+      if (kept.length > 0) expect(keptLine).toMatch(/^Kept as saved:/);
+      if (kept.includes('Auth')) expect(keptLine).toContain('Account');
+      expect(keptLine).toContain('Library');
+    }
 
     const copy = await fs.readFile(device.files.documentDirectory + 'appData/' + damagedCopyName('persist:root'));
     expect(copy.equals(damaged)).toBe(true);
