@@ -1,8 +1,9 @@
 // The persisted state on disk. The entry's file holds one member per persisted slice, each the
-// slice's text, as it always has; the library's member lists the library's profiles by name only,
-// and each profile is a file of its own beside the entry, named by its content. An edit of one
-// profile then writes that profile's file and the small entry, not the whole library, and a file
-// once written never changes, so the entry is always either the old or the new whole state.
+// slice's text, as it always has; the library's member lists files beside the entry, each holding a
+// run of the library's profiles and named by its content. Where a run ends is decided by its last
+// profile's own content, so an edit of one profile writes its run (or two) and the small entry, not
+// the whole library, and a start reads a few dozen files, not one per profile. A file once written
+// never changes, so the entry always stands for either the old or the new whole state.
 import { List } from 'immutable';
 import type { Storage } from 'redux-persist';
 import { storageFileName, type FileStorage } from './FileSystemStorage';
@@ -15,8 +16,12 @@ const FILES_TAG = '~files';
 // Small slices first, so a file cut short keeps as many of them as it can.
 const MEMBER_ORDER = ['_persist', 'Settings', 'Auth', 'EService'];
 const PARALLEL = 16;
+// A run ends after a profile whose name falls on one in RUN_MEAN, or at RUN_MAX profiles.
+const RUN_MEAN = 16;
+const RUN_MAX = 64;
+const endsRun = (name: string) => parseInt(name.slice(0, 5), 36) % RUN_MEAN === 0;
 
-const memberKey = (key: string, slice: string, name: string) => `${key}.${slice}.${name}`;
+const memberKey = (key: string, slice: string, name: string) => storageFileName(`${key}.${slice}.${name}`);
 const memberPrefix = (key: string, slice: string) => storageFileName(`${key}.${slice}.`);
 
 /** A name for a text that changes with any change of it: two 32-bit hashes and its length. */
@@ -125,8 +130,10 @@ export interface StateFileStorage extends Storage {
 }
 
 export function createStateFileStorage(files: FileStorage): StateFileStorage {
-  // The name of each profile whose text has been made, by the profile itself.
+  // The name of each profile whose text has been made, by the profile itself; the file of each run
+  // of names on disk.
   const names = new WeakMap<object, string>();
+  const runFiles = new globalThis.Map<string, string>();
   // Member files known to be on disk, and those the entry on disk lists, per slice.
   const onDisk = new Set<string>();
   const listed = new Map<string, Set<string>>();
@@ -146,29 +153,45 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     return { name, text };
   };
 
+  const writeRun = async (key: string, slice: string, run: Array<{ entry: unknown; name: string; text?: string }>): Promise<string> => {
+    const joined = run.map((member) => member.name).join(',');
+    const known = runFiles.get(joined);
+    if (known && onDisk.has(memberKey(key, slice, known))) return known;
+    const text = `{"n":${JSON.stringify(run.map((member) => member.name))},"v":[${run.map((member) => member.text ?? stateToTextPlain(member.entry)).join(',')}]}`;
+    const name = contentName(text);
+    const file = memberKey(key, slice, name);
+    if (!onDisk.has(file)) {
+      await files.setItem(file, text);
+      onDisk.add(file);
+    }
+    runFiles.set(joined, name);
+    return name;
+  };
+
   const writeMembers = async (key: string, slice: string, entries: List<unknown>): Promise<string[]> => {
-    const all = entries.toArray();
-    return inBatches(all, async (entry) => {
-      let { name, text } = nameAndText(entry);
-      const fileKey = memberKey(key, slice, name);
-      if (!onDisk.has(fileKey)) {
-        text ??= stateToTextPlain(entry);
-        await files.setItem(fileKey, text);
-        onDisk.add(fileKey);
+    const written: string[] = [];
+    let run: Array<{ entry: unknown; name: string; text?: string }> = [];
+    for (const entry of entries) {
+      const member = { entry, ...nameAndText(entry) };
+      run.push(member);
+      if (endsRun(member.name) || run.length >= RUN_MAX) {
+        written.push(await writeRun(key, slice, run));
+        run = [];
       }
-      return name;
-    });
+    }
+    if (run.length > 0) written.push(await writeRun(key, slice, run));
+    return written;
   };
 
   const removeUnlisted = async (key: string, slice: string, kept: Set<string>) => {
     const before = listed.get(slice);
     listed.set(slice, kept);
     const gone = new Set<string>();
-    for (const name of before ?? []) if (!kept.has(name)) gone.add(storageFileName(memberKey(key, slice, name)));
+    for (const name of before ?? []) if (!kept.has(name)) gone.add(memberKey(key, slice, name));
     // Files a run ended before removing are found once per run.
     if (!swept) {
       const prefix = memberPrefix(key, slice);
-      const keptFiles = new Set([...kept].map((name) => storageFileName(memberKey(key, slice, name))));
+      const keptFiles = new Set([...kept].map((name) => memberKey(key, slice, name)));
       for (const file of await files.fileNames(prefix)) if (!keptFiles.has(file)) gone.add(file);
     }
     await inBatches([...gone], async (file) => {
@@ -221,23 +244,26 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
 
   const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
-    const entries = await inBatches(fileNames, async (name): Promise<unknown> => {
-      if (typeof name !== 'string') return undefined;
-      const fileKey = memberKey(key, slice, name);
+    const runs = await inBatches(fileNames, async (name): Promise<unknown[]> => {
+      if (typeof name !== 'string') return [];
+      const file = memberKey(key, slice, name);
       try {
-        const text = await files.getItem(fileKey);
+        const text = await files.getItem(file);
         if (contentName(text) !== name) throw new Error('its text is not the one written');
-        const entry = textToState(text);
-        onDisk.add(fileKey);
-        if (entry !== null && typeof entry === 'object') names.set(entry, name);
-        return entry;
+        const run = textToState(text) as { n?: unknown; v?: unknown };
+        const { n: runNames, v: entries } = run ?? {};
+        if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
+        onDisk.add(file);
+        runFiles.set(runNames.join(','), name);
+        entries.forEach((entry, at) => entry !== null && typeof entry === 'object' && names.set(entry, String(runNames[at])));
+        return entries;
       } catch (error) {
-        console.warn(`[persist] a stored ${slice} entry (${name}) cannot be read and is left out: ${(error as Error).message}`);
-        return undefined;
+        console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
+        return [];
       }
     });
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
-    return List(entries.filter((entry) => entry !== undefined));
+    return List(runs.flat());
   };
 
   return {
