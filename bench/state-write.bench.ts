@@ -5,11 +5,10 @@
 // and the bytes a small share of the library's.
 import '../src/test/setup';
 import { afterAll, bench, describe } from 'vitest';
-import { List } from 'immutable';
-import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileRecord';
 import { GameProfileActions as Types } from '../src/store/ActionCatalogue';
 import { stateToTextPlain } from '../src/store/immutableTransform';
 import { newDevice, startApp } from '../src/store/test/storeHarness';
+import { largeLibrary } from '../src/store/test/stateFixtures';
 
 const TARGET_MS = 500;
 const sizes = [10, 1000] as const;
@@ -17,16 +16,7 @@ const sizes = [10, 1000] as const;
 async function app(size: number) {
   const device = newDevice();
   const started = await startApp(device);
-  const library = List(
-    Array.from({ length: size }, (_, i) =>
-      toGameProfileRecord({
-        ...DefaultProfile.getDefaultProfileByType(3)!,
-        ProfileUUID: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        ProfileName: `Profile ${i}`,
-        LastModifiedTime: 1_000_000 - i,
-      }),
-    ),
-  );
+  const library = largeLibrary(size);
   started.store.dispatch({ type: Types.updateProfileStore, newState: library });
   await started.settle();
   let bytes = 0;

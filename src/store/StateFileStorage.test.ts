@@ -1,25 +1,11 @@
 // @vitest-environment node
-import { List } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DefaultProfile, toGameProfileRecord } from '../profile/GameProfileRecord';
 import { GameProfileActions as Types } from './ActionCatalogue';
 import { stateToTextPlain } from './immutableTransform';
 import { SettingsActions } from './SettingsSlice';
 import { contentName, readMembers } from './StateFileStorage';
 import { newDevice, startApp, stateFilePath } from './test/storeHarness';
-
-function library(size: number) {
-  return List(
-    Array.from({ length: size }, (_, i) =>
-      toGameProfileRecord({
-        ...DefaultProfile.getDefaultProfileByType(3)!,
-        ProfileUUID: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        ProfileName: `Profile ${String(i).padStart(4, '0')}`,
-        LastModifiedTime: 1_000_000 - i,
-      }),
-    ),
-  );
-}
+import { largeLibrary as library } from './test/stateFixtures';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,22 +1,15 @@
 import { promises as fs } from 'node:fs';
-import { is, isImmutable, List, Map } from 'immutable';
+import { List, Map } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { initialGameProfiles } from '../profile/GameProfileSlice';
 import { Alert } from '../ui/services/Alert';
 import { damagedCopyName } from './FileSystemStorage';
-import { stateToText } from './immutableTransform';
 import { PersistenceSaga } from './PersistenceSaga';
 import { createRootSaga } from './RootSaga';
 import { initialSettings } from './SettingsSlice';
-import { newDevice, startApp, stateFilePath, type Device } from './test/storeHarness';
+import { newDevice, startApp, stateFilePath } from './test/storeHarness';
+import { chosen, entryText, same, storeFile } from './test/stateFixtures';
 
-const chosen = initialSettings.merge({
-  hasTutorialPageFinished: true,
-  hasSelectDeviceFinished: true,
-  UserSelectDeviceIndex: 1,
-  hasSelectOSFinished: true,
-  UserSelectOSIndex: 2,
-});
 const library = List([
   Map({ ProfileUUID: 'p-1', ProfileName: 'Ünïcode ✓', Modes: List([Map({ ModeID: 0 })]) }),
   Map({ ProfileUUID: 'p-2', ProfileName: 'Second', Modes: List([Map({ ModeID: 0 })]) }),
@@ -24,28 +17,12 @@ const library = List([
 const cases = Map({ cases: List([Map({ id: 'c-1' })]) });
 const auth = Map({ isAuthenticated: true, uid: 'u-1' });
 
-/** An entry as the app wrote it before the library had files of its own. */
-function entryText(slices: Record<string, unknown>, version = 0): string {
-  const members: Record<string, string> = {};
-  for (const [key, value] of Object.entries(slices)) members[key] = JSON.stringify(stateToText(value));
-  members._persist = JSON.stringify({ version, rehydrated: true });
-  return JSON.stringify(members);
-}
-
-async function storeFile(device: Device, bytes: string | Buffer) {
-  await device.files.makeDirectory(device.files.documentDirectory + 'appData/');
-  await fs.writeFile(stateFilePath(device.files), bytes);
-}
-
-const same = (a: unknown, b: unknown) =>
-  is(a, b) || (isImmutable(a) && isImmutable(b) && JSON.stringify(a.toJS()) === JSON.stringify(b.toJS()));
-
 const withPersistenceWorker = createRootSaga([['PersistenceSaga', PersistenceSaga]]);
 
 /** A device whose state file the app itself wrote, from a state of every persisted slice. */
 async function deviceWithState() {
   const device = newDevice();
-  await storeFile(device, entryText({ Auth: auth, GameProfile: library, Settings: chosen, EService: cases }));
+  await storeFile(device, entryText({ Auth: auth, GameProfile: library, Settings: chosen, EService: cases }, 0));
   const app = await startApp(device);
   await app.settle();
   const bytes = await fs.readFile(stateFilePath(device.files));
@@ -149,7 +126,7 @@ describe('a damaged state file', () => {
 test('library entries that are no records are left out with a console line; the records stay', async () => {
   const device = newDevice();
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await storeFile(device, entryText({ GameProfile: List<unknown>([42, library.get(0), null, 'text', library.get(1)]), Settings: chosen }));
+  await storeFile(device, entryText({ GameProfile: List<unknown>([42, library.get(0), null, 'text', library.get(1)]), Settings: chosen }, 0));
   const app = await startApp(device);
   expect(same(app.store.getState().GameProfile, library)).toBe(true);
   expect(same(app.store.getState().Settings, chosen)).toBe(true);
