@@ -227,8 +227,9 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       .catch(() => {})
       .then(() => {
         queued = undefined;
-        const job = latest!;
-        return writeEntry(job.key, job.staged);
+        // A purge since the ask leaves nothing to write.
+        const job = latest;
+        return job && writeEntry(job.key, job.staged);
       })
       .then(
         () => void (failed = false),
