@@ -4,7 +4,7 @@
 // profile's own content, so an edit of one profile writes its run (or two) and the small entry, not
 // the whole library, and a start reads a few dozen files, not one per profile. A file once written
 // never changes, so the entry always stands for either the old or the new whole state.
-import { List } from 'immutable';
+import { is, List, Map as ImmutableMap } from 'immutable';
 import type { Storage } from 'redux-persist';
 import { storageFileName, type FileStorage } from './FileSystemStorage';
 import { stateToTextPlain, textToState } from './immutableTransform';
@@ -134,6 +134,10 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   // of names on disk.
   const names = new WeakMap<object, string>();
   const runFiles = new globalThis.Map<string, string>();
+  // The entries last written or read, by their id: a start hands over equal entries as new objects,
+  // and comparing them is far cheaper than making their text again.
+  let byId = new globalThis.Map<unknown, object>();
+  let nextById = new globalThis.Map<unknown, object>();
   // Member files known to be on disk, and those the entry on disk lists, per slice.
   const onDisk = new Set<string>();
   const listed = new Map<string, Set<string>>();
@@ -144,13 +148,23 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   let last: Promise<void> = Promise.resolve();
   let failed = false;
 
+  const idOf = (entry: unknown) => (ImmutableMap.isMap(entry) ? entry.get('ProfileUUID') : undefined);
+
   const nameAndText = (entry: unknown): { name: string; text?: string } => {
+    const id = idOf(entry);
+    if (id !== undefined) nextById.set(id, entry as object);
     const known = entry !== null && typeof entry === 'object' ? names.get(entry) : undefined;
     if (known) return { name: known };
+    const before = id !== undefined ? byId.get(id) : undefined;
+    const name = before && names.get(before);
+    if (name && is(before, entry)) {
+      names.set(entry as object, name);
+      return { name };
+    }
     const text = stateToTextPlain(entry);
-    const name = contentName(text);
-    if (entry !== null && typeof entry === 'object') names.set(entry, name);
-    return { name, text };
+    const made = contentName(text);
+    if (entry !== null && typeof entry === 'object') names.set(entry, made);
+    return { name: made, text };
   };
 
   const writeRun = async (key: string, slice: string, run: Array<{ entry: unknown; name: string; text?: string }>): Promise<string> => {
@@ -170,6 +184,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
 
   const writeMembers = async (key: string, slice: string, entries: List<unknown>): Promise<string[]> => {
     const written: string[] = [];
+    nextById = new globalThis.Map();
     let run: Array<{ entry: unknown; name: string; text?: string }> = [];
     for (const entry of entries) {
       const member = { entry, ...nameAndText(entry) };
@@ -180,6 +195,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       }
     }
     if (run.length > 0) written.push(await writeRun(key, slice, run));
+    byId = nextById;
     return written;
   };
 
@@ -256,7 +272,11 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
         onDisk.add(file);
         runFiles.set(runNames.join(','), name);
-        entries.forEach((entry, at) => entry !== null && typeof entry === 'object' && names.set(entry, String(runNames[at])));
+        entries.forEach((entry, at) => {
+          if (entry === null || typeof entry !== 'object') return;
+          names.set(entry, String(runNames[at]));
+          if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
+        });
         return entries;
       } catch (error) {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
