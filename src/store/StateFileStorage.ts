@@ -16,6 +16,8 @@ const FILES_TAG = '~files';
 // Small slices first, so a file cut short keeps as many of them as it can.
 const MEMBER_ORDER = ['_persist', 'Settings', 'Auth', 'EService'];
 const PARALLEL = 16;
+// Reads of the library's files at a start wait on nothing else, so more of them go at once.
+const PARALLEL_READS = 64;
 // A run ends after a profile whose name falls on one in RUN_MEAN, or at RUN_MAX profiles.
 const RUN_MEAN = 16;
 const RUN_MAX = 64;
@@ -37,9 +39,9 @@ export function contentName(text: string): string {
   return `${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}-${text.length.toString(36)}`;
 }
 
-async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
+async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>, parallel = PARALLEL): Promise<R[]> {
   const out: R[] = [];
-  for (let i = 0; i < items.length; i += PARALLEL) out.push(...(await Promise.all(items.slice(i, i + PARALLEL).map(work))));
+  for (let i = 0; i < items.length; i += parallel) out.push(...(await Promise.all(items.slice(i, i + parallel).map(work))));
   return out;
 }
 
@@ -282,7 +284,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
         return [];
       }
-    });
+    }, PARALLEL_READS);
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
     return List(runs.flat());
   };
