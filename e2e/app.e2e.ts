@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { noteScreensShown, screensSeen } from './support/screensSeen';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { walkFirstUse } from './support/firstUse';
+import { readAppDataFile } from './support/stateFile';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -13,32 +13,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-
-/** The state file as the app wrote it to the origin's private file system, or null. */
-function readStateFile(page: Page) {
-  return page.evaluate(async () => {
-    try {
-      const documents = await navigator.storage.getDirectory();
-      const folder = await findFolder(documents, 'appData');
-      if (!folder) return null;
-      const file = await folder.getFileHandle('persist-root');
-      return await (await file.getFile()).text();
-    } catch {
-      return null;
-    }
-
-    // The documents folder may sit one level down; look for appData where it is.
-    async function findFolder(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle | null> {
-      for await (const [entryName, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind !== 'directory') continue;
-        if (entryName === name) return handle as FileSystemDirectoryHandle;
-        const inner = await findFolder(handle as FileSystemDirectoryHandle, name);
-        if (inner) return inner;
-      }
-      return null;
-    }
-  });
-}
 
 test('first start goes from SplashScreen to Onboarding; the library order chosen after the first use is restored from the state file after a reload', async () => {
   const { page } = session;
@@ -63,15 +37,15 @@ test('first start goes from SplashScreen to Onboarding; the library order chosen
   await library.waitFor();
   await library.getByTestId('library.header.fold').click();
   await page.getByText('Profile Label (A - Z)', { exact: true }).click();
-  await expect.poll(async () => (await readStateFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
-  expect(await readStateFile(page)).toMatch(/hasTutorialPageFinished.{0,8}true/);
+  await expect.poll(async () => (await readAppDataFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
+  expect(await readAppDataFile(page)).toMatch(/hasTutorialPageFinished.{0,8}true/);
 
   await page.reload();
   // The restored first-use flag sends the start to the main part now, and the order is the one chosen.
   await page.getByTestId('screen.DeviceScreen').waitFor();
   expect(await screensSeen(page)).toEqual(['screen.SplashScreen', 'screen.DeviceScreen']);
   // The app may be writing the file back just then, which a read meets as a failure; it is read again.
-  await expect.poll(async () => (await readStateFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
+  await expect.poll(async () => (await readAppDataFile(page)) ?? '', { timeout: 10000 }).toMatch(/LibrarySortedMethod.{0,8}1/);
   // Nothing failed to load or threw (a refused wake lock is only logged).
   const failures = warnings.filter((text) => /Failed to load|error/i.test(text) && !text.includes('[keepAwake]'));
   expect(failures).toEqual([]);

@@ -78,8 +78,9 @@ function checkRestoredRecords(library: Library): Library {
 
 export function* initGameProfileStore() {
   const restored: Library = yield select(selectLibrary);
-  const pictured: Library = yield call(checkProfilePictures, restored);
-  const sorted: Library = yield* sortGameProfiles(convertGameProfiles(checkRestoredRecords(pictured)));
+  // The record check first: the picture check reads each entry as a record.
+  const pictured: Library = yield call(checkProfilePictures, checkRestoredRecords(restored));
+  const sorted: Library = yield* sortGameProfiles(convertGameProfiles(pictured));
   // put returns once the store has taken the action, so the slice holds the list from here on.
   yield put({ type: Types.updateSortedProfiles, newState: sorted });
 }

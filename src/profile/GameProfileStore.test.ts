@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The library through the app's own store and persistence: it survives a restart.
 import { List } from 'immutable';
-import { take } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
+import { vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { GameProfileActions as Types } from '../store/ActionCatalogue';
 import { createRootSaga } from '../store/RootSaga';
 import { SettingsActions } from '../store/SettingsSlice';
 import { newDevice, startApp, stateFilePath } from '../store/test/storeHarness';
-import { toGameProfileData } from './GameProfileRecord';
+import { createGameProfile, toGameProfileData } from './GameProfileRecord';
 import { GameProfileSaga } from './GameProfileSaga';
 import { GameProfileActions } from './GameProfileSlice';
 
@@ -73,4 +74,29 @@ test('restored, before any worker runs, copies hold their equal parts once; the 
   second.store.dispatch(SettingsActions.finishedTutorialPage());
   await second.settle();
   expect(await libraryText()).toBe(stored);
+});
+
+test('a library holding entries that are no records starts with its records; the others are dropped', async () => {
+  const device = newDevice();
+  installPlatform({ files: device.files });
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const good = createGameProfile({ ProfileUUID: 'aaaaaaaa-bbbb-4ccc-8ddd-000000000001', ProfileType: 3, ProfileName: 'Kept', ProfilePlatform: 1 } as never);
+  let sorted!: (library: List<unknown>) => void;
+  const done = new Promise<List<unknown>>((resolve) => (sorted = resolve));
+  const root = createRootSaga([
+    ['GameProfileSaga', function* () {
+      yield put({ type: Types.updateProfileStore, newState: List<unknown>([42, good, null, 'text']) });
+      yield call(GameProfileSaga);
+    }],
+    ['ready', function* () {
+      const action = (yield take(Types.updateSortedProfiles)) as { newState: List<unknown> };
+      sorted(action.newState);
+    }],
+  ]);
+  await startApp(device, root);
+  const library = await done;
+  expect(library.size).toBe(1);
+  expect((library.get(0) as { get(k: string): unknown }).get('ProfileName')).toBe('Kept');
+  expect(error).not.toHaveBeenCalledWith(expect.stringContaining('GameProfileSaga failed'), expect.anything());
+  error.mockRestore();
 });

@@ -38,25 +38,44 @@ test.each([
 });
 
 describe('FileSystemStorage', () => {
-  test('setItem completes once the folder is looked up, before the write lands; the folder is made on the way', async () => {
+  test('setItem completes only once the text is in the file; the folder is made on the way', async () => {
     const { files, gated, gates } = gatedFiles();
     const storage = createFileSystemStorage(() => gated);
-    await storage.setItem('persist:root', 'one');
+    let landed = false;
+    const written = storage.setItem('persist:root', 'one').then(() => (landed = true));
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     expect((await files.getInfo(`${files.documentDirectory}appData/`)).isDirectory).toBe(true);
-    expect((await files.getInfo(filePath(files, 'persist:root'))).exists).toBe(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(landed).toBe(false);
     gates[0].release();
-    await storage.settle();
-    expect(await storage.getItem('persist:root')).toBe('one');
+    await written;
+    expect(await files.readAsString(filePath(files, 'persist:root'))).toBe('one');
+  });
+
+  test('a superseded write completes when the write that replaced it lands', async () => {
+    const { gated, gates } = gatedFiles();
+    const storage = createFileSystemStorage(() => gated);
+    const order: string[] = [];
+    const first = storage.setItem('k', 'first').then(() => order.push('first'));
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    const second = storage.setItem('k', 'second').then(() => order.push('second'));
+    const third = storage.setItem('k', 'third').then(() => order.push('third'));
+    gates[0].release();
+    await first;
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(order).toEqual(['first']);
+    gates[1].release();
+    await Promise.all([second, third]);
+    expect(await storage.getItem('k')).toBe('third');
   });
 
   test('writes of one key land in the order they were started, even when an earlier one is slow', async () => {
     const { gated, gates } = gatedFiles();
     const storage = createFileSystemStorage(() => gated);
-    await storage.setItem('k', 'first');
+    void storage.setItem('k', 'first');
     await vi.waitFor(() => expect(gates).toHaveLength(1));
-    await storage.setItem('k', 'second');
-    await storage.setItem('k', 'third');
+    void storage.setItem('k', 'second');
+    void storage.setItem('k', 'third');
     gates[0].release();
     await vi.waitFor(() => expect(gates).toHaveLength(2));
     gates[1].release();
@@ -69,7 +88,7 @@ describe('FileSystemStorage', () => {
   test('a removal after a pending write leaves no file', async () => {
     const { gated, gates } = gatedFiles();
     const storage = createFileSystemStorage(() => gated);
-    await storage.setItem('k', 'text');
+    void storage.setItem('k', 'text');
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     const removed = storage.removeItem('k');
     gates[0].release();
@@ -84,7 +103,7 @@ describe('FileSystemStorage', () => {
     await expect(storage.removeItem('persist:none')).resolves.toBeUndefined();
   });
 
-  test('a failed write is not reported, and the next write replaces the file', async () => {
+  test('a failed write fails its setItem, and the next write replaces the file', async () => {
     const files = createNodeFileSystem();
     let fail = true;
     const flaky: FileSystem = {
@@ -93,12 +112,10 @@ describe('FileSystemStorage', () => {
     };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = createFileSystemStorage(() => flaky);
-    await expect(storage.setItem('k', 'lost')).resolves.toBeUndefined();
-    await storage.settle();
+    await expect(storage.setItem('k', 'lost')).rejects.toThrow('disk full');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     fail = false;
     await storage.setItem('k', 'kept');
-    await storage.settle();
     expect(await storage.getItem('k')).toBe('kept');
     warn.mockRestore();
   });

@@ -8,6 +8,9 @@ export function storageFileName(key: string): string {
   return key.replace(/[^a-zA-Z0-9._-]/g, '-');
 }
 
+/** The file name a damaged entry's copy is kept under, beside the entry's own. */
+export const damagedCopyName = (key: string) => `${storageFileName(key)}.damaged`;
+
 export class MissingEntryError extends Error {
   constructor(key: string) {
     super(`[FileSystemStorage] no stored entry for "${key}"`);
@@ -29,17 +32,21 @@ export interface FileStorage extends KeyValueStorage {
    * removal of it was started in between.
    */
   readAhead(key: string): void;
+  /** The file names in the storage folder that start with the prefix; none when there is no folder. */
+  fileNames(prefix: string): Promise<string[]>;
+  /** Copies the key's file, as its bytes stand, to its damaged copy, replacing the copy kept before. */
+  keepAside(key: string): Promise<void>;
 }
 
 export function createFileSystemStorage(files: () => FileSystem = () => platform.files): FileStorage {
   const folder = () => files().documentDirectory + STORAGE_FOLDER;
   const pathOf = (key: string) => folder() + storageFileName(key);
 
-  // Per key: the tail of its chain of writes and removals, and the newest job. Jobs run in the
-  // order they were started; a job that a newer one has superseded is skipped, since the newer
-  // one leaves the file as it would have been after both.
+  // Per key: the tail of its chain of writes and removals, the newest job and what it will end in.
+  // Jobs run in the order they were started; a job that a newer one has superseded is skipped and
+  // ends as the newer one ends, since that one leaves the file as it would have been after both.
   const tails = new Map<string, Promise<void>>();
-  const newest = new Map<string, object>();
+  const newest = new Map<string, { done?: Promise<void> }>();
   const readsAhead = new Map<string, Promise<string>>();
 
   const read = async (key: string) => {
@@ -49,19 +56,26 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
     return files().readAsString(path);
   };
 
-  const enqueue = (key: string, ready: Promise<unknown>, work: () => Promise<void>) => {
+  const enqueue = (key: string, ready: Promise<unknown>, work: () => Promise<void>): Promise<void> => {
     readsAhead.delete(key);
-    const job = {};
+    const job: { done?: Promise<void> } = {};
     newest.set(key, job);
-    const run = Promise.all([tails.get(key), ready])
-      .then(() => (newest.get(key) === job ? work() : undefined))
+    let supersededBy: { done?: Promise<void> } | undefined;
+    const step = Promise.all([tails.get(key), ready]).then(() => {
+      const latest = newest.get(key);
+      if (latest && latest !== job) supersededBy = latest;
+      else return work();
+    });
+    const done = step.then(() => supersededBy?.done);
+    job.done = done;
+    const tail = step
       .catch((error: Error) => console.warn(`[FileSystemStorage] could not store "${key}": ${error.message}`))
       .finally(() => {
         if (newest.get(key) === job) newest.delete(key);
-        if (tails.get(key) === run) tails.delete(key);
+        if (tails.get(key) === tail) tails.delete(key);
       });
-    tails.set(key, run);
-    return run;
+    tails.set(key, tail);
+    return done;
   };
 
   return {
@@ -78,18 +92,25 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
     },
     setItem(key, text) {
       const lookup = files().getInfo(folder());
-      void enqueue(key, lookup, async () => {
+      // Done once the text is in the file; a failed write fails the call.
+      return enqueue(key, lookup, async () => {
         if (!(await lookup).exists) await files().makeDirectory(folder());
         await files().writeAsString(pathOf(key), text);
       });
-      // Done once the folder is looked up; the write itself is not waited for.
-      return lookup.then(() => undefined);
     },
     removeItem(key) {
       return enqueue(key, Promise.resolve(), () => files().delete(pathOf(key)));
     },
     async settle() {
       while (tails.size) await Promise.all(tails.values());
+    },
+    async fileNames(prefix) {
+      if (!(await files().getInfo(folder())).exists) return [];
+      return (await files().list(folder())).filter((name) => name.startsWith(prefix));
+    },
+    async keepAside(key) {
+      await tails.get(key);
+      await files().copy(pathOf(key), folder() + damagedCopyName(key));
     },
   };
 }

@@ -66,6 +66,28 @@ describe('RootSaga', () => {
     expect(heard).toEqual(['BOOM', 'AFTER']);
   });
 
+  test('a worker that fails the same way at every start is left stopped with a console line; the app goes on', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let starts = 0;
+    const heard: string[] = [];
+    function* broken(): Generator {
+      starts += 1;
+      yield select((state: RootState) => state);
+      throw new TypeError('e.get is not a function');
+    }
+    function* steady() {
+      for (;;) heard.push(((yield take('*')) as { type: string }).type);
+    }
+    const { store } = runWorker(createRootSaga([['broken', broken], ['steady', steady]]));
+    store.dispatch(restored);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(starts).toBe(5);
+    expect(error).toHaveBeenLastCalledWith(expect.stringMatching(/broken failed 5 times in a row with "TypeError: e.get is not a function" and is not started again/));
+    store.dispatch({ type: 'STILL_RUNNING' });
+    expect(heard).toEqual(['STILL_RUNNING']);
+  });
+
   test('a worker that ends normally is not started again', async () => {
     let starts = 0;
     function* once() {
@@ -95,7 +117,7 @@ describe('RootSaga', () => {
   });
 
   test('the wired workers keep the app-wide start order', () => {
-    const order = ['AppStateSaga', 'AuthSaga', 'BleSaga', 'GameProfileSaga', 'DeviceCommandSaga', 'RT5810DeviceProfileSaga', 'ActionListenerSaga', 'NetworkSaga', 'SettingsSaga', 'CloudServiceRootSaga', 'EServiceSaga'];
+    const order = ['PersistenceSaga', 'AppStateSaga', 'AuthSaga', 'BleSaga', 'GameProfileSaga', 'DeviceCommandSaga', 'RT5810DeviceProfileSaga', 'ActionListenerSaga', 'NetworkSaga', 'SettingsSaga', 'CloudServiceRootSaga', 'EServiceSaga'];
     const names = rootWorkers.map(([name]) => name);
     expect(names.map((n) => order.indexOf(n))).toEqual([...names.map((n) => order.indexOf(n))].sort((a, b) => a - b));
     expect(names.every((n) => order.includes(n))).toBe(true);

@@ -16,15 +16,33 @@ export type { NamedWorker };
 export type Workers = readonly NamedWorker[] | (() => Promise<readonly NamedWorker[]>);
 
 const RESTART_PAUSE_MS = 1000;
+/** A worker that fails this many times in a row the same way is left stopped. */
+export const SAME_FAILURE_LIMIT = 5;
+// A worker that ran this long before it failed starts a fresh count.
+const HEALTHY_RUN_MS = 60_000;
 
-/** Runs a worker for good: a thrown error is logged and the worker starts again. */
+const failureOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/**
+ * Runs a worker for good: a thrown error is logged and the worker starts again, unless it keeps
+ * failing the same way, which another start would only repeat.
+ */
 export function* keepRunning(name: string, worker: Saga) {
+  let last = '';
+  let repeats = 0;
   for (;;) {
     const startedAt = Date.now();
     try {
       yield call(worker);
       return;
     } catch (error) {
+      const failure = failureOf(error);
+      repeats = failure === last && Date.now() - startedAt < HEALTHY_RUN_MS ? repeats + 1 : 1;
+      last = failure;
+      if (repeats >= SAME_FAILURE_LIMIT) {
+        console.error(`[RootSaga] ${name} failed ${repeats} times in a row with "${failure}" and is not started again; the app goes on without it`);
+        return;
+      }
       console.error(`[RootSaga] ${name} failed and is restarted:`, error);
       // A worker that fails at once would otherwise spin.
       if (Date.now() - startedAt < RESTART_PAUSE_MS) yield delay(RESTART_PAUSE_MS);

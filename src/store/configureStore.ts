@@ -1,9 +1,10 @@
 // Builds a store of the eleven slices, persisted by a config, with the worker runner running a root worker.
 import { applyMiddleware, compose, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga, type SagaMiddleware } from 'redux-saga';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { rootReducer, type RootState } from './rootReducer';
-import { rootPersistConfig } from './persistConfig';
+import { rootPersistConfig, type AppPersistConfig } from './persistConfig';
+import { PersistenceContext } from './PersistenceSaga';
 import { RootSaga } from './RootSaga';
 import { ActionGateContext, createActionGate } from './actionGate';
 
@@ -17,7 +18,7 @@ export interface AppStoreParts {
 
 type DevToolsCompose = typeof compose;
 
-export function createAppStore(config: PersistConfig<RootState> = rootPersistConfig, root: Saga = RootSaga): AppStoreParts {
+export function createAppStore(config: AppPersistConfig = rootPersistConfig, root: Saga = RootSaga): AppStoreParts {
   const gate = createActionGate();
   const sagaMiddleware = createSagaMiddleware({
     channel: gate.channel,
@@ -30,6 +31,7 @@ export function createAppStore(config: PersistConfig<RootState> = rootPersistCon
     (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store = createStore(persisted, composeEnhancers(applyMiddleware(sagaMiddleware))) as unknown as AppStore;
   const persistor = persistStore(store);
+  (sagaMiddleware.setContext as (props: object) => void)({ [PersistenceContext]: { persistor, config } });
   // The restore completes later, on the event loop, so RootSaga is always already waiting for it.
   sagaMiddleware.run(root);
   return { store, persistor, sagaMiddleware };

@@ -1,9 +1,10 @@
 // How the four persisted slices reach the state file, and the account tokens the secure store.
 import { isImmutable, List, Map } from 'immutable';
-import { createMigrate, createTransform, getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
+import { createMigrate, createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
 import { platform, type SecureStore } from '../platform';
-import { FileSystemStorage, MissingEntryError, type KeyValueStorage } from './FileSystemStorage';
-import { PERSIST_KEY } from './stateFile';
+import { FileSystemStorage, MissingEntryError, type FileStorage } from './FileSystemStorage';
+import { PERSIST_KEY, STATE_FILE_KEY } from './stateFile';
+import { createStateFileStorage, SPLIT_SLICES, type StateFileStorage } from './StateFileStorage';
 import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -47,13 +48,54 @@ function sameKind(stored: unknown, initial: unknown): boolean {
   return true;
 }
 
+/** Entries of a slice that a restore keeps; the others are dropped with a console line. */
+const entryChecks: Record<string, (entry: unknown) => boolean> = {
+  GameProfile: (entry) => Map.isMap(entry),
+};
+
+// Files a run left behind may hold an older copy of an entry beside its newer one: the newest stays.
+const newestOf: Record<string, (entries: List<unknown>) => List<unknown>> = {
+  GameProfile: (entries) => {
+    const newest = new globalThis.Map<unknown, Map<string, unknown>>();
+    for (const entry of entries as List<Map<string, unknown>>) {
+      const id = entry.get('ProfileUUID');
+      const held = newest.get(id);
+      if (!held || Number(entry.get('LastModifiedTime') ?? 0) > Number(held.get('LastModifiedTime') ?? 0)) newest.set(id, entry);
+    }
+    return List(newest.values());
+  },
+};
+
+function dropJunkEntries(slice: string, value: unknown): unknown {
+  const check = entryChecks[slice];
+  if (!check || !List.isList(value)) return value;
+  const kept = value.filter(check);
+  if (kept.size !== value.size) console.warn(`[persist] ${value.size - kept.size} stored ${slice} entries are not records and are left out`);
+  return kept.size === value.size ? value : kept;
+}
+
+/** What a restore could not bring back from a damaged state file, for the user to be told once. */
+export interface RestoreDamage {
+  lost: PersistedSlice[];
+  kept: PersistedSlice[];
+}
+export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
+
+export type AppPersistConfig = PersistConfig<RootState> & {
+  storage: StateFileStorage;
+  /** What a restore that met a damaged file lost, once: later calls give null. */
+  takeRestoreDamage(): RestoreDamage | null;
+};
+
 export interface PersistenceOptions {
-  storage?: KeyValueStorage;
+  files?: FileStorage;
   secureStore?: () => SecureStore;
 }
 
-export function makePersistConfig(options: PersistenceOptions = {}): PersistConfig<RootState> {
-  const storage = options.storage ?? FileSystemStorage;
+export function makePersistConfig(options: PersistenceOptions = {}): AppPersistConfig {
+  const files = options.files ?? FileSystemStorage;
+  const storage = createStateFileStorage(files);
+  let damage: RestoreDamage | null = null;
   const secure = options.secureStore ?? (() => platform.secureStore);
 
   // What the secure store holds, as far as this run knows; writes only go out on a change,
@@ -102,36 +144,74 @@ export function makePersistConfig(options: PersistenceOptions = {}): PersistConf
     { whitelist: ['Auth'] },
   );
 
-  const config: PersistConfig<RootState> = {
+  const keptSlices = PERSISTED_SLICES.filter((slice) => !SPLIT_SLICES.includes(slice));
+
+  const config: AppPersistConfig = {
     key: PERSIST_KEY,
     storage,
+    takeRestoreDamage: () => {
+      const taken = damage;
+      damage = null;
+      return taken;
+    },
     whitelist: [...PERSISTED_SLICES],
+    // The storage lays the entry out itself: slices reach it as their texts, the library as it is.
+    serialize: false,
     // Tokens leave Auth before it becomes text; the order of `in` is this array's order.
-    transforms: [authTokens, createImmutableTransform([...PERSISTED_SLICES])],
+    transforms: [authTokens, createImmutableTransform(keptSlices)],
     version: 0,
     migrate: createMigrate(migrations, { debug: debugMigrations }),
     // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.
     timeout: 0,
-    async getStoredState(cfg) {
-      let state: Plain | undefined;
+    async getStoredState() {
+      const noted = (lost: readonly PersistedSlice[]) => {
+        damage = { lost: [...lost], kept: PERSISTED_SLICES.filter((slice) => !lost.includes(slice)) };
+      };
+      let restored;
       try {
-        state = (await readStoredState(cfg)) as Plain | undefined;
+        restored = await storage.restore(STATE_FILE_KEY);
       } catch (error) {
-        if (!(error instanceof MissingEntryError)) console.warn(`[persist] the stored state cannot be read and is ignored: ${(error as Error).message}`);
+        if (error instanceof MissingEntryError) return undefined;
+        console.warn(`[persist] the stored state cannot be read and is ignored: ${(error as Error).message}`);
+        await keepAside();
+        noted(PERSISTED_SLICES);
         return undefined;
       }
-      if (!state || typeof state !== 'object' || Array.isArray(state)) return undefined;
+      const state = restored.slices as Plain;
+      let damaged = restored.damaged || restored.lost.length > 0 || restored.recovered.length > 0;
       const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
       for (const key of Object.keys(state)) {
         if (key !== '_persist' && !sameKind(state[key], initial[key])) {
           console.warn(`[persist] the stored ${key} has the wrong shape and is left out`);
           delete state[key];
-        }
+          damaged = true;
+        } else state[key] = dropJunkEntries(key, state[key]);
+      }
+      for (const slice of restored.recovered) {
+        const value = state[slice];
+        if (List.isList(value) && newestOf[slice]) state[slice] = newestOf[slice](value);
+        console.warn(`[persist] the stored ${slice} was brought back from its files`);
+      }
+      const present = PERSISTED_SLICES.filter((slice) => slice in state);
+      if (present.length === 0) damaged = true;
+      if (damaged) {
+        await keepAside();
+        const lost = PERSISTED_SLICES.filter((slice) => !present.includes(slice));
+        if (lost.length > 0) noted(lost);
+        // The version went with the damage: what survived was written by this version, so the
+        // first use's choices in a surviving Settings stand.
+        const version = (state._persist as { version?: unknown } | undefined)?.version;
+        if (typeof version !== 'number') state._persist = { version: 0, rehydrated: true };
       }
       if ('Auth' in state) state.Auth = await restoreTokens(state.Auth);
       return state as PersistedState;
     },
   };
+
+  // One copy, the last damaged file: the next write replaces the file itself.
+  const keepAside = () =>
+    files.keepAside(STATE_FILE_KEY).catch((error: Error) => console.warn(`[persist] the damaged state file could not be kept aside: ${error.message}`));
+
   return config;
 }
 

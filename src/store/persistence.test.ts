@@ -1,50 +1,23 @@
 // @vitest-environment node
 import { initialGameProfiles } from '../profile/GameProfileSlice';
-import { promises as fs } from 'node:fs';
-import { is, isImmutable, List, Map } from 'immutable';
+import { is, List, Map } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { connectionChange } from './NetworkSlice';
 import { appStateChange } from './AppStateSlice';
 import { initialSettings, SettingsActions } from './SettingsSlice';
-import { stateToText, textToState } from './immutableTransform';
+import { textToState } from './immutableTransform';
 import { TOKEN_ENTRIES } from './persistConfig';
 import { STATE_FILE_KEY } from './stateFile';
 import { storageFileName } from './FileSystemStorage';
 import { newDevice, startApp, stateFilePath, type Device } from './test/storeHarness';
-
-/** An entry as the persistence layer writes it: each member is the text of one slice. */
-function entryText(slices: Record<string, unknown>, version?: number): string {
-  const members: Record<string, string> = {};
-  for (const [key, value] of Object.entries(slices)) members[key] = JSON.stringify(stateToText(value));
-  if (version !== undefined) members._persist = JSON.stringify({ version, rehydrated: true });
-  return JSON.stringify(members);
-}
-
-async function storeFile(device: Device, text: string | Buffer) {
-  await device.files.makeDirectory(device.files.documentDirectory + 'appData/');
-  await fs.writeFile(stateFilePath(device.files), text);
-}
+import { chosen, entryText, same, storeFile } from './test/stateFixtures';
 
 async function readEntry(device: Device): Promise<Record<string, unknown>> {
   const raw = JSON.parse(await device.files.readAsString(stateFilePath(device.files))) as Record<string, string>;
   return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, k === '_persist' ? JSON.parse(v) : textToState(JSON.parse(v) as string)]));
 }
 
-const chosen = initialSettings.merge({
-  hasTutorialPageFinished: true,
-  hasSelectDeviceFinished: true,
-  UserSelectDeviceIndex: 1,
-  hasSelectOSFinished: true,
-  UserSelectOSIndex: 2,
-  ConnectedDevice: { id: 'AA:BB', name: 'Vantoro2' },
-});
-
 afterEach(() => vi.restoreAllMocks());
-
-/** Same kind of collection with the same content; plain records inside compare by value. */
-const same = (a: unknown, b: unknown) =>
-  is(a, b) ||
-  (isImmutable(a) && isImmutable(b) && Map.isMap(a) === Map.isMap(b) && JSON.stringify(a.toJS()) === JSON.stringify(b.toJS()));
 
 describe('first start', () => {
   test('restores nothing, reports done, and the first Settings change creates appData/persist-root', async () => {
@@ -81,16 +54,15 @@ describe('a damaged state file', () => {
   const bytes = Buffer.from(whole);
 
   test.each([0, 1, 2, 17, Math.floor(bytes.length / 2), bytes.indexOf('✓') + 1, bytes.length - 2, bytes.length - 1, bytes.length])(
-    'cut after %i bytes restores either the last whole state or the initial values',
+    'cut after %i bytes restores each slice either as stored or as initial, never a part of one',
     async (cut) => {
       const device = newDevice();
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       await storeFile(device, bytes.subarray(0, cut));
       const { Settings, GameProfile } = (await startApp(device)).store.getState();
-      const restoredWhole = same(Settings, chosen) && same(GameProfile, library);
-      const initial = same(Settings, initialSettings) && same(GameProfile, initialGameProfiles());
-      expect(restoredWhole || initial).toBe(true);
-      expect(restoredWhole).toBe(cut === bytes.length);
+      expect(same(Settings, chosen) || same(Settings, initialSettings)).toBe(true);
+      expect(same(GameProfile, library) || same(GameProfile, initialGameProfiles())).toBe(true);
+      if (cut === bytes.length) expect(same(Settings, chosen) && same(GameProfile, library)).toBe(true);
     },
   );
 

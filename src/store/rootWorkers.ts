@@ -5,6 +5,7 @@ import { AppStateSaga } from './AppStateSaga';
 import { ActionListenerSaga } from './ActionListener';
 import { NetworkSaga } from './NetworkSaga';
 import { SettingsSaga } from './SettingsSaga';
+import { PersistenceSaga } from './PersistenceSaga';
 import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
@@ -14,6 +15,7 @@ import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
 import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
 
 export const rootWorkers: NamedWorker[] = [
+  ['PersistenceSaga', PersistenceSaga],
   ['AppStateSaga', AppStateSaga],
   ['AuthSaga', AuthSaga],
   ['BleSaga', BleSaga],

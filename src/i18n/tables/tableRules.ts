@@ -350,7 +350,7 @@ const Korean: LocaleRules = {
     { what: '"Game Mode"', test: /Game Mode/, count: 2 },
     none('a mode name in English', onlyIn(['SETUP_OFFICE_MODE_TITLE', 'SETUP_OFFICE_MODE_TITLE_DES'], has(/Mode/))),
     { what: '"프로필"', test: /프로필/, keys: ['GAME_PROFILE', 'DOWNLOAD_PROFILE', 'CREATE_PROFILE', 'PC_PORT_TOAST_DES', 'SIGN_IN_GET_MEMBER_PROFILE_ERROR', 'ACCOUNT_CHANGE_AVATAR', 'ACCOUNT_UPLOAD_AVATAR_FAIL'] },
-    { what: '"프로파일"', test: /프로파일/, count: 77 },
+    { what: '"프로파일"', test: /프로파일/, count: 78 },
     keptFromEnglish('5V2A'),
     keptFromEnglish('AssistiveTouch'),
   ],

@@ -22,6 +22,16 @@ describe('browser app state and connectivity', () => {
     expect(appState.currentState).toBe('background');
   });
 
+  test('a page closing while still shown reports the background; removal stops that too', () => {
+    setVisibility('visible');
+    const heard: string[] = [];
+    const subscription = createWebAppState().addChangeListener((s) => heard.push(s));
+    window.dispatchEvent(new Event('pagehide'));
+    subscription.remove();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual(['background']);
+  });
+
   test('online/offline events after the current state', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const heard: boolean[] = [];

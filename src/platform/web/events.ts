@@ -13,8 +13,16 @@ export function createWebAppState(): AppStateEvents {
     },
     addChangeListener(listener) {
       const handler = () => listener(visibilityState());
+      // A closing page is going to the background too, whether or not it was hidden first.
+      const closing = () => listener('background');
       document.addEventListener('visibilitychange', handler);
-      return { remove: () => document.removeEventListener('visibilitychange', handler) };
+      window.addEventListener('pagehide', closing);
+      return {
+        remove: () => {
+          document.removeEventListener('visibilitychange', handler);
+          window.removeEventListener('pagehide', closing);
+        },
+      };
     },
   };
 }

@@ -21,7 +21,7 @@ export const stateFilePath = (files: FileSystem) => files.documentDirectory + ST
 /** Starts the app's store on a device and waits until its restore is done. */
 export async function startApp(device: Device, root?: Saga) {
   const storage = createFileSystemStorage(() => device.files);
-  const parts = createAppStore(makePersistConfig({ storage, secureStore: () => device.secure }), root ?? function* idle() {});
+  const parts = createAppStore(makePersistConfig({ files: storage, secureStore: () => device.secure }), root ?? function* idle() {});
   await new Promise<void>((resolve) => {
     const check = () => parts.persistor.getState().bootstrapped && (unsubscribe(), resolve());
     const unsubscribe = parts.persistor.subscribe(check);

@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { renderScreens, resetOverlays, stub } from '../test/screenHarness';
 import { canSave, cutName, isNameValid, savedName } from './formRules';
 import { ProfileInfoForm } from './ProfileInfoForm';
+import { PERSISTED_STATE_FLUSH } from '../../../store/PersistenceSaga';
 
 // A record of console 0 ("None"), which the console picker does not offer.
 const stored = (createGameProfile({ ProfileUUID: 'p-1', ProfileType: 3, ProfileName: ' Spaced ', ProfilePlatform: 1 } as never) as any).set('ProfileType', 0);
@@ -87,6 +88,8 @@ describe('create form', () => {
     expect(record).toMatchObject({ ProfileName: 'Arena', ProfileType: 2, ProfilePlatform: 0 });
     expect(record.ProfileUUID).toMatch(/^[0-9a-f-]{36}$/);
     expect(record).not.toHaveProperty('ProfilePicture');
+    expect(view.ofType('SHOW_TOAST')).toHaveLength(0);
+    act(() => view.last(PERSISTED_STATE_FLUSH)!.callback(null));
     expect(view.last('SHOW_TOAST')!.message).toBe('Profile Info is now saved.');
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(view.navigation.getCurrentRoute()!.name).toBe('Library');
@@ -116,7 +119,29 @@ describe('edit form', () => {
     // The confirmation waits for the library.
     expect(view.ofType('SHOW_TOAST')).toHaveLength(0);
     act(() => request.callback(null));
+    act(() => view.last(PERSISTED_STATE_FLUSH)!.callback(null));
     expect(view.last('SHOW_TOAST')!.message).toBe('Profile Info is now saved.');
+  });
+
+  test.each([
+    ['lands', null, 'Profile Info is now saved.', 'Library'],
+    ['fails', new Error('disk full'), 'Profile Info could not be saved. Please try again.', 'EditProfileInfo'],
+  ] as const)('the toast waits for the state file; when the write %s it says so', async (_, outcome, toast, screenAfter) => {
+    const view = open('EditProfileInfo', { ProfileUUID: 'p-1' });
+    type('Renamed');
+    fireEvent.click(screen.getByTestId('profileForm.save'));
+    await flush();
+    act(() => view.last(LibraryTypes.editProfileInfo)!.callback(null));
+    // The library holds the edit; the file does not yet.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    expect(view.ofType('SHOW_TOAST')).toHaveLength(0);
+    expect(view.navigation.getCurrentRoute()!.name).toBe('EditProfileInfo');
+    act(() => view.last(PERSISTED_STATE_FLUSH)!.callback(outcome));
+    expect(view.ofType('SHOW_TOAST').map((a) => a.message)).toEqual([toast]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(view.navigation.getCurrentRoute()!.name).toBe(screenAfter);
+    // After a failure Save is there to try again.
+    if (outcome) expect(saveEnabled()).toBe(true);
   });
 
   test('clearing the name turns SAVE off even after other changes', () => {

@@ -12,6 +12,7 @@ import { RT5810DeviceProfileActions } from '../../../device/DeviceProfileSlice';
 import { ProfileType } from '../../../profile/GameProfileRecord';
 import { GameProfileActions } from '../../../profile/GameProfileSlice';
 import { ProfilePicture } from '../../../profile/picture/ProfilePicture';
+import { flushPersistedState } from '../../../store/PersistenceSaga';
 import { SettingsActions } from '../../../store/SettingsSlice';
 import type { RootState } from '../../../store/rootReducer';
 import { Colors } from '../../../theme/Colors';
@@ -137,9 +138,19 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
     }
     dispatch(SettingsActions.updateCreateProfileType(values.console));
     dispatch(GameProfileActions.createGameProfile(next));
-    if (alive.current) navigation.goBack();
-    dispatch(RT5810DeviceProfileActions.showToast(i18n.t('LIBRARY_PROFILE_INFO_SAVED')));
+    // The new record is in the library either way; a second Save would only make another.
+    confirmOnDisk(() => alive.current && navigation.goBack(), () => alive.current && navigation.goBack());
   };
+
+  /** "Saved" only once the state file holds the change; a failed write says so instead. */
+  const confirmOnDisk = (saved: () => void, failed: () => void) =>
+    dispatch(
+      flushPersistedState((error) => {
+        if (error) failed();
+        else saved();
+        dispatch(RT5810DeviceProfileActions.showToast(i18n.t(error ? 'LIBRARY_PROFILE_INFO_NOT_SAVED' : 'LIBRARY_PROFILE_INFO_SAVED')));
+      }),
+    );
 
   const saveEdit = async () => {
     const stored = findProfile(store.getState().GameProfile, uuid);
@@ -160,8 +171,11 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
     dispatch(
       GameProfileActions.editProfileInfo(next, () => {
         if (!alive.current) return;
-        navigation.goBack();
-        dispatch(RT5810DeviceProfileActions.showToast(i18n.t('LIBRARY_PROFILE_INFO_SAVED')));
+        // A failed write leaves the form open, so Save can try again.
+        confirmOnDisk(
+          () => alive.current && navigation.goBack(),
+          () => alive.current && setSaving(false),
+        );
       }),
     );
   };

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, TouchableOpacity,
 import { useDispatch } from 'react-redux';
 import { v4 as uuidv4 } from 'uuid';
 import { i18n } from '../../../i18n';
+import { flushPersistedState } from '../../../store/PersistenceSaga';
 import { CloudServiceActions } from '../../../cloud/CloudServiceSlice';
 import { GameProfileActions } from '../../../profile/GameProfileSlice';
 import { ProfilePicture } from '../../../profile/picture/ProfilePicture';
@@ -109,7 +110,8 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
     dispatch(GameProfileActions.addGameProfile(copy));
     navigation.navigate('Library');
     const after = route.params?.afterAddToLibrary;
-    if (typeof after === 'function') after(text);
+    // "Added" only once the state file holds it; a failed write says so instead.
+    dispatch(flushPersistedState((error) => typeof after === 'function' && after(error ? i18n.t('LIBRARY_PROFILE_INFO_NOT_SAVED') : text)));
   };
 
   return (

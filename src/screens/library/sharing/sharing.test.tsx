@@ -7,6 +7,7 @@ import { createGameProfile } from '../../../profile/GameProfileRecord';
 import { renderScreens, resetOverlays, stub } from '../test/screenHarness';
 import { GetProfileFromShareCode, importErrorText } from './GetProfileFromShareCode';
 import { ShareProfile } from './ShareProfile';
+import { PERSISTED_STATE_FLUSH } from '../../../store/PersistenceSaga';
 
 const GP = CloudTypes.GameProfile;
 const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -78,6 +79,9 @@ describe('import', () => {
     const [record] = added[0].payload as [Record<string, unknown>];
     expect(record).toMatchObject({ ProfileName: 'Arena', LastModifiedTime: 5 });
     expect(record.ProfileUUID).not.toBe('old-id');
+    // "Added" waits for the state file.
+    expect(afterAddToLibrary).not.toHaveBeenCalled();
+    act(() => view.last(PERSISTED_STATE_FLUSH)!.callback(null));
     expect(afterAddToLibrary).toHaveBeenCalledWith('"Arena" is now added to your Library.');
     expect(view.navigation.getCurrentRoute()!.name).toBe('Library');
   });

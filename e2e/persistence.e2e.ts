@@ -1,0 +1,110 @@
+// What the app keeps across a reload: an edit reloaded right after its "saved" toast, and a state
+// file damaged on disk, which loses only its damaged part and says so.
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { screenOf, tap, walkFirstUse } from './support/firstUse';
+import { libraryRows } from './support/library';
+import { appDataFiles, readAppDataFile, writeAppDataFile } from './support/stateFile';
+
+let session: BrowserSession;
+let page: Page;
+beforeAll(async () => {
+  session = await openBrowser();
+  page = session.page;
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: `test-results/persistence-${name}.png` });
+const rowNames = () => libraryRows(page).evaluateAll((faces) => faces.map((face) => (face as HTMLElement).innerText.split('\n')[0]));
+
+async function openLibrary() {
+  await page.getByTestId('tab.LibraryStack').click();
+  await screenOf(page, 'Library').waitFor();
+}
+
+/** Opens a row's hidden Edit Info button with a sideways drag, as a finger does, and presses it. */
+async function editInfoOf(name: string) {
+  await expect.poll(rowNames).toContain(name);
+  const row = libraryRows(page).filter({ has: page.getByText(name, { exact: true }) }).first();
+  const button = page.getByTestId(`${await row.getAttribute('data-testid')}.editInfo`);
+  // A drag the list takes for a scroll leaves the row shut; the finger tries again.
+  for (let attempt = 1; ; attempt++) {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
+    await page.mouse.up();
+    try {
+      await button.waitFor({ timeout: 3000 });
+      // The row springs into place; its buttons stand still soon after.
+      await page.waitForTimeout(500);
+      await button.click({ timeout: 3000 });
+      await screenOf(page, 'EditProfileInfo').waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+test('first use, then the library', async () => {
+  await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+  await openLibrary();
+}, 120_000);
+
+test('an edit saved is there after a reload the moment its toast shows', async () => {
+  await editInfoOf('PS4 Default');
+  await page.getByPlaceholder('Game Profile Name').fill('PS4 Kept');
+  // The page reloads the moment the toast shows, as a user closing the app on seeing it would.
+  await page.evaluate((text) => {
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="toast"]')) if ((bar as HTMLElement).innerText.includes(text)) location.reload();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, 'Profile Info is now saved.');
+  const reloaded = page.waitForEvent('load');
+  await tap(page, 'profileForm.save');
+  await reloaded;
+  await screenOf(page, 'DeviceScreen').waitFor();
+  await openLibrary();
+  await expect.poll(rowNames).toContain('PS4 Kept');
+  await shot('edit-after-reload');
+}, 60_000);
+
+test('a state file cut short on disk: the app starts where it was, says what was lost and kept, and keeps a copy', async () => {
+  const whole = (await readAppDataFile(page))!;
+  expect(whole).toContain('GameProfile');
+  // Cut inside the support cases' member: the slices before it stand whole, and the library's
+  // profiles, in files of their own, are untouched.
+  const cut = whole.slice(0, whole.indexOf('"EService"') + 20);
+  await writeAppDataFile(page, 'persist-root', cut);
+  await page.reload();
+
+  // Settings survived, so the first use is not asked again.
+  await screenOf(page, 'DeviceScreen').waitFor();
+  const alert = page.getByTestId('alert.dialog');
+  await alert.waitFor();
+  await shot('damaged-alert');
+  const said = await alert.innerText();
+  expect(said).toContain('Some saved data could not be read');
+  expect(said).toMatch(/Started again from the beginning: Support cases/);
+  expect(said).toMatch(/Kept as saved: Account, Library, App settings/);
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+
+  await openLibrary();
+  // The library is as it was left, the edit of the last test included.
+  await expect.poll(rowNames).toContain('PS4 Kept');
+  expect(await readAppDataFile(page, 'persist-root.damaged')).toBe(cut);
+  await expect.poll(async () => (await readAppDataFile(page)) ?? '').toMatch(/hasTutorialPageFinished.{0,8}true/);
+  expect((await appDataFiles(page))!.filter((name) => name.includes('damaged'))).toEqual(['persist-root.damaged']);
+
+  // Once told, a reload tells nothing more.
+  await page.reload();
+  await screenOf(page, 'DeviceScreen').waitFor();
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('alert.dialog').count()).toBe(0);
+}, 90_000);

@@ -1,0 +1,84 @@
+// The persisted state's worker: waits for the state to be on disk when asked, writes what is pending
+// when the app goes to the background, and tells the user once what a damaged state file lost.
+import type { Persistor } from 'redux-persist';
+import type { UnknownAction } from 'redux';
+import { call, delay, getContext, race, takeEvery } from 'redux-saga/effects';
+import { i18n } from '../i18n';
+import type { TextKey } from '../i18n/tables/TextKeyCatalogue';
+import { Alert, type AlertProperties } from '../ui/services/Alert';
+import { AppStateActions } from './ActionCatalogue';
+import type { AppPersistConfig, PersistedSlice, RestoreDamage } from './persistConfig';
+
+export const PersistenceContext = '@@vantoro2/persistence';
+
+export interface Persistence {
+  persistor: Persistor;
+  config: AppPersistConfig;
+}
+
+export const PERSISTED_STATE_FLUSH = 'PERSISTED_STATE_FLUSH';
+
+/** Longest wait for the state file before the ask reports a failure. */
+export const FLUSH_TIME_LIMIT_MS = 10_000;
+
+export type FlushCallback = (error: Error | null) => void;
+
+/** Asks for the state as it is now to be on disk; the callback hears null once it is, or the error. */
+export const flushPersistedState = (callback: FlushCallback) => ({ type: PERSISTED_STATE_FLUSH, callback });
+
+const sliceNames: Record<PersistedSlice, TextKey> = {
+  Auth: 'ACCOUNT',
+  GameProfile: 'LIBRARY',
+  Settings: 'STORED_DATA_SETTINGS',
+  EService: 'STORED_DATA_SUPPORT_CASES',
+};
+
+export function damageNotice(damage: RestoreDamage): AlertProperties {
+  const line = (key: TextKey, slices: PersistedSlice[]) => `${i18n.t(key)} ${slices.map((slice) => i18n.t(sliceNames[slice])).join(', ')}`;
+  const lines = [line('STORED_DATA_LOST', damage.lost)];
+  if (damage.kept.length > 0) lines.push(line('STORED_DATA_KEPT', damage.kept));
+  return { title: i18n.t('STORED_DATA_DAMAGED_TITLE'), description: lines.join('\n'), leftButtonText: i18n.t('OK') };
+}
+
+function* writeNow(persistence: Persistence) {
+  persistence.config.storage.retryFailed();
+  yield call([persistence.persistor, persistence.persistor.flush]);
+  yield call([persistence.config.storage, persistence.config.storage.landed]);
+}
+
+export function* flushState(persistence: Persistence, action: UnknownAction) {
+  const callback = (action as { callback?: unknown }).callback;
+  let failure: Error | null = null;
+  try {
+    const { late } = (yield race({ done: call(writeNow, persistence), late: delay(FLUSH_TIME_LIMIT_MS) })) as { late?: true };
+    if (late) failure = new Error(`the state file was not written within ${FLUSH_TIME_LIMIT_MS / 1000} s`);
+  } catch (error) {
+    failure = error instanceof Error ? error : new Error(String(error));
+  }
+  if (failure) console.warn(`[PersistenceSaga] the state is not on disk: ${failure.message}`);
+  if (typeof callback === 'function') (callback as FlushCallback)(failure);
+}
+
+function* writeWhenHidden(persistence: Persistence, action: UnknownAction) {
+  if ((action as { state?: unknown }).state !== 'background') return;
+  try {
+    yield call([persistence.persistor, persistence.persistor.flush]);
+  } catch (error) {
+    console.warn(`[PersistenceSaga] the pending state could not be written: ${(error as Error).message}`);
+  }
+}
+
+export function* PersistenceSaga() {
+  const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
+  if (!persistence) return;
+  const damage = persistence.config.takeRestoreDamage();
+  if (damage) {
+    try {
+      Alert.show(damageNotice(damage));
+    } catch (error) {
+      console.error('[PersistenceSaga] the notice of the damaged state file could not be shown:', error);
+    }
+  }
+  yield takeEvery(PERSISTED_STATE_FLUSH, flushState, persistence);
+  yield takeEvery(AppStateActions.appStateChange, writeWhenHidden, persistence);
+}

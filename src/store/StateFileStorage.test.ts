@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { GameProfileActions as Types } from './ActionCatalogue';
+import { stateToTextPlain } from './immutableTransform';
+import { SettingsActions } from './SettingsSlice';
+import { contentName, readMembers } from './StateFileStorage';
+import { newDevice, startApp, stateFilePath } from './test/storeHarness';
+import { largeLibrary as library } from './test/stateFixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('writing the state of a large library', () => {
+  test('an edit of one profile writes its run of profiles and the entry, not the library', async () => {
+    const device = newDevice();
+    const app = await startApp(device);
+    const profiles = library(500);
+    app.store.dispatch({ type: Types.updateProfileStore, newState: profiles });
+    await app.settle();
+    const wholeLibrary = profiles.reduce((sum, record) => sum + stateToTextPlain(record).length, 0);
+
+    const written: Array<[string, number]> = [];
+    const write = device.files.writeAsString;
+    vi.spyOn(device.files, 'writeAsString').mockImplementation((path, text) => {
+      written.push([path, Buffer.byteLength(text)]);
+      return write(path, text);
+    });
+    const runFiles = async () => (await device.files.list(device.files.documentDirectory + 'appData/')).filter((name) => name.startsWith('persist-root.GameProfile.'));
+    const runsBefore = (await runFiles()).length;
+    const edited = profiles.setIn([120, 'ProfileName'], 'Renamed');
+    app.store.dispatch({ type: Types.updateProfileStore, newState: edited });
+    await app.settle();
+
+    const bytes = written.reduce((sum, [, size]) => sum + size, 0);
+    const oneProfile = stateToTextPlain(edited.get(120)).length;
+    // The entry, and the run that held the profile (two when the edit moved where a run ends).
+    expect(written.length).toBeGreaterThanOrEqual(2);
+    expect(written.length).toBeLessThanOrEqual(3);
+    expect(written.map(([path]) => path)).toContain(stateFilePath(device.files));
+    expect(bytes).toBeLessThan(2 * 64 * oneProfile + 40 * profiles.size);
+    expect(bytes * 3).toBeLessThan(wholeLibrary);
+    // A start reads a few dozen files, not one per profile.
+    expect(runsBefore).toBeLessThan(profiles.size / 8);
+
+    // The old run's file is gone; a restart reads the edit back.
+    expect(Math.abs((await runFiles()).length - runsBefore)).toBeLessThanOrEqual(1);
+    const again = await startApp(device);
+    expect(again.store.getState().GameProfile.getIn([120, 'ProfileName'])).toBe('Renamed');
+    expect(again.store.getState().GameProfile.size).toBe(500);
+  }, 60_000);
+
+  test('a change of Settings writes the entry alone; the library files stay as they are', async () => {
+    const device = newDevice();
+    const app = await startApp(device);
+    app.store.dispatch({ type: Types.updateProfileStore, newState: library(20) });
+    await app.settle();
+    const write = vi.spyOn(device.files, 'writeAsString');
+    app.store.dispatch(SettingsActions.finishedTutorialPage());
+    await app.settle();
+    expect(write.mock.calls.map(([path]) => path)).toEqual([stateFilePath(device.files)]);
+  });
+
+  test('a library file whose text is not the one written is left out and the others restored', async () => {
+    const device = newDevice();
+    const app = await startApp(device);
+    app.store.dispatch({ type: Types.updateProfileStore, newState: library(60) });
+    await app.settle();
+    const folder = device.files.documentDirectory + 'appData/';
+    const [first] = (await device.files.list(folder)).filter((name) => name.startsWith('persist-root.GameProfile.'));
+    await device.files.writeAsString(folder + first, (await device.files.readAsString(folder + first)).replace('Profile', 'Prof1le'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const size = (await startApp(device)).store.getState().GameProfile.size;
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThan(60);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('is not the one written'));
+  });
+});
+
+test('a library list lost with the entry is rebuilt from its files, an older copy left behind giving way to the newer', async () => {
+  const device = newDevice();
+  const folder = device.files.documentDirectory + 'appData/';
+  const runFiles = async () => (await device.files.list(folder)).filter((name) => name.startsWith('persist-root.GameProfile.'));
+  const app = await startApp(device);
+  const profiles = library(40);
+  app.store.dispatch({ type: Types.updateProfileStore, newState: profiles });
+  await app.settle();
+  const before = new globalThis.Map(await Promise.all((await runFiles()).map(async (name) => [name, await device.files.readAsString(folder + name)] as const)));
+  app.store.dispatch({ type: Types.updateProfileStore, newState: profiles.setIn([5, 'ProfileName'], 'Newer').setIn([5, 'LastModifiedTime'], 2_000_000) });
+  await app.settle();
+  // A run that ended before removing the old file leaves it beside the new one.
+  for (const [name, text] of before) if (!(await runFiles()).includes(name)) await device.files.writeAsString(folder + name, text);
+  await device.files.writeAsString(stateFilePath(device.files), '{"_persist":"{\\"version\\":0');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+  const restored = (await startApp(device)).store.getState().GameProfile;
+  expect(restored.size).toBe(40);
+  expect(restored.filter((record) => record.get('ProfileUUID') === profiles.getIn([5, 'ProfileUUID'])).map((record) => record.get('ProfileName')).toArray()).toEqual(['Newer']);
+});
+
+test('a content name changes with any change of the text', () => {
+  const names = new Set(['', 'a', 'b', 'ab', 'ba', 'Profile 0001', 'Profile 0002', 'x'.repeat(1000), 'x'.repeat(1001)].map(contentName));
+  expect(names.size).toBe(9);
+});
+
+test.each<[string, string, Record<string, string>, boolean]>([
+  ['whole', '{"a":"1","b":"2"}', { a: '1', b: '2' }, false],
+  ['cut inside the second member', '{"a":"1","b":"2', { a: '1' }, true],
+  ['cut right after the first member', '{"a":"1"', {}, true],
+  ['a member that is no text', '{"a":"1","b":2}', { a: '1' }, true],
+  ['an escaped quote in a member', '{"a":"say \\"hi\\"","b', { a: 'say "hi"' }, true],
+])('the members of an entry %s', (_name, text, members, damaged) => {
+  expect(readMembers(text)).toEqual({ members, damaged });
+});

@@ -1,0 +1,349 @@
+// The persisted state on disk. The entry's file holds one member per persisted slice, each the
+// slice's text, as it always has; the library's member lists files beside the entry, each holding a
+// run of the library's profiles and named by its content. Where a run ends is decided by its last
+// profile's own content, so an edit of one profile writes its run (or two) and the small entry, not
+// the whole library, and a start reads a few dozen files, not one per profile. A file once written
+// never changes, so the entry always stands for either the old or the new whole state.
+import { is, List, Map as ImmutableMap } from 'immutable';
+import type { Storage } from 'redux-persist';
+import { storageFileName, type FileStorage } from './FileSystemStorage';
+import { stateToTextPlain, textToState } from './immutableTransform';
+
+/** Slices kept as one file per member; the persistence layer hands them over untransformed. */
+export const SPLIT_SLICES: readonly string[] = ['GameProfile'];
+
+const FILES_TAG = '~files';
+// Small slices first, so a file cut short keeps as many of them as it can.
+const MEMBER_ORDER = ['_persist', 'Settings', 'Auth', 'EService'];
+const PARALLEL = 16;
+// Reads of the library's files at a start wait on nothing else, so more of them go at once.
+const PARALLEL_READS = 64;
+// A run ends after a profile whose name falls on one in RUN_MEAN, or at RUN_MAX profiles.
+const RUN_MEAN = 16;
+const RUN_MAX = 64;
+const endsRun = (name: string) => parseInt(name.slice(0, 5), 36) % RUN_MEAN === 0;
+
+const memberKey = (key: string, slice: string, name: string) => storageFileName(`${key}.${slice}.${name}`);
+const memberPrefix = (key: string, slice: string) => storageFileName(`${key}.${slice}.`);
+
+/** A name for a text that changes with any change of it: two 32-bit hashes and its length. */
+export function contentName(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x9747b28c;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+    b ^= b >>> 15;
+  }
+  return `${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}-${text.length.toString(36)}`;
+}
+
+async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>, parallel = PARALLEL): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i += parallel) out.push(...(await Promise.all(items.slice(i, i + parallel).map(work))));
+  return out;
+}
+
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\.)*"/y;
+const SPACE = /\s*/y;
+
+/**
+ * The members of an entry's text. A text that is no whole JSON object of texts gives the members
+ * that stand whole before the damage.
+ */
+export function readMembers(text: string): { members: Record<string, string>; damaged: boolean } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { members: salvageMembers(text), damaged: true };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { members: {}, damaged: true };
+  const members: Record<string, string> = {};
+  let damaged = false;
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') members[name] = value;
+    else damaged = true;
+  }
+  return { members, damaged };
+}
+
+function salvageMembers(text: string): Record<string, string> {
+  const members: Record<string, string> = {};
+  let at = 0;
+  const skip = () => {
+    SPACE.lastIndex = at;
+    SPACE.exec(text);
+    at = SPACE.lastIndex;
+  };
+  const string = (): string | undefined => {
+    skip();
+    STRING.lastIndex = at;
+    const found = STRING.exec(text);
+    if (!found) return undefined;
+    at = STRING.lastIndex;
+    return JSON.parse(found[0]) as string;
+  };
+  const mark = (char: string) => {
+    skip();
+    if (text[at] !== char) return false;
+    at++;
+    return true;
+  };
+  if (!mark('{')) return members;
+  for (;;) {
+    const name = string();
+    if (name === undefined || !mark(':')) break;
+    const value = string();
+    if (value === undefined) break;
+    // A member counts only once what follows it shows that it ended.
+    skip();
+    if (text[at] !== ',' && text[at] !== '}') break;
+    members[name] = value;
+    if (text[at++] === '}') break;
+  }
+  return members;
+}
+
+export interface RestoredSlices {
+  /** Each slice as restored: a slice's value, or its member texts undone. */
+  slices: Record<string, unknown>;
+  /** Members that could not be read back; what stands for them is left out of `slices`. */
+  lost: string[];
+  /** True when the file was not a whole entry: it is copied aside before anything replaces it. */
+  damaged: boolean;
+  /** Split slices whose list was lost with the damage, brought back from the member files found. */
+  recovered: string[];
+}
+
+export interface StateFileStorage extends Storage {
+  setItem(key: string, staged: Record<string, unknown>): Promise<void>;
+  getItem(key: string): Promise<string>;
+  removeItem(key: string): Promise<void>;
+  /** Reads the entry back; fails only when there is none. */
+  restore(key: string): Promise<RestoredSlices>;
+  /** Resolves once the state last handed over is on disk; fails when its write failed. */
+  landed(): Promise<void>;
+  /** Starts the state last handed over again when its write failed and nothing newer is on its way. */
+  retryFailed(): void;
+  /** The file storage below, for its damaged copy and its settling. */
+  readonly files: FileStorage;
+}
+
+export function createStateFileStorage(files: FileStorage): StateFileStorage {
+  // The name of each profile whose text has been made, by the profile itself; the file of each run
+  // of names on disk.
+  const names = new WeakMap<object, string>();
+  const runFiles = new globalThis.Map<string, string>();
+  // The entries last written or read, by their id: a start hands over equal entries as new objects,
+  // and comparing them is far cheaper than making their text again.
+  let byId = new globalThis.Map<unknown, object>();
+  let nextById = new globalThis.Map<unknown, object>();
+  // Member files known to be on disk, and those the entry on disk lists, per slice.
+  const onDisk = new Set<string>();
+  const listed = new Map<string, Set<string>>();
+  let swept = false;
+
+  let latest: { key: string; staged: Record<string, unknown> } | undefined;
+  let queued: Promise<void> | undefined;
+  let last: Promise<void> = Promise.resolve();
+  let failed = false;
+
+  const idOf = (entry: unknown) => (ImmutableMap.isMap(entry) ? entry.get('ProfileUUID') : undefined);
+
+  const nameAndText = (entry: unknown): { name: string; text?: string } => {
+    const id = idOf(entry);
+    if (id !== undefined) nextById.set(id, entry as object);
+    const known = entry !== null && typeof entry === 'object' ? names.get(entry) : undefined;
+    if (known) return { name: known };
+    const before = id !== undefined ? byId.get(id) : undefined;
+    const name = before && names.get(before);
+    if (name && is(before, entry)) {
+      names.set(entry as object, name);
+      return { name };
+    }
+    const text = stateToTextPlain(entry);
+    const made = contentName(text);
+    if (entry !== null && typeof entry === 'object') names.set(entry, made);
+    return { name: made, text };
+  };
+
+  const writeRun = async (key: string, slice: string, run: Array<{ entry: unknown; name: string; text?: string }>): Promise<string> => {
+    const joined = run.map((member) => member.name).join(',');
+    const known = runFiles.get(joined);
+    if (known && onDisk.has(memberKey(key, slice, known))) return known;
+    const text = `{"n":${JSON.stringify(run.map((member) => member.name))},"v":[${run.map((member) => member.text ?? stateToTextPlain(member.entry)).join(',')}]}`;
+    const name = contentName(text);
+    const file = memberKey(key, slice, name);
+    if (!onDisk.has(file)) {
+      await files.setItem(file, text);
+      onDisk.add(file);
+    }
+    runFiles.set(joined, name);
+    return name;
+  };
+
+  const writeMembers = async (key: string, slice: string, entries: List<unknown>): Promise<string[]> => {
+    const written: string[] = [];
+    nextById = new globalThis.Map();
+    let run: Array<{ entry: unknown; name: string; text?: string }> = [];
+    for (const entry of entries) {
+      const member = { entry, ...nameAndText(entry) };
+      run.push(member);
+      if (endsRun(member.name) || run.length >= RUN_MAX) {
+        written.push(await writeRun(key, slice, run));
+        run = [];
+      }
+    }
+    if (run.length > 0) written.push(await writeRun(key, slice, run));
+    byId = nextById;
+    return written;
+  };
+
+  const removeUnlisted = async (key: string, slice: string, kept: Set<string>) => {
+    const before = listed.get(slice);
+    listed.set(slice, kept);
+    const gone = new Set<string>();
+    for (const name of before ?? []) if (!kept.has(name)) gone.add(memberKey(key, slice, name));
+    // Files a run ended before removing are found once per run.
+    if (!swept) {
+      const prefix = memberPrefix(key, slice);
+      const keptFiles = new Set([...kept].map((name) => memberKey(key, slice, name)));
+      for (const file of await files.fileNames(prefix)) if (!keptFiles.has(file)) gone.add(file);
+    }
+    await inBatches([...gone], async (file) => {
+      onDisk.delete(file);
+      await files.removeItem(file);
+    });
+  };
+
+  const writeEntry = async (key: string, staged: Record<string, unknown>) => {
+    const members: Record<string, string> = {};
+    const splits: Array<[string, Set<string>]> = [];
+    const order = [...MEMBER_ORDER.filter((m) => m in staged), ...Object.keys(staged).filter((m) => !MEMBER_ORDER.includes(m))];
+    for (const member of order) {
+      const value = staged[member];
+      let text: string;
+      if (member === '_persist') text = stateToTextPlain(value);
+      else if (SPLIT_SLICES.includes(member) && List.isList(value)) {
+        const listedNames = await writeMembers(key, member, value);
+        text = JSON.stringify({ [FILES_TAG]: listedNames });
+        splits.push([member, new Set(listedNames)]);
+      } else text = typeof value === 'string' ? value : stateToTextPlain(value);
+      // Each member is its text as a JSON string, the persisted record itself as JSON.
+      members[member] = member === '_persist' ? text : JSON.stringify(text);
+    }
+    await files.setItem(key, JSON.stringify(members));
+    // Only the entry just written decides which member files are no longer needed.
+    for (const [slice, kept] of splits) await removeUnlisted(key, slice, kept);
+    swept = true;
+  };
+
+  const schedule = (): Promise<void> => {
+    queued ??= last
+      .catch(() => {})
+      .then(() => {
+        queued = undefined;
+        // A purge since the ask leaves nothing to write.
+        const job = latest;
+        return job && writeEntry(job.key, job.staged);
+      })
+      .then(
+        () => void (failed = false),
+        (error: Error) => {
+          failed = true;
+          console.warn(`[persist] the state could not be written: ${error.message}`);
+          throw error;
+        },
+      );
+    last = queued;
+    return queued;
+  };
+
+  const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
+    if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
+    const runs = await inBatches(fileNames, async (name): Promise<unknown[]> => {
+      if (typeof name !== 'string') return [];
+      const file = memberKey(key, slice, name);
+      try {
+        const text = await files.getItem(file);
+        if (contentName(text) !== name) throw new Error('its text is not the one written');
+        const run = textToState(text) as { n?: unknown; v?: unknown };
+        const { n: runNames, v: entries } = run ?? {};
+        if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
+        onDisk.add(file);
+        runFiles.set(runNames.join(','), name);
+        entries.forEach((entry, at) => {
+          if (entry === null || typeof entry !== 'object') return;
+          names.set(entry, String(runNames[at]));
+          if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
+        });
+        return entries;
+      } catch (error) {
+        console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
+        return [];
+      }
+    }, PARALLEL_READS);
+    listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
+    return List(runs.flat());
+  };
+
+  return {
+    files,
+    getItem: (key) => files.getItem(key),
+    setItem(key, staged) {
+      latest = { key, staged };
+      return schedule();
+    },
+    async removeItem(key) {
+      latest = undefined;
+      await last.catch(() => {});
+      await files.removeItem(key);
+      for (const slice of SPLIT_SLICES) {
+        for (const file of await files.fileNames(memberPrefix(key, slice))) await files.removeItem(file);
+        listed.delete(slice);
+      }
+      onDisk.clear();
+    },
+    async restore(key) {
+      const text = await files.getItem(key);
+      const { members, damaged } = readMembers(text);
+      const slices: Record<string, unknown> = {};
+      const lost: string[] = [];
+      for (const [member, memberText] of Object.entries(members)) {
+        try {
+          const inner: unknown = JSON.parse(memberText);
+          if (member === '_persist') {
+            slices[member] = inner;
+            continue;
+          }
+          if (typeof inner !== 'string') throw new Error('it is no text');
+          const value = textToState(inner);
+          const split = SPLIT_SLICES.includes(member) && value !== null && typeof value === 'object' && FILES_TAG in value;
+          slices[member] = split ? await readSplit(key, member, (value as Record<string, unknown>)[FILES_TAG]) : value;
+        } catch (error) {
+          console.warn(`[persist] the stored ${member} cannot be read and is left out: ${(error as Error).message}`);
+          lost.push(member);
+        }
+      }
+      const recovered: string[] = [];
+      for (const slice of SPLIT_SLICES) {
+        // Its files stand on their own: a list lost with the entry's damage is rebuilt from them.
+        if (slice in slices) continue;
+        const prefix = memberPrefix(key, slice);
+        const found = (await files.fileNames(prefix)).map((file) => file.slice(prefix.length));
+        if (found.length === 0) continue;
+        slices[slice] = await readSplit(key, slice, found);
+        recovered.push(slice);
+        const at = lost.indexOf(slice);
+        if (at >= 0) lost.splice(at, 1);
+      }
+      return { slices, lost, damaged, recovered };
+    },
+    landed: () => last,
+    retryFailed() {
+      if (failed && latest && !queued) schedule().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { promises as fs } from 'node:fs';
+import { List, Map } from 'immutable';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { initialGameProfiles } from '../profile/GameProfileSlice';
+import { Alert } from '../ui/services/Alert';
+import { damagedCopyName } from './FileSystemStorage';
+import { PersistenceSaga } from './PersistenceSaga';
+import { createRootSaga } from './RootSaga';
+import { initialSettings } from './SettingsSlice';
+import { newDevice, startApp, stateFilePath } from './test/storeHarness';
+import { chosen, entryText, same, storeFile } from './test/stateFixtures';
+
+const library = List([
+  Map({ ProfileUUID: 'p-1', ProfileName: 'Ünïcode ✓', Modes: List([Map({ ModeID: 0 })]) }),
+  Map({ ProfileUUID: 'p-2', ProfileName: 'Second', Modes: List([Map({ ModeID: 0 })]) }),
+]);
+const cases = Map({ cases: List([Map({ id: 'c-1' })]) });
+const auth = Map({ isAuthenticated: true, uid: 'u-1' });
+
+const withPersistenceWorker = createRootSaga([['PersistenceSaga', PersistenceSaga]]);
+
+/** A device whose state file the app itself wrote, from a state of every persisted slice. */
+async function deviceWithState() {
+  const device = newDevice();
+  await storeFile(device, entryText({ Auth: auth, GameProfile: library, Settings: chosen, EService: cases }, 0));
+  const app = await startApp(device);
+  await app.settle();
+  const bytes = await fs.readFile(stateFilePath(device.files));
+  return { device, bytes, text: bytes.toString('utf8') };
+}
+
+/** The slices whose member stands whole before the cut. */
+function wholeBefore(text: string, cut: number): string[] {
+  const members = JSON.parse(text) as Record<string, string>;
+  return Object.entries(members)
+    .filter(([name, value]) => text.indexOf(`${JSON.stringify(name)}:${JSON.stringify(value)}`) + JSON.stringify(name).length + JSON.stringify(value).length + 2 <= cut)
+    .map(([name]) => name);
+}
+
+/** The entry with one member's text replaced. */
+function withMember(text: string, name: string, change: (memberText: string) => string): Buffer {
+  const members = JSON.parse(text) as Record<string, string>;
+  members[name] = JSON.stringify(change(JSON.parse(members[name]!) as string));
+  return Buffer.from(JSON.stringify(members));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+const ALL = ['Auth', 'GameProfile', 'Settings', 'EService'];
+
+describe('a damaged state file', () => {
+  test.each<[string, (bytes: Buffer, text: string) => Buffer, ((text: string, damaged: Buffer) => string[]) | string[]]>([
+    ['cut to half', (b) => b.subarray(0, Math.floor(b.length / 2)), (text, d) => wholeBefore(text, d.length)],
+    ['cut before its last member ends', (b) => b.subarray(0, b.length - 3), (text, d) => wholeBefore(text, d.length)],
+    ['cut to 1 byte', (b) => b.subarray(0, 1), []],
+    ['empty', () => Buffer.alloc(0), []],
+    ['garbage', () => Buffer.from('not a state at all {{'), []],
+    ['NUL bytes', () => Buffer.alloc(200), []],
+    ['invalid UTF-8', (b) => Buffer.concat([Buffer.from([0xff, 0xfe, 0xc3]), b.subarray(1)]), []],
+    ['[]', () => Buffer.from('[]'), []],
+    ['null', () => Buffer.from('null'), []],
+    ['42', () => Buffer.from('42'), []],
+    ['{}', () => Buffer.from('{}'), []],
+    ['an unknown collection tag in Settings', (_b, t) => withMember(t, 'Settings', (m) => m.replace('"~im":"Map"', '"~im":"Weird"')), ['Auth', 'GameProfile', 'EService']],
+    ['the EService text cut short', (_b, t) => withMember(t, 'EService', (m) => m.slice(0, m.length - 4)), ['Auth', 'GameProfile', 'Settings']],
+    ['the Settings text cut short', (_b, t) => withMember(t, 'Settings', (m) => m.slice(0, 20)), ['Auth', 'GameProfile', 'EService']],
+  ])('%s: the app starts, keeps what reads back, tells the user once what is lost and keeps a copy', async (_name, damage, expected) => {
+    const { device, bytes, text } = await deviceWithState();
+    const damaged = damage(bytes, text);
+    // The library's profiles have files of their own, which the damage did not reach: they come back.
+    const kept = [...new Set([...(typeof expected === 'function' ? expected(text, damaged) : expected), 'GameProfile'])].filter((slice) => ALL.includes(slice));
+    const lost = ALL.filter((slice) => !kept.includes(slice));
+    await storeFile(device, damaged);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown = vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
+
+    const app = await startApp(device, withPersistenceWorker);
+    const state = app.store.getState();
+    expect(same(state.Settings, kept.includes('Settings') ? chosen : initialSettings)).toBe(true);
+    expect(same(state.GameProfile, kept.includes('GameProfile') ? library : initialGameProfiles())).toBe(true);
+    expect(same(state.EService, kept.includes('EService') ? cases : undefined) || !kept.includes('EService')).toBe(true);
+    expect(state.Auth.get('uid')).toBe(kept.includes('Auth') ? 'u-1' : undefined);
+
+    expect(shown).toHaveBeenCalledTimes(lost.length > 0 ? 1 : 0);
+    if (lost.length > 0) {
+      const notice = shown.mock.calls[0]![0]!;
+      const [lostLine, keptLine] = String(notice.description).split('\n');
+      expect(lostLine).toMatch(/^Started again from the beginning:/);
+      if (!kept.includes('GameProfile')) expect(lostLine).toContain('Library');
+      if (!kept.includes('Settings')) expect(lostLine).toContain('App settings');
+      if (kept.length > 0) expect(keptLine).toMatch(/^Kept as saved:/);
+      if (kept.includes('Auth')) expect(keptLine).toContain('Account');
+      expect(keptLine).toContain('Library');
+    }
+
+    const copy = await fs.readFile(device.files.documentDirectory + 'appData/' + damagedCopyName('persist:root'));
+    expect(copy.equals(damaged)).toBe(true);
+    // The next write replaces the damaged file with a whole one; the copy stays.
+    await app.settle();
+    const rewritten = await fs.readFile(stateFilePath(device.files), 'utf8');
+    expect(Object.keys(JSON.parse(rewritten) as object)).toEqual(expect.arrayContaining(ALL));
+  });
+
+  test('only the last damaged file is kept aside', async () => {
+    const { device } = await deviceWithState();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
+    await storeFile(device, 'first damage');
+    await (await startApp(device)).settle();
+    await storeFile(device, 'second damage');
+    await startApp(device);
+    const names = (await device.files.list(device.files.documentDirectory + 'appData/')).filter((n) => n.includes('damaged'));
+    expect(names).toEqual([damagedCopyName('persist:root')]);
+    expect(await device.files.readAsString(device.files.documentDirectory + 'appData/' + names[0])).toBe('second damage');
+  });
+
+  test('a whole file tells the user nothing and keeps no copy', async () => {
+    const { device } = await deviceWithState();
+    const shown = vi.spyOn(Alert, 'show');
+    await startApp(device, withPersistenceWorker);
+    expect(shown).not.toHaveBeenCalled();
+    expect((await device.files.getInfo(device.files.documentDirectory + 'appData/' + damagedCopyName('persist:root'))).exists).toBe(false);
+  });
+});
+
+test('library entries that are no records are left out with a console line; the records stay', async () => {
+  const device = newDevice();
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await storeFile(device, entryText({ GameProfile: List<unknown>([42, library.get(0), null, 'text', library.get(1)]), Settings: chosen }, 0));
+  const app = await startApp(device);
+  expect(same(app.store.getState().GameProfile, library)).toBe(true);
+  expect(same(app.store.getState().Settings, chosen)).toBe(true);
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('3 stored GameProfile entries are not records'));
+});
