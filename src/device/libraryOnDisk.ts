@@ -1,13 +1,12 @@
-// When the library as it is now has reached the state file: the persistence layer writes what is
-// pending (its flush) and the storage's started writes land.
-import { put, call } from 'redux-saga/effects';
-import { FLUSH } from 'redux-persist';
-import { FileSystemStorage } from '../store/FileSystemStorage';
+// When the library as it is now has reached the state file: the persistence worker's flush, which
+// answers once the write has landed and fails when it did not.
+import { call, put } from 'redux-saga/effects';
+import { flushPersistedState } from '../store/PersistenceSaga';
 
 export function* libraryOnDisk() {
-  const flushes: unknown[] = [];
-  yield put({ type: FLUSH, result: (written: unknown) => flushes.push(written) });
-  yield call(() => Promise.all(flushes));
-  // The flush resolves once its write has started; the storage tells when the writes have landed.
-  yield call(() => FileSystemStorage.settle());
+  let answer!: (error: Error | null) => void;
+  const written = new Promise<Error | null>((resolve) => (answer = resolve));
+  yield put(flushPersistedState((error) => answer(error)));
+  const error = (yield call(() => written)) as Error | null;
+  if (error) throw error;
 }

@@ -59,7 +59,8 @@ export function deviceStore({ library = [], adapter = {}, tutorialFinished = tru
   };
   const store = createStore(logged, preloaded as never, applyMiddleware(saga));
   const BleSaga = createBleSaga(() => ({ central: sim.central, dfu: null, targetDevice: [AdapterName] }));
-  const syncMemory = createSyncMemory({ file: createEditsFile(() => files), libraryOnDisk });
+  // This store persists nothing, so the library is as much on disk as it will be at once.
+  const syncMemory = createSyncMemory({ file: createEditsFile(() => files), libraryOnDisk: libraryOnDisk ?? function* () {} });
   const firmwareMemory = createFirmwareMemory();
   // The link first, so the handler registry hears the registrations of the others.
   const task = saga.run(function* root() {
