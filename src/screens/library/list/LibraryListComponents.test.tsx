@@ -125,6 +125,40 @@ describe('LibraryProfileList', () => {
   });
 });
 
+describe('profile pictures', () => {
+  // The browser's image loader, as the image view drives it: an address that names "broken" fails.
+  class LoadingImage {
+    onload: ((e: object) => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 51;
+    naturalHeight = 63;
+    decode = () => Promise.resolve();
+    set src(uri: string) {
+      setTimeout(() => (uri.includes('broken') ? this.onerror?.() : this.onload?.({})), 5);
+    }
+  }
+  beforeEach(() => vi.stubGlobal('Image', LoadingImage));
+  afterEach(() => vi.unstubAllGlobals());
+
+  const picture = (name: string) => `data:image/jpeg;base64,${name}`;
+  const places = {
+    row: (ProfilePicture: string) => withStore(<LibraryProfileList data={[rec('a', { ProfilePicture })]} enabled />),
+    card: (ProfilePicture: string) => withStore(<RT5810ProfileItem ProfileUUID="a" profileInfoGameText="Apex" />, [rec('a', { ProfilePicture })]),
+  };
+  test.each`
+    place     | name        | placeholder
+    ${'row'}  | ${'face'}   | ${false}
+    ${'card'} | ${'face'}   | ${false}
+    ${'row'}  | ${'broken'} | ${true}
+    ${'card'} | ${'broken'} | ${true}
+  `('$place, picture "$name": placeholder after loading $placeholder', async ({ place, name, placeholder }) => {
+    places[place as keyof typeof places](picture(name));
+    expect(screen.getByTestId('library.row.placeholder')).toBeInTheDocument();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+    expect(screen.queryByTestId('library.row.placeholder') !== null).toBe(placeholder);
+  });
+});
+
 describe('search bar of the library header', () => {
   test('cancel passes the empty text on before the cancel; search mode starts empty again', () => {
     const calls: string[] = [];

@@ -27,7 +27,7 @@ import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
 import { initialOpenRows, nextOpenRows, type OpenRowEvent, type OpenRowState } from './openRows';
-import { useProfilePictureSource } from './profilePicture';
+import { pictureKey, useProfilePictureSource } from './profilePicture';
 import { ButtonLayerHeight, ButtonWidth, SpringFriction, dragPosition, restPosition } from './swipeGeometry';
 
 /** The fields of a library record that a row shows; a plain object or an immutable record. */
@@ -97,8 +97,9 @@ function PicturePlaceholder({ style }: { style: StyleProp<ViewStyle> }) {
 /** A picture with the controller placeholder over it until it has loaded. */
 function ProfilePictureBox({ picture, style, bordered = false }: { picture: unknown; style: ViewStyle; bordered?: boolean }) {
   const source = useProfilePictureSource(picture);
+  const key = pictureKey(source);
   const [loaded, setLoaded] = useState<unknown>(null);
-  const isLoaded = source !== null && loaded === source;
+  const isLoaded = source !== null && loaded === key;
   return (
     <View style={style}>
       {source ? (
@@ -106,7 +107,7 @@ function ProfilePictureBox({ picture, style, bordered = false }: { picture: unkn
           source={source}
           style={[StyleSheet.absoluteFill, { borderRadius: style.borderRadius }]}
           resizeMode="cover"
-          onLoad={() => setLoaded(source)}
+          onLoad={() => setLoaded(key)}
           onError={() => setLoaded(null)}
         />
       ) : null}
