@@ -5,7 +5,6 @@ import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, u
 import {
   Animated,
   FlatList,
-  PanResponder,
   StyleSheet,
   TextInput,
   TouchableHighlight,
@@ -26,6 +25,7 @@ import { StaticImages } from '../../../theme/StaticImages';
 import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
+import { useSwipeGesture } from '../../../ui/components/swipeGesture';
 import { initialOpenRows, nextOpenRows, type OpenRowEvent, type OpenRowState } from './openRows';
 import { pictureKey, useProfilePictureSource } from './profilePicture';
 import { ButtonLayerHeight, ButtonWidth, SpringFriction, dragPosition, restPosition } from './swipeGeometry';
@@ -241,35 +241,16 @@ export interface LibraryProfileRowHandle {
 }
 
 /** One swipeable row: the face over the hidden buttons, dragged by mouse or finger. */
-/** How long after a swipe a click on the row is taken as the swipe's own. */
-export const SwipeClickGuardMs = 400;
-
 const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfileRowProps>(function LibraryProfileRow(props, ref) {
   const offset = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
   const start = useRef(0);
   const position = useRef(0);
-  const pressX = useRef<number | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
-  // A swipe ends with a click where the finger was let go, which is on the face that moved with
-  // it: that click is no press of the face or its play icon.
-  const swipeEnded = useRef(-Infinity);
   // The hidden buttons are drawn once a swipe first begins: most rows are never swiped.
   const [revealed, setRevealed] = useState(false);
-  const justSwiped = () => Date.now() - swipeEnded.current < SwipeClickGuardMs;
-  const facePresses = useMemo(
-    () => ({
-      onProfileItemPress: (id: string) => {
-        if (!justSwiped()) latest.current.onProfileItemPress?.(id);
-      },
-      onProfilePlayButtonPress: (id: string) => {
-        if (!justSwiped()) latest.current.onProfilePlayButtonPress?.(id);
-      },
-    }),
-    [],
-  );
 
   const settle = useCallback(
     (to: number) => {
@@ -286,37 +267,31 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
 
   useImperativeHandle(ref, () => ({ closeRow: () => settle(0) }), [settle]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // The drag counts from where the finger went down, not from where the swipe was recognised.
-        onStartShouldSetPanResponderCapture: (e) => {
-          pressX.current = e.nativeEvent.pageX;
-          return false;
-        },
-        onMoveShouldSetPanResponder: (_e, g) => !latest.current.disableSwipe && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onMoveShouldSetPanResponderCapture: (_e, g) => !latest.current.disableSwipe && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          setRevealed(true);
-          start.current = rest.current;
-          latest.current.onSwipeGestureBegan?.();
-        },
-        onPanResponderMove: (e, g) => {
-          const dx = pressX.current === null ? g.dx : e.nativeEvent.pageX - pressX.current;
-          position.current = dragPosition(start.current, dx, latest.current.disableSwipe === true);
-          offset.setValue(position.current);
-        },
-        onPanResponderRelease: () => {
-          swipeEnded.current = Date.now();
-          settle(restPosition(start.current, position.current));
-        },
-        onPanResponderTerminate: () => {
-          swipeEnded.current = Date.now();
-          settle(restPosition(start.current, position.current));
-        },
-      }),
-    [offset, settle],
+  const swipe = useSwipeGesture({
+    disabled: () => latest.current.disableSwipe === true,
+    onBegin: () => {
+      setRevealed(true);
+      start.current = rest.current;
+      latest.current.onSwipeGestureBegan?.();
+    },
+    onMove: (dx) => {
+      position.current = dragPosition(start.current, dx, latest.current.disableSwipe === true);
+      offset.setValue(position.current);
+    },
+    onRelease: () => settle(restPosition(start.current, position.current)),
+  });
+  // A drag ends with a click where the pointer was let go, on the face that moved with it: that
+  // click is no press of the face or its play icon.
+  const facePresses = useMemo(
+    () => ({
+      onProfileItemPress: (id: string) => {
+        if (swipe.isTap()) latest.current.onProfileItemPress?.(id);
+      },
+      onProfilePlayButtonPress: (id: string) => {
+        if (swipe.isTap()) latest.current.onProfilePlayButtonPress?.(id);
+      },
+    }),
+    [swipe],
   );
 
   useEffect(() => {
@@ -336,7 +311,7 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
           onDeleteIconPress={props.onDeleteIconPress}
         />
       )}
-      <Animated.View style={[styles.faceLayer, { transform: [{ translateX: offset }] }]} {...(props.disableSwipe ? {} : responder.panHandlers)}>
+      <Animated.View style={[styles.faceLayer, { transform: [{ translateX: offset }] }]} {...swipe.panHandlers}>
         <LibraryProfileRowFace
           ProfileUUID={ProfileUUID}
           ProfileName={ProfileName}
