@@ -3,12 +3,9 @@ import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-n
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
-import { StaticImages } from '../../../theme/StaticImages';
-import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
-import { LibraryProfileList, LibrarySearchBar, field } from '../../library/list/LibraryListComponents';
-import { emptyStyles } from '../../library/list/LibraryListStyles';
+import { EmptyLibraryView, LibraryProfileList, LibrarySearchBar, field } from '../../library/list/LibraryListComponents';
 import { LibrarySearchResultList } from '../../library/list/LibrarySearchResultList';
 import { getLibraryListUtils, getMyLibraryUtils, getSearchBarUtils, type LibraryHost } from '../../library/list/LibraryScreenUtils';
 import { useHomeActions, useSheetInputs, type HomeActions } from './homeInputs';
@@ -120,13 +117,7 @@ export function ChangeProfileSheet({ navigation, actions: given, onCancelPress }
     );
   } else {
     body = (
-      <View style={emptyStyles.container} testID="changeProfile.empty">
-        <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.image} resizeMode="contain" />
-        <Text style={emptyStyles.title}>{i18n.t('LIBRARY_DESCIBE_MSG_1')}</Text>
-        <Text numberOfLines={2} style={emptyStyles.description}>
-          {i18n.t('LIBRARY_DESCIBE_MSG_2')}
-        </Text>
-      </View>
+      <EmptyLibraryView testID="changeProfile.empty" />
     );
   }
 

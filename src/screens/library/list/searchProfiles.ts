@@ -1,4 +1,4 @@
-import { field } from './LibraryListComponents';
+import { field } from './rowData';
 
 /**
  * The records whose name holds the text, letter case aside, in their own order. The text is taken
