@@ -51,6 +51,9 @@ function useBrowserShrink(enabled: boolean, fontSize: number, lineHeight: number
   useLayoutEffect(() => {
     const node = ref.current;
     if (!enabled || !node || typeof node.scrollWidth !== 'number') return;
+    // Drawn at full size and fitting: the probe would find full size again. Reading alone costs
+    // one layout; each probe's style write would force another, on every redraw of the text.
+    if (scale === 1 && !overflows(node)) return;
     const { fontSize: keptSize, lineHeight: keptLine } = node.style;
     const best = findShrinkScale((candidate) => {
       node.style.fontSize = `${fontSize * candidate}px`;

@@ -1,9 +1,11 @@
 // The library rows, shared by the library tab, the device home's sheet and the search results.
-import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LibraryProfileRow, type LibraryProfileRowHandle } from './LibraryProfileRow';
+import { LibraryProfileRow, type LibraryProfileRowHandle, type LibraryProfileRowProps } from './LibraryProfileRow';
 import { initialOpenRows, nextOpenRows, type OpenRowEvent, type OpenRowState } from './openRows';
-import { toRowData, type ProfileRowData, type RowCallbacks } from './rowData';
+import { RowHeight } from './swipeGeometry';
+import { RowBook } from './rowBook';
+import { rowDataOf, type ProfileRowData, type RowCallbacks } from './rowData';
 
 export interface LibraryProfileListProps extends RowCallbacks {
   data: readonly unknown[] | { toArray(): unknown[] };
@@ -23,13 +25,30 @@ export interface LibraryProfileListHandle {
 }
 
 const FooterHeight = 60;
-const rowKey = (row: ProfileRowData) => row.ProfileUUID;
+const rowKey = (ProfileUUID: string) => ProfileUUID;
 const Footer = () => <View style={{ height: FooterHeight }} />;
+const strictMode = { strictMode: true } as object;
+const itemLayout = (_data: unknown, index: number) => ({ length: RowHeight, offset: RowHeight * index, index });
+
+type ListedRowProps = Omit<LibraryProfileRowProps, keyof ProfileRowData> & { ProfileUUID: string; book: RowBook };
+
+/** A row of the list, with the fields its record has now. */
+const ListedRow = memo(
+  forwardRef<LibraryProfileRowHandle, ListedRowProps>(function ListedRow({ book, ProfileUUID, ...shared }, ref) {
+    const subscribe = useCallback((listener: () => void) => book.subscribe(ProfileUUID, listener), [book, ProfileUUID]);
+    const item = useSyncExternalStore(subscribe, () => book.row(ProfileUUID));
+    return item ? <LibraryProfileRow ref={ref} {...item} {...shared} /> : null;
+  }),
+);
 
 /** The library rows, drawn lazily as they scroll into view; at most one row open at a time. */
 export const LibraryProfileList = forwardRef<LibraryProfileListHandle, LibraryProfileListProps>(function LibraryProfileList(props, ref) {
   const { data, RT5810ProfileUUID, enabled, disableSwipe = false, profileRowView } = props;
-  const rows = useMemo(() => (Array.isArray(data) ? data : (data as { toArray(): unknown[] }).toArray()).map(toRowData), [data]);
+  const rows = useMemo(() => (Array.isArray(data) ? data : (data as { toArray(): unknown[] }).toArray()).map(rowDataOf), [data]);
+  const [rowBook] = useState(() => new RowBook());
+  const keys = useMemo(() => rowBook.take(rows), [rowBook, rows]);
+  // Rows the list does not draw again this time read their new fields now.
+  useLayoutEffect(() => rowBook.flush(), [rowBook, rows]);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const book = useRef<OpenRowState>(initialOpenRows);
   const rowRefs = useRef(new Map<string, LibraryProfileRowHandle>());
@@ -81,46 +100,70 @@ export const LibraryProfileList = forwardRef<LibraryProfileListHandle, LibraryPr
     [apply, closeOpenedRow],
   );
   // A hidden button without a host handler stays unpressable.
-  const given = {
-    onDuplicateIconPress: props.onDuplicateIconPress ? handlers.onDuplicateIconPress : undefined,
-    onShareIconPress: props.onShareIconPress ? handlers.onShareIconPress : undefined,
-    onEditInfoIconPress: props.onEditInfoIconPress ? handlers.onEditInfoIconPress : undefined,
-    onDeleteIconPress: props.onDeleteIconPress ? handlers.onDeleteIconPress : undefined,
-  };
+  const { onDuplicateIconPress, onShareIconPress, onEditInfoIconPress, onDeleteIconPress } = props;
+  const given = useMemo(
+    () => ({
+      onDuplicateIconPress: onDuplicateIconPress ? handlers.onDuplicateIconPress : undefined,
+      onShareIconPress: onShareIconPress ? handlers.onShareIconPress : undefined,
+      onEditInfoIconPress: onEditInfoIconPress ? handlers.onEditInfoIconPress : undefined,
+      onDeleteIconPress: onDeleteIconPress ? handlers.onDeleteIconPress : undefined,
+    }),
+    [handlers, !onDuplicateIconPress, !onShareIconPress, !onEditInfoIconPress, !onDeleteIconPress],
+  );
 
-  const renderItem = ({ item }: { item: ProfileRowData }) => (
-    <LibraryProfileRow
-      ref={(row: LibraryProfileRowHandle | null) => {
-        if (row) rowRefs.current.set(item.ProfileUUID, row);
-        else rowRefs.current.delete(item.ProfileUUID);
-      }}
-      {...item}
-      isPlaying={!!RT5810ProfileUUID && item.ProfileUUID === RT5810ProfileUUID}
-      enabled={enabled}
-      disableSwipe={disableSwipe}
-      profileRowView={profileRowView}
-      onRowOpen={handlers.onRowOpen}
-      onRowClose={handlers.onRowClose}
-      onSwipeGestureBegan={handlers.onSwipeGestureBegan}
-      onProfileItemPress={handlers.onProfileItemPress}
-      onProfilePlayButtonPress={handlers.onProfilePlayButtonPress}
-      {...given}
-    />
+  // One ref callback a row for as long as the list lives: a new one would draw the row again.
+  const rowRefSetters = useRef(new Map<string, (row: LibraryProfileRowHandle | null) => void>());
+  const rowRef = useCallback((ProfileUUID: string) => {
+    let setter = rowRefSetters.current.get(ProfileUUID);
+    if (!setter) {
+      setter = (row) => {
+        if (row) rowRefs.current.set(ProfileUUID, row);
+        else rowRefs.current.delete(ProfileUUID);
+      };
+      rowRefSetters.current.set(ProfileUUID, setter);
+    }
+    return setter;
+  }, []);
+
+  // The same function while what every row shares stays the same, so cells whose record is
+  // unchanged are not drawn again.
+  const renderItem = useCallback(
+    ({ item: ProfileUUID }: { item: string }) => (
+      <ListedRow
+        ref={rowRef(ProfileUUID)}
+        book={rowBook}
+        ProfileUUID={ProfileUUID}
+        isPlaying={!!RT5810ProfileUUID && ProfileUUID === RT5810ProfileUUID}
+        enabled={enabled}
+        disableSwipe={disableSwipe}
+        profileRowView={profileRowView}
+        onRowOpen={handlers.onRowOpen}
+        onRowClose={handlers.onRowClose}
+        onSwipeGestureBegan={handlers.onSwipeGestureBegan}
+        onProfileItemPress={handlers.onProfileItemPress}
+        onProfilePlayButtonPress={handlers.onProfilePlayButtonPress}
+        {...given}
+      />
+    ),
+    [rowRef, rowBook, RT5810ProfileUUID, enabled, disableSwipe, profileRowView, handlers, given],
   );
 
   return (
     <FlatList
       style={props.style}
       testID={props.testID ?? 'library.list'}
-      data={rows}
+      data={keys}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      // The list's own item function is then made again only when ours changes (a property its
+      // types leave out).
+      {...strictMode}
       extraData={`${RT5810ProfileUUID}|${enabled}|${disableSwipe}`}
       scrollEnabled={scrollEnabled}
       initialNumToRender={8}
       windowSize={7}
       ListFooterComponent={Footer}
-      getItemLayout={(_d, index) => ({ length: 91, offset: 91 * index, index })}
+      getItemLayout={itemLayout}
     />
   );
 });

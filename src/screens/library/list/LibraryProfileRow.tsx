@@ -79,6 +79,7 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
     if (props.disableSwipe && rest.current !== 0) settle(0);
   }, [props.disableSwipe, settle]);
 
+  const faceLayer = useMemo(() => [styles.faceLayer, { transform: [{ translateX: offset }] }], [offset]);
   const { ProfileUUID, ProfileName } = props;
   return (
     <View style={styles.row}>
@@ -92,7 +93,7 @@ const LibraryProfileRowView = forwardRef<LibraryProfileRowHandle, LibraryProfile
           onDeleteIconPress={props.onDeleteIconPress}
         />
       )}
-      <Animated.View style={[styles.faceLayer, { transform: [{ translateX: offset }] }]} {...swipe.panHandlers}>
+      <Animated.View style={faceLayer} {...swipe.panHandlers}>
         <LibraryProfileRowFace
           ProfileUUID={ProfileUUID}
           ProfileName={ProfileName}

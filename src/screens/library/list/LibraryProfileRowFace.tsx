@@ -1,6 +1,6 @@
 // The visible face of a library row: picture, name, platform line, time, and the play icon.
-import React, { memo } from 'react';
-import { StyleSheet, TouchableHighlight, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { StyleSheet, TouchableHighlight, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
@@ -17,23 +17,43 @@ export interface LibraryProfileRowFaceProps extends ProfileRowData {
   onProfilePlayButtonPress?: (ProfileUUID: string) => void;
 }
 
+// The play icon on its own, so that an edit of the row's texts leaves it as drawn.
+const PlayButton = memo(function PlayButton({ ProfileUUID, ProfileName, onPress }: { ProfileUUID: string; ProfileName: string; onPress?: (ProfileUUID: string) => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.play}
+      accessibilityRole="button"
+      accessibilityLabel={`${i18n.t('CHANGE_PROFILE')} ${ProfileName}`}
+      onPress={() => onPress?.(ProfileUUID)}
+      testID={`library.row.${ProfileUUID}.play`}
+    >
+      <ImageIcon name="PlayProfile" size={24} color={Colors.PrimaryColor} />
+    </TouchableOpacity>
+  );
+});
+
+// Every style a face can take is built once: a new array each drawing would draw each part again.
+const faceLooks = new Map<StyleProp<ViewStyle>, StyleProp<ViewStyle>>();
+const faceLook = (profileRowView: StyleProp<ViewStyle>) => {
+  let look = faceLooks.get(profileRowView);
+  if (!look) {
+    look = [styles.face, profileRowView];
+    faceLooks.set(profileRowView, look);
+  }
+  return look;
+};
+
 function LibraryProfileRowFaceView(props: LibraryProfileRowFaceProps) {
   const { ProfileUUID, ProfileName, isPlaying, enabled, profileRowView, onProfileItemPress, onProfilePlayButtonPress } = props;
-  const dim = enabled ? null : styles.disabled;
+  const onPress = useCallback(() => onProfileItemPress?.(ProfileUUID), [onProfileItemPress, ProfileUUID]);
   return (
-    <TouchableHighlight
-      underlayColor={Colors.ListPressed}
-      style={[styles.face, profileRowView]}
-      onPress={() => onProfileItemPress?.(ProfileUUID)}
-      testID={`library.row.${ProfileUUID}`}
-      accessibilityRole="button"
-    >
+    <TouchableHighlight underlayColor={Colors.ListPressed} style={faceLook(profileRowView)} onPress={onPress} testID={`library.row.${ProfileUUID}`} accessibilityRole="button">
       <View style={styles.faceContent}>
-        <View style={[styles.pictureColumn, dim]}>
+        <View style={enabled ? styles.pictureColumn : styles.pictureColumnDimmed}>
           <ProfilePictureBox picture={props.ProfilePicture} style={styles.rowPicture} />
         </View>
-        <View style={[styles.rowText, dim]}>
-          <Text numberOfLines={1} style={[styles.rowName, isPlaying && styles.playingName]}>
+        <View style={enabled ? styles.rowText : styles.rowTextDimmed}>
+          <Text numberOfLines={1} style={isPlaying ? styles.playingName : styles.rowName}>
             {ProfileName}
           </Text>
           <Text numberOfLines={1} style={styles.rowPlatform}>
@@ -43,17 +63,7 @@ function LibraryProfileRowFaceView(props: LibraryProfileRowFaceProps) {
             {timeText(props.LastModifiedTime)}
           </Text>
         </View>
-        {enabled && !isPlaying ? (
-          <TouchableOpacity
-            style={styles.play}
-            accessibilityRole="button"
-            accessibilityLabel={`${i18n.t('CHANGE_PROFILE')} ${ProfileName}`}
-            onPress={() => onProfilePlayButtonPress?.(ProfileUUID)}
-            testID={`library.row.${ProfileUUID}.play`}
-          >
-            <ImageIcon name="PlayProfile" size={24} color={Colors.PrimaryColor} />
-          </TouchableOpacity>
-        ) : null}
+        {enabled && !isPlaying ? <PlayButton ProfileUUID={ProfileUUID} ProfileName={ProfileName} onPress={onProfilePlayButtonPress} /> : null}
       </View>
     </TouchableHighlight>
   );
@@ -61,15 +71,21 @@ function LibraryProfileRowFaceView(props: LibraryProfileRowFaceProps) {
 
 export const LibraryProfileRowFace = memo(LibraryProfileRowFaceView);
 
+const pictureColumn: ViewStyle = { width: 80, alignItems: 'center', justifyContent: 'center' };
+const rowText: ViewStyle = { flex: 1, justifyContent: 'center' };
+const rowName: TextStyle = { color: Colors.DataPrimary, fontFamily: 'NotoSans-Bold', fontSize: 18 };
+const dimmed: ViewStyle = { opacity: 0.38 };
+
 const styles = StyleSheet.create({
   face: { height: ButtonLayerHeight + 1, backgroundColor: Colors.Background, borderBottomWidth: 1, borderBottomColor: Colors.ListItemBorder },
   faceContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  pictureColumn: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  pictureColumn,
+  pictureColumnDimmed: { ...pictureColumn, ...dimmed },
   rowPicture: { width: 51, height: 63, borderRadius: 2, overflow: 'hidden' },
-  disabled: { opacity: 0.38 },
-  rowText: { flex: 1, justifyContent: 'center' },
-  rowName: { color: Colors.DataPrimary, fontFamily: 'NotoSans-Bold', fontSize: 18 },
-  playingName: { color: Colors.PrimaryColor },
+  rowText,
+  rowTextDimmed: { ...rowText, ...dimmed },
+  rowName,
+  playingName: { ...rowName, color: Colors.PrimaryColor },
   rowPlatform: { color: Colors.DataPrimary, fontSize: 13 },
   rowTime: { color: Colors.DataSecondary, fontSize: 12 },
   play: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

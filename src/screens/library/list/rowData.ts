@@ -32,6 +32,22 @@ export function toRowData(record: unknown): ProfileRowData {
   };
 }
 
+// An immutable record never changes, so its row data is worked out once: a list that is given a
+// new library then hands unchanged rows the same item, and the list draws them no more.
+const rowDataKept = new WeakMap<object, ProfileRowData>();
+
+/** `toRowData`, kept per immutable record. */
+export function rowDataOf(record: unknown): ProfileRowData {
+  const immutable = record !== null && typeof record === 'object' && typeof (record as Readable).get === 'function';
+  if (!immutable) return toRowData(record);
+  let row = rowDataKept.get(record);
+  if (!row) {
+    row = toRowData(record);
+    rowDataKept.set(record, row);
+  }
+  return row;
+}
+
 /** "iOS - PS4 DUALSHOCK"; a value out of range reads "Unsupported Platform". */
 export const platformLine = (ProfilePlatform: unknown, ProfileTypeValue: unknown) =>
   `${ProfileType.convertOSNumToString(ProfilePlatform)} - ${ProfileType.convertNumToString(ProfileTypeValue)}`;
