@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
@@ -121,20 +121,28 @@ export function ChangeProfileSheet({ navigation, actions: given, onCancelPress }
     );
   }
 
+  // A keystroke of the search draws the results again, not the title bar above them.
+  const spacer = useMemo(() => <View style={{ height: height * 0.2 }} />, [height]);
+  const titleBar = useMemo(
+    () => (
+      <View style={styles.titleBar}>
+        <ChangeProfileHeader
+          inSearchMode={inSearchMode}
+          onCancelPress={onCancelPress}
+          onSearchButtonPress={myLibrary.onSearchButtonPress}
+          onSearchBarCancelPress={searchUtils.onSearchBarCancelPress}
+          onSearchBarChangeText={searchUtils.onSearchBarChangeText}
+          onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
+        />
+      </View>
+    ),
+    [inSearchMode, onCancelPress, myLibrary, searchUtils],
+  );
   return (
     <View style={styles.sheet} testID="sheet.ChangeProfileScreen">
-      <View style={{ height: height * 0.2 }} />
+      {spacer}
       <View style={styles.panel}>
-        <View style={styles.titleBar}>
-          <ChangeProfileHeader
-            inSearchMode={inSearchMode}
-            onCancelPress={onCancelPress}
-            onSearchButtonPress={myLibrary.onSearchButtonPress}
-            onSearchBarCancelPress={searchUtils.onSearchBarCancelPress}
-            onSearchBarChangeText={searchUtils.onSearchBarChangeText}
-            onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
-          />
-        </View>
+        {titleBar}
         <View style={styles.body}>{body}</View>
       </View>
     </View>

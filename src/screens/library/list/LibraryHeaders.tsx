@@ -1,5 +1,5 @@
 // The library tab's header (avatar, title, search) and the search bar it shares with the sheet.
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { i18n } from '../../../i18n';
@@ -23,16 +23,50 @@ export interface SearchBarProps {
 export function LibrarySearchBar({ onChangeText, onEndEditing, onCancel, inSearchMode, testID = 'library.search' }: SearchBarProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const latest = useRef(text);
-  latest.current = text;
+  const latest = useRef({ text, onChangeText, onEndEditing, onCancel });
+  latest.current = { text, onChangeText, onEndEditing, onCancel };
   useEffect(() => {
-    if (!inSearchMode && latest.current !== '') setText('');
+    if (!inSearchMode && latest.current.text !== '') setText('');
   }, [inSearchMode]);
+  // One set of handlers for the bar's life: a keystroke then draws the field and nothing else.
+  const on = useMemo(() => {
+    const change = (next: string) => {
+      setText(next);
+      latest.current.onChangeText?.(next);
+    };
+    const ended = () => latest.current.onEndEditing?.(latest.current.text);
+    return {
+      change,
+      ended,
+      clear: () => {
+        change('');
+        input.current?.focus();
+      },
+      cancel: () => {
+        change('');
+        input.current?.blur();
+        setText('');
+        latest.current.onCancel?.();
+      },
+    };
+  }, []);
+  const clearButton = useMemo(
+    () => (
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={i18n.t('DELETE')} onPress={on.clear} testID={`${testID}.clear`}>
+        <ImageIcon name="Close" size={18} color={Colors.DataSecondary} />
+      </TouchableOpacity>
+    ),
+    [on, testID],
+  );
+  const cancelButton = useMemo(
+    () => (
+      <TouchableOpacity accessibilityRole="button" style={styles.searchCancel} onPress={on.cancel} testID={`${testID}.cancel`}>
+        <Text style={styles.searchCancelText}>{i18n.t('CANCEL')}</Text>
+      </TouchableOpacity>
+    ),
+    [on, testID],
+  );
   if (!inSearchMode) return null;
-  const change = (next: string) => {
-    setText(next);
-    onChangeText?.(next);
-  };
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchField}>
@@ -45,39 +79,15 @@ export function LibrarySearchBar({ onChangeText, onEndEditing, onCancel, inSearc
           placeholderTextColor={Colors.DataSecondary}
           returnKeyType="search"
           style={styles.searchInput}
-          onChangeText={change}
-          onEndEditing={() => onEndEditing?.(latest.current)}
-          onSubmitEditing={() => onEndEditing?.(latest.current)}
+          onChangeText={on.change}
+          onEndEditing={on.ended}
+          onSubmitEditing={on.ended}
           accessibilityLabel={i18n.t('SEARCH_MY_LIBRARY')}
           testID={`${testID}.input`}
         />
-        {text !== '' ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t('DELETE')}
-            onPress={() => {
-              change('');
-              input.current?.focus();
-            }}
-            testID={`${testID}.clear`}
-          >
-            <ImageIcon name="Close" size={18} color={Colors.DataSecondary} />
-          </TouchableOpacity>
-        ) : null}
+        {text !== '' ? clearButton : null}
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        style={styles.searchCancel}
-        onPress={() => {
-          change('');
-          input.current?.blur();
-          setText('');
-          onCancel?.();
-        }}
-        testID={`${testID}.cancel`}
-      >
-        <Text style={styles.searchCancelText}>{i18n.t('CANCEL')}</Text>
-      </TouchableOpacity>
+      {cancelButton}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { LibraryProfileRow, type LibraryProfileRowHandle, type LibraryProfileRow
 import { initialOpenRows, nextOpenRows, type OpenRowEvent, type OpenRowState } from './openRows';
 import { RowHeight } from './swipeGeometry';
 import { RowBook } from './rowBook';
+import { sameOrNext } from './searchProfiles';
 import { rowDataOf, type ProfileRowData, type RowCallbacks } from './rowData';
 
 export interface LibraryProfileListProps extends RowCallbacks {
@@ -42,9 +43,11 @@ const ListedRow = memo(
 );
 
 /** The library rows, drawn lazily as they scroll into view; at most one row open at a time. */
-export const LibraryProfileList = forwardRef<LibraryProfileListHandle, LibraryProfileListProps>(function LibraryProfileList(props, ref) {
+const LibraryProfileListView = forwardRef<LibraryProfileListHandle, LibraryProfileListProps>(function LibraryProfileList(props, ref) {
   const { data, RT5810ProfileUUID, enabled, disableSwipe = false, profileRowView } = props;
-  const rows = useMemo(() => (Array.isArray(data) ? data : (data as { toArray(): unknown[] }).toArray()).map(rowDataOf), [data]);
+  const lastRows = useRef<readonly ProfileRowData[] | undefined>(undefined);
+  const rows = useMemo(() => sameOrNext(lastRows.current, (Array.isArray(data) ? data : (data as { toArray(): unknown[] }).toArray()).map(rowDataOf)), [data]);
+  lastRows.current = rows;
   const [rowBook] = useState(() => new RowBook());
   const keys = useMemo(() => rowBook.take(rows), [rowBook, rows]);
   // Rows the list does not draw again this time read their new fields now.
@@ -167,3 +170,6 @@ export const LibraryProfileList = forwardRef<LibraryProfileListHandle, LibraryPr
     />
   );
 });
+
+/** Drawn again only when the host hands it something new. */
+export const LibraryProfileList = memo(LibraryProfileListView);

@@ -1,9 +1,9 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { NoSearchResultView } from './LibraryEmptyViews';
 import { LibraryProfileList } from './LibraryProfileList';
 import { styles } from './LibraryListStyles';
-import { searchProfiles } from './searchProfiles';
+import { sameOrNext, searchProfiles } from './searchProfiles';
 
 export interface LibrarySearchResultListProps {
   search: string;
@@ -19,11 +19,15 @@ export interface LibrarySearchResultListProps {
 /** Search results over the library, worked out again on each keystroke. */
 export function LibrarySearchResultList({ search, GameProfileStore, RT5810ProfileUUID, onItemPress, onProfilePlayButtonPress, isBLEConnected, container, profileRowView }: LibrarySearchResultListProps) {
   const records = useMemo(() => (Array.isArray(GameProfileStore) ? GameProfileStore : (GameProfileStore as { toArray(): unknown[] }).toArray()), [GameProfileStore]);
-  const hits = useMemo(() => searchProfiles(records, search), [records, search]);
+  // The same hits as before leave the list as drawn.
+  const lastHits = useRef<readonly unknown[] | undefined>(undefined);
+  const hits = useMemo(() => sameOrNext(lastHits.current, searchProfiles(records, search)), [records, search]);
+  lastHits.current = hits;
+  const listStyle = useMemo(() => [styles.list, container], [container]);
   if (search === '') return <View style={styles.searchArea} testID="library.searchResult.empty" />;
   if (hits.length === 0) return <NoSearchResultView search={search} style={profileRowView} />;
   return (
-    <View style={[styles.list, container]} testID="library.searchResult">
+    <View style={listStyle} testID="library.searchResult">
       <LibraryProfileList
         data={hits}
         RT5810ProfileUUID={RT5810ProfileUUID}

@@ -9,9 +9,12 @@ export class RowBook {
   private keys: readonly string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
   private changed = new Set<string>();
+  private taken: readonly ProfileRowData[] | null = null;
 
   /** Takes the rows as they are now; the keys come back as the same array while their order holds. */
   take(rows: readonly ProfileRowData[]): readonly string[] {
+    if (rows === this.taken) return this.keys;
+    this.taken = rows;
     const next = new Map<string, ProfileRowData>();
     for (const row of rows) {
       const was = this.rows.get(row.ProfileUUID);
