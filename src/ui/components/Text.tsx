@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -85,8 +85,13 @@ function TextView({
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DefaultFontSize;
   const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : undefined;
   const shrink = useBrowserShrink(Platform.OS === 'web' && lines > 0, fontSize, lineHeight, [children, lines]);
-  const shrunk: TextStyle | undefined =
-    shrink.scale < 1 ? { fontSize: fontSize * shrink.scale, ...(lineHeight ? { lineHeight: lineHeight * shrink.scale } : {}) } : undefined;
+  const { scale } = shrink;
+  // One style array while nothing of it changes: a new one each drawing makes the text view
+  // resolve its style again.
+  const drawn = useMemo(() => {
+    const shrunk: TextStyle | undefined = scale < 1 ? { fontSize: fontSize * scale, ...(lineHeight ? { lineHeight: lineHeight * scale } : {}) } : undefined;
+    return [{ fontFamily: Fonts.defaultFont }, style, shrunk];
+  }, [style, scale, fontSize, lineHeight]);
   const text = (
     <RNText
       ref={shrink.ref as never}
@@ -97,7 +102,7 @@ function TextView({
       minimumFontScale={MinShrinkScale}
       numberOfLines={lines}
       {...rest}
-      style={[{ fontFamily: Fonts.defaultFont }, style, shrunk]}
+      style={drawn}
     >
       {children}
     </RNText>
