@@ -2,10 +2,9 @@
 // library row and, once the profile is on the adapter, on the device home's card; after a reload too.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import jpeg from 'jpeg-js';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, watchLibraryToasts } from './support/library';
+import { libraryRows, libraryToastSays, pictureFile, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -22,15 +21,6 @@ const shot = (name: string) => page.screenshot({ path: `test-results/pictures-${
 const row = (name: string) => libraryRows(page).filter({ has: page.getByText(name, { exact: true }) }).first();
 const card = () => page.getByTestId('device.profileCard').last();
 const synced = () => page.getByTestId('device.home.syncCover').waitFor({ state: 'detached', timeout: 60_000 });
-
-/** A small JPEG of one colour, as the album would hand it over. */
-function pictureFile() {
-  const width = 60;
-  const height = 75;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) data.set([40, 90, 200, 255], i);
-  return { name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
-}
 
 /** The picture is drawn: an image has loaded in the box and the placeholder is gone. */
 async function showsPicture(box: Locator) {
@@ -57,7 +47,7 @@ test('a picture chosen in the form shows in its row, then on the home card once 
   await page.getByTestId('profileForm.picture').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(pictureFile());
+  await (await chooser).setFiles(pictureFile('portrait.jpg', [40, 90, 200], 60, 75));
   await page.getByTestId('profileForm.picture.image').waitFor();
   await tap(page, 'profileForm.save');
   await screenOf(page, 'Library').waitFor();
