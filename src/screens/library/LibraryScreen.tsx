@@ -180,8 +180,9 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
     );
   }
 
-  return (
-    <View testID="screen.Library" style={[listStyles.screen, styles.root]}>
+  // A library change draws the list again; the header and the toast bar stay as drawn.
+  const header = useMemo(
+    () => (
       <LibraryScreenHeader
         inSearchMode={inSearchMode}
         onAvatarPress={searchUtils.onAvatarPress}
@@ -191,8 +192,16 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
         onSearchBarChangeText={searchUtils.onSearchBarChangeText}
         onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
       />
+    ),
+    [inSearchMode, searchUtils, myLibrary],
+  );
+  const toastBar = useMemo(() => <ToastManual ref={toast} duration={toastDuration ?? DefaultToastMs} />, [toastDuration]);
+
+  return (
+    <View testID="screen.Library" style={rootStyle}>
+      {header}
       {body}
-      <ToastManual ref={toast} duration={toastDuration ?? DefaultToastMs} />
+      {toastBar}
     </View>
   );
 }
@@ -202,3 +211,4 @@ export default LibraryScreen;
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+const rootStyle = [listStyles.screen, styles.root];
