@@ -1,7 +1,7 @@
 // The device home with its change-profile sheet open over a library of 1,000 profiles: a store
 // change that leaves the library alone (a mouse-DPI read), and a keystroke in the sheet's search.
 // Targets: the first under a quarter of a 16.7 ms frame with no row drawn again, the second under
-// one frame.
+// half a frame.
 import { createElement as h } from 'react';
 import { afterAll, bench, describe } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
@@ -117,8 +117,15 @@ afterAll(() => {
     const s = [...xs].sort((a, b) => a - b);
     return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
   };
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const change = median(samples.change);
   const keystroke = median(samples.keystroke);
-  console.error(`[device-home] store change: median ${change.toFixed(3)} ms = ${(change / FRAME_MS).toFixed(3)} of a frame (target < 0.25) over ${samples.change.length} runs; rows drawn again: ${drawsDuringChanges} (target 0)`);
-  console.error(`[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 1) over ${samples.keystroke.length} runs; rows drawn a keystroke: median ${median(keystrokeDraws)}`);
+  console.error(
+    `[device-home] store change: median ${change.toFixed(3)} ms = ${(change / FRAME_MS).toFixed(3)} of a frame (target < 0.25: ${verdict(change / FRAME_MS < 0.25)}) over ${samples.change.length} runs; ` +
+      `rows drawn again: ${drawsDuringChanges} (target 0: ${verdict(drawsDuringChanges === 0)})`,
+  );
+  console.error(
+    `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
+      `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
+  );
 });

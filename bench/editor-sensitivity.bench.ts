@@ -122,7 +122,8 @@ afterAll(() => {
   const stored = store.getState().GameProfile.last()!.getIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx']);
   for (const kind of ['step', 'commit'] as const) {
     const ms = median(samples[kind]);
-    console.log(`[editor-sensitivity] ${kind}: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame (target < 0.25) over ${samples[kind].length} runs`);
+    const met = ms / FRAME_MS < 0.25 ? 'met' : 'MISSED';
+    console.log(`[editor-sensitivity] ${kind}: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame (target < 0.25: ${met}) over ${samples[kind].length} runs`);
   }
   console.log(`[editor-sensitivity] store changes during slider steps: ${stepChanges} (expected 0); stored X after the last commit: ${String(stored)}`);
 });

@@ -157,18 +157,24 @@ afterAll(() => {
     const s = [...xs].sort((a, b) => a - b);
     return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
   };
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const small = median(firstRender[10]);
   const large = median(firstRender[1000]);
   console.log(
-    `[library-screen] first render: 10 profiles ${small.toFixed(2)} ms, 1000 profiles ${large.toFixed(2)} ms = ${(large / small).toFixed(2)} x (target <= 2); ` +
-      `rows mounted ${mountedRows[10]} and ${mountedRows[1000]} (target: 1000 mounts no more than the first window)`,
+    `[library-screen] first render: 10 profiles ${small.toFixed(2)} ms, 1000 profiles ${large.toFixed(2)} ms = ${(large / small).toFixed(2)} x (target <= 2: ${verdict(large / small <= 2)}); ` +
+      `rows mounted ${mountedRows[10]} and ${mountedRows[1000]} (target: 1000 mounts no more than the first window: ${verdict(mountedRows[1000] <= mountedRows[10])})`,
   );
   for (const n of sizes) {
     const ms = median(editTimes[n]);
+    const rows = median(redrawnRows[n]);
+    // The frame target is set at 1,000 profiles; the 10-profile figure is shown beside it.
+    const frame = n === 1000 ? `target < 0.25: ${verdict(ms / FRAME_MS < 0.25)}` : 'for comparison';
     console.log(
-      `[library-screen] edit with ${n} profiles: median ${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} of a frame (target < 0.25); ` +
-        `rows redrawn per edit: median ${median(redrawnRows[n])} (target 1)`,
+      `[library-screen] edit with ${n} profiles: median ${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} of a frame (${frame}); ` +
+        `rows redrawn per edit: median ${rows} (target 1: ${verdict(rows === 1)})`,
     );
   }
-  console.log(`[library-screen] console filter runs: ${filterAfterUnrelated} after an unrelated store change (target 0), ${filterAfterEdit} after one library change (target 1)`);
+  console.log(
+    `[library-screen] console filter runs: ${filterAfterUnrelated} after an unrelated store change (target 0), ${filterAfterEdit} after one library change (target 1): ${verdict(filterAfterUnrelated === 0 && filterAfterEdit === 1)}`,
+  );
 });

@@ -19,15 +19,20 @@ afterAll(async () => {
 const shot = (name: string) => page.screenshot({ path: `test-results/editor-${name}.png` });
 const text = (testID: string) => editorText(page, testID);
 
-/** Swipes a mode row to the left, as a finger would, and presses its pencil. */
-async function editModeRow(row: number) {
+/** Drags a mode row's face sideways with the mouse, in eight steps. */
+async function dragModeRow(row: number, dx: number) {
   const face = page.getByTestId(`mode.row.${row}.face`);
   const box = (await face.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, y);
   await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 40 - step * 12, y);
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 40 + (step * dx) / 8, y);
   await page.mouse.up();
+}
+
+/** Swipes a mode row to the left and presses its pencil. */
+async function editModeRow(row: number) {
+  await dragModeRow(row, -96);
   await page.getByTestId(`mode.row.${row}.edit`).click();
   await screenOf(page, 'EditModeKey').waitFor();
 }
@@ -88,6 +93,25 @@ test('a mode chosen in the list shows in every tab; the panel moves on from it; 
   await expect.poll(() => toastShows(page, /^Syncing is completed\.$/)).toBeGreaterThan(completed);
   await sim.waitForStatus(page, 'mode "Rush"');
 }, 180_000);
+
+test('a mouse drag on a mode row chooses nothing, whether it springs back or opens the pencil', async () => {
+  await screenOf(page, 'EditMode').waitFor();
+  await page.getByTestId('mode.row.0').getByTestId('mode.check').waitFor();
+  const kept = await keptUpdate(page);
+  const syncing = await toastShows(page, /^Syncing with device/);
+  // Short of opening: the face springs back.
+  await dragModeRow(1, -20);
+  // Far enough to open, then on to the hot-key editor and back without saving.
+  await editModeRow(1);
+  await tap(page, 'modeKey.discard');
+  await screenOf(page, 'EditModeKey').waitFor({ state: 'detached' });
+  await shot('mode-list-dragged');
+  expect(await page.getByTestId('mode.row.1').getByTestId('mode.check').count()).toBe(0);
+  expect(await page.getByTestId('mode.row.0').getByTestId('mode.check').count()).toBe(1);
+  expect(await toastShows(page, /^Syncing with device/)).toBe(syncing);
+  expect(await keptUpdate(page)).toBe(kept);
+  await sim.waitForStatus(page, 'mode "Rush"');
+}, 60_000);
 
 test('failures: a dropped link on the mode list, Bluetooth off while a field listens, letters in the delay field', async () => {
   await sim.dropLink(page);

@@ -3,10 +3,9 @@
 // refusals.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import jpeg from 'jpeg-js';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, shareRow, watchLibraryToasts } from './support/library';
+import { libraryRows, libraryToastSays, pictureFile, shareRow, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -27,15 +26,6 @@ const library = () => screenOf(page, 'Library');
 const rows = () => libraryRows(page);
 const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) });
 const toastSays = (text: string) => libraryToastSays(page, text);
-
-/** A small JPEG of one colour for the picture chooser. */
-function pictureFile() {
-  const width = 120;
-  const height = 150;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) data.set([200, 60, 40, 255], i);
-  return { name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
-}
 
 const openShare = (name: string) => shareRow(page, row(name));
 

@@ -1,5 +1,6 @@
 // The Library screen as its end-to-end tests read it: the rows' faces and the texts its toast bar showed.
 import { expect } from 'vitest';
+import jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenOf } from './firstUse';
 
@@ -43,4 +44,11 @@ export async function shareRow(page: Page, row: Locator): Promise<void> {
   for (let n = 1; n <= 10; n++) await page.mouse.move(box.x + box.width - 30 - n * 28, y);
   await page.mouse.up();
   await page.getByTestId(`${id}.share`).click({ force: true });
+}
+
+/** A small JPEG of one colour for the picture chooser, as the album would hand it over. */
+export function pictureFile(name = 'face.jpg', rgb: [number, number, number] = [200, 60, 40], width = 120, height = 150) {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
 }

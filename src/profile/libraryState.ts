@@ -31,8 +31,27 @@ export const selectDeviceProfileData = (state: LibraryRootState): unknown => fie
 
 export const uuidOf = (record: unknown): unknown => field(record, 'ProfileUUID');
 
-export const indexOfProfile = (library: Library, uuid: unknown): number =>
-  typeof uuid === 'string' ? library.findIndex((r) => r.get('ProfileUUID') === uuid) : -1;
+// Where each ProfileUUID was last found. An edit keeps its record in place, and a sort by time
+// brings it to the front, so a look-up after an edit mostly reads one or two entries instead of
+// walking the library. ProfileUUIDs are unique in a library (an add refuses one it holds).
+const lastFoundAt = new Map<string, number>();
+const MaxRemembered = 64;
+
+const holdsAt = (library: Library, index: number | undefined, uuid: string) =>
+  index !== undefined && index < library.size && library.get(index)?.get('ProfileUUID') === uuid;
+
+export function indexOfProfile(library: Library, uuid: unknown): number {
+  if (typeof uuid !== 'string') return -1;
+  const hint = lastFoundAt.get(uuid);
+  if (holdsAt(library, hint, uuid)) return hint!;
+  const index = holdsAt(library, 0, uuid) ? 0 : library.findIndex((r) => r.get('ProfileUUID') === uuid);
+  if (index < 0) lastFoundAt.delete(uuid);
+  else {
+    if (lastFoundAt.size >= MaxRemembered) lastFoundAt.clear();
+    lastFoundAt.set(uuid, index);
+  }
+  return index;
+}
 
 /**
  * Method 0: newest first (a stable ascending sort by time, then reversed, so equal times swap).

@@ -10,10 +10,7 @@ import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
 import { GameProfileActions } from '../../profile/GameProfileSlice';
 import type { RootState } from '../../store/rootReducer';
 import { SettingsActions } from '../../store/SettingsSlice';
-import { StaticImages } from '../../theme/StaticImages';
 import { ActionRow } from '../../ui/components/ActionRow';
-import { FastImage } from '../../ui/components/FastImage';
-import { Text } from '../../ui/components/Text';
 import { useActionSheet } from '../../ui/services/ActionSheetHost';
 import { ToastManual } from '../../ui/services/Toast';
 import { useActionListener } from '../device/settings/screenHooks';
@@ -25,7 +22,7 @@ import {
   LibraryScreenHeader,
   LibrarySearchResultList,
   RT5810DeviceProfileSyncUtils,
-  emptyStyles,
+  EmptyLibraryView,
   styles as listStyles,
   type LibraryHost,
   type LibraryProfileListHandle,
@@ -177,20 +174,15 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
             onDeleteIconPress={listUtils.onDeleteIconPress}
           />
         ) : (
-          <View testID="library.empty" style={emptyStyles.container}>
-            <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.image} resizeMode="contain" />
-            <Text style={emptyStyles.title}>{i18n.t('LIBRARY_DESCIBE_MSG_1')}</Text>
-            <Text numberOfLines={2} style={emptyStyles.description}>
-              {i18n.t('LIBRARY_DESCIBE_MSG_2')}
-            </Text>
-          </View>
+          <EmptyLibraryView testID="library.empty" />
         )}
       </>
     );
   }
 
-  return (
-    <View testID="screen.Library" style={[listStyles.screen, styles.root]}>
+  // A library change draws the list again; the header and the toast bar stay as drawn.
+  const header = useMemo(
+    () => (
       <LibraryScreenHeader
         inSearchMode={inSearchMode}
         onAvatarPress={searchUtils.onAvatarPress}
@@ -200,8 +192,16 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
         onSearchBarChangeText={searchUtils.onSearchBarChangeText}
         onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
       />
+    ),
+    [inSearchMode, searchUtils, myLibrary],
+  );
+  const toastBar = useMemo(() => <ToastManual ref={toast} duration={toastDuration ?? DefaultToastMs} />, [toastDuration]);
+
+  return (
+    <View testID="screen.Library" style={rootStyle}>
+      {header}
       {body}
-      <ToastManual ref={toast} duration={toastDuration ?? DefaultToastMs} />
+      {toastBar}
     </View>
   );
 }
@@ -211,3 +211,4 @@ export default LibraryScreen;
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+const rootStyle = [listStyles.screen, styles.root];

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -51,6 +51,9 @@ function useBrowserShrink(enabled: boolean, fontSize: number, lineHeight: number
   useLayoutEffect(() => {
     const node = ref.current;
     if (!enabled || !node || typeof node.scrollWidth !== 'number') return;
+    // Drawn at full size and fitting: the probe would find full size again. Reading alone costs
+    // one layout; each probe's style write would force another, on every redraw of the text.
+    if (scale === 1 && !overflows(node)) return;
     const { fontSize: keptSize, lineHeight: keptLine } = node.style;
     const best = findShrinkScale((candidate) => {
       node.style.fontSize = `${fontSize * candidate}px`;
@@ -82,8 +85,13 @@ function TextView({
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DefaultFontSize;
   const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : undefined;
   const shrink = useBrowserShrink(Platform.OS === 'web' && lines > 0, fontSize, lineHeight, [children, lines]);
-  const shrunk: TextStyle | undefined =
-    shrink.scale < 1 ? { fontSize: fontSize * shrink.scale, ...(lineHeight ? { lineHeight: lineHeight * shrink.scale } : {}) } : undefined;
+  const { scale } = shrink;
+  // One style array while nothing of it changes: a new one each drawing makes the text view
+  // resolve its style again.
+  const drawn = useMemo(() => {
+    const shrunk: TextStyle | undefined = scale < 1 ? { fontSize: fontSize * scale, ...(lineHeight ? { lineHeight: lineHeight * scale } : {}) } : undefined;
+    return [{ fontFamily: Fonts.defaultFont }, style, shrunk];
+  }, [style, scale, fontSize, lineHeight]);
   const text = (
     <RNText
       ref={shrink.ref as never}
@@ -94,7 +102,7 @@ function TextView({
       minimumFontScale={MinShrinkScale}
       numberOfLines={lines}
       {...rest}
-      style={[{ fontFamily: Fonts.defaultFont }, style, shrunk]}
+      style={drawn}
     >
       {children}
     </RNText>

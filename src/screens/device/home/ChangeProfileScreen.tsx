@@ -1,14 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
-import { StaticImages } from '../../../theme/StaticImages';
-import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
-import { LibraryProfileList, LibrarySearchBar, field } from '../../library/list/LibraryListComponents';
-import { emptyStyles } from '../../library/list/LibraryListStyles';
+import { EmptyLibraryView, LibraryProfileList, LibrarySearchBar, field } from '../../library/list/LibraryListComponents';
 import { LibrarySearchResultList } from '../../library/list/LibrarySearchResultList';
 import { getLibraryListUtils, getMyLibraryUtils, getSearchBarUtils, type LibraryHost } from '../../library/list/LibraryScreenUtils';
 import { useHomeActions, useSheetInputs, type HomeActions } from './homeInputs';
@@ -120,30 +117,32 @@ export function ChangeProfileSheet({ navigation, actions: given, onCancelPress }
     );
   } else {
     body = (
-      <View style={emptyStyles.container} testID="changeProfile.empty">
-        <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.image} resizeMode="contain" />
-        <Text style={emptyStyles.title}>{i18n.t('LIBRARY_DESCIBE_MSG_1')}</Text>
-        <Text numberOfLines={2} style={emptyStyles.description}>
-          {i18n.t('LIBRARY_DESCIBE_MSG_2')}
-        </Text>
-      </View>
+      <EmptyLibraryView testID="changeProfile.empty" />
     );
   }
 
+  // A keystroke of the search draws the results again, not the title bar above them.
+  const spacer = useMemo(() => <View style={{ height: height * 0.2 }} />, [height]);
+  const titleBar = useMemo(
+    () => (
+      <View style={styles.titleBar}>
+        <ChangeProfileHeader
+          inSearchMode={inSearchMode}
+          onCancelPress={onCancelPress}
+          onSearchButtonPress={myLibrary.onSearchButtonPress}
+          onSearchBarCancelPress={searchUtils.onSearchBarCancelPress}
+          onSearchBarChangeText={searchUtils.onSearchBarChangeText}
+          onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
+        />
+      </View>
+    ),
+    [inSearchMode, onCancelPress, myLibrary, searchUtils],
+  );
   return (
     <View style={styles.sheet} testID="sheet.ChangeProfileScreen">
-      <View style={{ height: height * 0.2 }} />
+      {spacer}
       <View style={styles.panel}>
-        <View style={styles.titleBar}>
-          <ChangeProfileHeader
-            inSearchMode={inSearchMode}
-            onCancelPress={onCancelPress}
-            onSearchButtonPress={myLibrary.onSearchButtonPress}
-            onSearchBarCancelPress={searchUtils.onSearchBarCancelPress}
-            onSearchBarChangeText={searchUtils.onSearchBarChangeText}
-            onSearchBarEndEditing={searchUtils.onSearchBarEndEditing}
-          />
-        </View>
+        {titleBar}
         <View style={styles.body}>{body}</View>
       </View>
     </View>

@@ -28,12 +28,12 @@ function fireTimed(element: HTMLElement, kind: 'mouseDown' | 'mouseMove' | 'mous
   fireEvent(element, event);
 }
 
-/** A horizontal drag on an element, by mouse. */
-function swipe(element: HTMLElement, dx: number) {
-  const at = (x: number) => ({ clientX: x, clientY: 20, pageX: x, pageY: 20, buttons: 1 });
-  fireTimed(element, 'mouseDown', at(300));
-  for (let step = 1; step <= 6; step++) fireTimed(element, 'mouseMove', at(300 + (dx * step) / 6));
-  fireTimed(element, 'mouseUp', at(300 + dx));
+/** A drag on an element by mouse, horizontal unless `dy` is given. */
+function swipe(element: HTMLElement, dx: number, dy = 0) {
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y, buttons: 1 });
+  fireTimed(element, 'mouseDown', at(300, 20));
+  for (let step = 1; step <= 6; step++) fireTimed(element, 'mouseMove', at(300 + (dx * step) / 6, 20 + (dy * step) / 6));
+  fireTimed(element, 'mouseUp', at(300 + dx, 20 + dy));
 }
 
 describe('LibraryProfileList', () => {
@@ -102,6 +102,28 @@ describe('LibraryProfileList', () => {
     expect(ref.current!.openRows.openRow).toBeNull();
   });
 
+  // A mouse drag ends with a click on what it was let go over, a finger's does not: either way a
+  // press that moved beyond the touch slop is no tap, whether the row swipes or not.
+  test.each`
+    target    | disableSwipe | dx      | dy    | pressed
+    ${'face'} | ${false}     | ${-120} | ${0}  | ${false}
+    ${'face'} | ${false}     | ${12}   | ${30} | ${false}
+    ${'face'} | ${true}      | ${-120} | ${0}  | ${false}
+    ${'play'} | ${true}      | ${40}   | ${0}  | ${false}
+    ${'play'} | ${false}     | ${0}    | ${-20} | ${false}
+    ${'face'} | ${true}      | ${4}    | ${3}  | ${true}
+    ${'play'} | ${false}     | ${-5}   | ${0}  | ${true}
+  `('a drag of ($dx, $dy) on the $target, swipe off $disableSwipe: pressed $pressed', ({ target, disableSwipe, dx, dy, pressed }) => {
+    const onProfileItemPress = vi.fn();
+    const onProfilePlayButtonPress = vi.fn();
+    render(<LibraryProfileList data={[rec('a')]} enabled disableSwipe={disableSwipe} onProfileItemPress={onProfileItemPress} onProfilePlayButtonPress={onProfilePlayButtonPress} />);
+    const element = screen.getByTestId(target === 'face' ? 'library.row.a' : 'library.row.a.play');
+    swipe(element, dx, dy);
+    fireEvent.click(element);
+    const host = target === 'face' ? onProfileItemPress : onProfilePlayButtonPress;
+    expect(host.mock.calls.length).toBe(pressed ? 1 : 0);
+  });
+
   test('out-of-range platform and console read "Unsupported Platform"; a record without picture keeps the placeholder', () => {
     render(<LibraryProfileList data={[rec('a', { ProfilePlatform: 2, ProfileType: 9 })]} enabled />);
     expect(screen.getByTestId('library.row.a')).toHaveTextContent('Unsupported Platform - Unsupported Platform');
@@ -122,6 +144,40 @@ describe('LibraryProfileList', () => {
     render(<LibraryProfileList data={[rec('a', { ProfilePicture: 'ProfilePicture/missing.jpg' })]} enabled />);
     await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
     expect(screen.getByTestId('library.row.placeholder')).toBeInTheDocument();
+  });
+});
+
+describe('profile pictures', () => {
+  // The browser's image loader, as the image view drives it: an address that names "broken" fails.
+  class LoadingImage {
+    onload: ((e: object) => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 51;
+    naturalHeight = 63;
+    decode = () => Promise.resolve();
+    set src(uri: string) {
+      setTimeout(() => (uri.includes('broken') ? this.onerror?.() : this.onload?.({})), 5);
+    }
+  }
+  beforeEach(() => vi.stubGlobal('Image', LoadingImage));
+  afterEach(() => vi.unstubAllGlobals());
+
+  const picture = (name: string) => `data:image/jpeg;base64,${name}`;
+  const places = {
+    row: (ProfilePicture: string) => withStore(<LibraryProfileList data={[rec('a', { ProfilePicture })]} enabled />),
+    card: (ProfilePicture: string) => withStore(<RT5810ProfileItem ProfileUUID="a" profileInfoGameText="Apex" />, [rec('a', { ProfilePicture })]),
+  };
+  test.each`
+    place     | name        | placeholder
+    ${'row'}  | ${'face'}   | ${false}
+    ${'card'} | ${'face'}   | ${false}
+    ${'row'}  | ${'broken'} | ${true}
+    ${'card'} | ${'broken'} | ${true}
+  `('$place, picture "$name": placeholder after loading $placeholder', async ({ place, name, placeholder }) => {
+    places[place as keyof typeof places](picture(name));
+    expect(screen.getByTestId('library.row.placeholder')).toBeInTheDocument();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+    expect(screen.queryByTestId('library.row.placeholder') !== null).toBe(placeholder);
   });
 });
 

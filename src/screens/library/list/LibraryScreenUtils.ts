@@ -11,7 +11,8 @@ import { ActionSheet } from '../../../ui/services/ActionSheet';
 import type { ShowActionSheetWithOptions } from '../../../ui/services/ActionSheetHost';
 import { Alert } from '../../../ui/services/Alert';
 import { isIOS } from '../../../ui/styles';
-import { field, type LibraryProfileListHandle } from './LibraryListComponents';
+import type { LibraryProfileListHandle } from './LibraryProfileList';
+import { field } from './rowData';
 
 type Ref<T> = { current: T | null } | T | null | undefined;
 const deref = <T extends object>(ref: Ref<T>): T | null => {

@@ -1,12 +1,9 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { i18n } from '../../../i18n';
-import { StaticImages } from '../../../theme/StaticImages';
-import { FastImage } from '../../../ui/components/FastImage';
-import { Text } from '../../../ui/components/Text';
-import { LibraryProfileList } from './LibraryListComponents';
-import { emptyStyles, styles } from './LibraryListStyles';
-import { searchProfiles } from './searchProfiles';
+import { NoSearchResultView } from './LibraryEmptyViews';
+import { LibraryProfileList } from './LibraryProfileList';
+import { styles } from './LibraryListStyles';
+import { sameOrNext, searchProfiles } from './searchProfiles';
 
 export interface LibrarySearchResultListProps {
   search: string;
@@ -22,19 +19,15 @@ export interface LibrarySearchResultListProps {
 /** Search results over the library, worked out again on each keystroke. */
 export function LibrarySearchResultList({ search, GameProfileStore, RT5810ProfileUUID, onItemPress, onProfilePlayButtonPress, isBLEConnected, container, profileRowView }: LibrarySearchResultListProps) {
   const records = useMemo(() => (Array.isArray(GameProfileStore) ? GameProfileStore : (GameProfileStore as { toArray(): unknown[] }).toArray()), [GameProfileStore]);
-  const hits = useMemo(() => searchProfiles(records, search), [records, search]);
+  // The same hits as before leave the list as drawn.
+  const lastHits = useRef<readonly unknown[] | undefined>(undefined);
+  const hits = useMemo(() => sameOrNext(lastHits.current, searchProfiles(records, search)), [records, search]);
+  lastHits.current = hits;
+  const listStyle = useMemo(() => [styles.list, container], [container]);
   if (search === '') return <View style={styles.searchArea} testID="library.searchResult.empty" />;
-  if (hits.length === 0) {
-    return (
-      <View style={[emptyStyles.container, { marginTop: 0 }, profileRowView]} testID="library.searchResult.none">
-        <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.noResultImage} resizeMode="contain" />
-        <Text noRestrictedLines style={emptyStyles.noResultTitle}>{`${i18n.t('SEARCH_NO_RESULT_MSG')} "${search}"`}</Text>
-        <Text style={emptyStyles.noResultHint}>{i18n.t('SEARCH_TRY_OTHER_KEYWORD')}</Text>
-      </View>
-    );
-  }
+  if (hits.length === 0) return <NoSearchResultView search={search} style={profileRowView} />;
   return (
-    <View style={[styles.list, container]} testID="library.searchResult">
+    <View style={listStyle} testID="library.searchResult">
       <LibraryProfileList
         data={hits}
         RT5810ProfileUUID={RT5810ProfileUUID}

@@ -1,6 +1,6 @@
 // What a profile row draws for its picture: a stored file read as data, an address as it is, a
 // built-in picture by its number; nothing (the placeholder stays) when there is none or it fails.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { platform } from '../../../platform';
 import { resolveProfilePicturePath } from '../../../profile/picture/ProfilePicture';
@@ -48,6 +48,15 @@ export function useProfilePictureSource(picture: unknown, resolve: (path: string
       live = false;
     };
   }, [path]);
-  if (direct !== null) return direct;
-  return source && source.path === path ? { uri: source.uri } : null;
+  // The same source object while the picture stays the same: the image view and a row that waits
+  // for it to load compare it from one drawing to the next.
+  const uri = source && source.path === path ? source.uri : null;
+  const shown = useMemo(() => (uri === null ? null : { uri }), [uri]);
+  return direct ?? shown;
+}
+
+/** What tells one picture source from another: its address, or the number of a built-in picture. */
+export function pictureKey(source: ImageSourcePropType | null): unknown {
+  if (source === null || typeof source !== 'object') return source;
+  return Array.isArray(source) ? source[0]?.uri : source.uri;
 }

@@ -2,7 +2,7 @@
 // left swipe opens onto Edit and Delete. Only the flow's last screen writes a macro; Delete here is
 // one library action.
 import React, { useRef } from 'react';
-import { Animated, PanResponder, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { i18n } from '../../../i18n';
 import { getDisplayer } from '../../../profile/KeyMapping';
 import type { MacroEntryData } from '../../../profile/GameProfileRecord';
@@ -12,6 +12,7 @@ import { ActionRow } from '../../../ui/components/ActionRow';
 import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
+import { useSwipeGesture } from '../../../ui/components/swipeGesture';
 import { keyNameColor, picture } from '../../../ui/keys/keyData';
 import { ActionSheet } from '../../../ui/services/ActionSheet';
 import { useActionSheet } from '../../../ui/services/ActionSheetHost';
@@ -94,19 +95,15 @@ export function MacroSwipeRow(props: { rowData: RowData; ProfileType: number; on
     Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
   const handle = useRef<SwipeRowHandle>({ closeRow: () => settle(0) });
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, Math.max(-RowOpen, rest.current + g.dx))),
-      onPanResponderRelease: (_e, g) => {
-        const at = Math.min(0, Math.max(-RowOpen, rest.current + g.dx));
-        if (rest.current === 0) settle(-at > RowOpen * 0.25 ? -RowOpen : 0);
-        else settle(RowOpen + at > RowOpen * 0.3 ? 0 : -RowOpen);
-      },
-      onPanResponderTerminate: () => settle(rest.current),
-    }),
-  ).current;
+  const swipe = useSwipeGesture({
+    onMove: (dx) => offset.setValue(Math.min(0, Math.max(-RowOpen, rest.current + dx))),
+    onRelease: (dx) => {
+      const at = Math.min(0, Math.max(-RowOpen, rest.current + dx));
+      if (rest.current === 0) settle(-at > RowOpen * 0.25 ? -RowOpen : 0);
+      else settle(RowOpen + at > RowOpen * 0.3 ? 0 : -RowOpen);
+    },
+    onTerminate: () => settle(rest.current),
+  });
   const { rowRef } = props;
   React.useEffect(() => {
     rowRef?.(handle.current);
@@ -115,7 +112,7 @@ export function MacroSwipeRow(props: { rowData: RowData; ProfileType: number; on
   return (
     <View testID={`macro.row.${props.rowData.index}`} style={styles.swipe}>
       <MacroListHiddenItem rowData={props.rowData} onEditInfoIconPress={props.onEditInfoIconPress} onDeleteIconPress={props.onDeleteIconPress} />
-      <Animated.View testID={`macro.row.${props.rowData.index}.face`} style={[styles.faceLayer, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+      <Animated.View testID={`macro.row.${props.rowData.index}.face`} style={[styles.faceLayer, { transform: [{ translateX: offset }] }]} {...swipe.panHandlers}>
         <MacroListItem data={props.rowData.item} ProfileType={props.ProfileType} />
       </Animated.View>
     </View>

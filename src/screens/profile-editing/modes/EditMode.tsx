@@ -1,7 +1,7 @@
 // The mode list: the profile's first three modes with their hot keys. A tap makes a mode the
 // active one; the pencil behind a row swiped left opens its hot-key editor.
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, PanResponder, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { List } from 'immutable';
 import { i18n } from '../../../i18n';
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
@@ -11,6 +11,7 @@ import { Colors } from '../../../theme/Colors';
 import { FastImage } from '../../../ui/components/FastImage';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
+import { useSwipeGesture } from '../../../ui/components/swipeGesture';
 import { keyNameColor, picture, readKeyField } from '../../../ui/keys/keyData';
 import { closePickerOr, useEditorBackHandler } from '../shared/backHandler';
 import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
@@ -50,22 +51,21 @@ export function HotKeyView({ hotKey, ProfileType }: { hotKey: unknown; ProfileTy
   );
 }
 
-/** A row that swipes left only, opening by exactly the width of its pencil button. */
-function SwipeRow({ children, onEdit, testID, editLabel }: { children: React.ReactNode; onEdit: () => void; testID: string; editLabel: string }) {
+/** A row that swipes left only, opening by exactly the width of its pencil button; its face is
+ * pressed through `onPress`, which a drag never calls. */
+function SwipeRow({ children, onEdit, onPress, testID, editLabel }: { children: (onPress: () => void) => React.ReactNode; onEdit: () => void; onPress: () => void; testID: string; editLabel: string }) {
   const offset = useRef(new Animated.Value(0)).current;
   const at = useRef(0);
   const settle = (to: number) => {
     at.current = to;
     Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_event, g) => offset.setValue(Math.min(0, Math.max(-OpenWidth, at.current + g.dx))),
-      onPanResponderRelease: (_event, g) => settle(at.current + g.dx < -OpenWidth / 2 ? -OpenWidth : 0),
-      onPanResponderTerminate: () => settle(at.current),
-    }),
-  ).current;
+  const swipe = useSwipeGesture({
+    steepness: 1,
+    onMove: (dx) => offset.setValue(Math.min(0, Math.max(-OpenWidth, at.current + dx))),
+    onRelease: (dx) => settle(at.current + dx < -OpenWidth / 2 ? -OpenWidth : 0),
+    onTerminate: () => settle(at.current),
+  });
   return (
     <View style={styles.swipe} testID={testID}>
       <View style={styles.behind}>
@@ -82,8 +82,10 @@ function SwipeRow({ children, onEdit, testID, editLabel }: { children: React.Rea
           <ImageIcon name="Pencil" size={28} color="white" />
         </TouchableOpacity>
       </View>
-      <Animated.View style={[styles.face, { transform: [{ translateX: offset }] }]} {...pan.panHandlers}>
-        {children}
+      <Animated.View style={[styles.face, { transform: [{ translateX: offset }] }]} {...swipe.panHandlers}>
+        {children(() => {
+          if (swipe.isTap()) onPress();
+        })}
       </Animated.View>
     </View>
   );
@@ -133,20 +135,23 @@ export function EditMode({ navigation, route }: ModeListProps) {
           testID={`mode.row.${index}`}
           editLabel={`${i18n.t('PROFILE_GAME_EDIT_MODE')} ${String(mode.get('ModeName'))}`}
           onEdit={() => navigation.navigate('EditModeKey', { rowData: { item: mode.toJS(), index }, ProfileUUID })}
+          onPress={() => choose(mode)}
         >
-          <TouchableOpacity
-            testID={`mode.row.${index}.face`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === ModeIndicate }}
-            style={styles.row}
-            onPress={() => choose(mode)}
-          >
-            <View style={styles.check}>{index === ModeIndicate ? <ImageIcon testID="mode.check" name="Ok" size={24} color={Colors.PrimaryColor} /> : null}</View>
-            <Text style={styles.name} containerStyle={styles.nameBox}>
-              {String(mode.get('ModeName'))}
-            </Text>
-            <HotKeyView hotKey={mode.get('TriggerModeHotKey')} ProfileType={ProfileType} />
-          </TouchableOpacity>
+          {(onPress) => (
+            <TouchableOpacity
+              testID={`mode.row.${index}.face`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: index === ModeIndicate }}
+              style={styles.row}
+              onPress={onPress}
+            >
+              <View style={styles.check}>{index === ModeIndicate ? <ImageIcon testID="mode.check" name="Ok" size={24} color={Colors.PrimaryColor} /> : null}</View>
+              <Text style={styles.name} containerStyle={styles.nameBox}>
+                {String(mode.get('ModeName'))}
+              </Text>
+              <HotKeyView hotKey={mode.get('TriggerModeHotKey')} ProfileType={ProfileType} />
+            </TouchableOpacity>
+          )}
         </SwipeRow>
       ))}
       {toasts.element}

@@ -7,7 +7,7 @@ import type { UnknownAction } from 'redux';
 import { wrappedGameProfileActions } from '../../../store/ActionCreators';
 import type { GameProfileActions } from '../../../profile/GameProfileSlice';
 import type { GameProfileRecord, ProfileMode } from '../../../profile/GameProfileRecord';
-import { selectLibrary, type LibraryRootState } from '../../../profile/libraryState';
+import { indexOfProfile, selectLibrary, type LibraryRootState } from '../../../profile/libraryState';
 
 // A creator with the ProfileUUID bound: the same arguments less the first, dispatched at once.
 type DropFirst<A extends unknown[]> = A extends [unknown, ...infer Rest] ? Rest : A;
@@ -45,7 +45,8 @@ export function findRecord(state: LibraryRootState, ProfileUUID: string): GamePr
   const library = selectLibrary(state);
   const hit = found.get(ProfileUUID);
   if (hit && hit.library === library) return hit.record;
-  const record = library.find((r) => r.get('ProfileUUID') === ProfileUUID);
+  const index = indexOfProfile(library, ProfileUUID);
+  const record = index < 0 ? undefined : library.get(index);
   if (found.size > 16) found.clear();
   found.set(ProfileUUID, { library, record });
   return record;

@@ -1,0 +1,32 @@
+// What a profile list shows instead of rows: the empty library, and a search without a hit.
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { i18n } from '../../../i18n';
+import { StaticImages } from '../../../theme/StaticImages';
+import { FastImage } from '../../../ui/components/FastImage';
+import { Text } from '../../../ui/components/Text';
+import { emptyStyles } from './LibraryListStyles';
+
+/** The library holds no profile: the picture and the two lines that say how to add one. */
+export function EmptyLibraryView({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={emptyStyles.container}>
+      <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.image} resizeMode="contain" />
+      <Text style={emptyStyles.title}>{i18n.t('LIBRARY_DESCIBE_MSG_1')}</Text>
+      <Text numberOfLines={2} style={emptyStyles.description}>
+        {i18n.t('LIBRARY_DESCIBE_MSG_2')}
+      </Text>
+    </View>
+  );
+}
+
+/** No profile matches the typed text, quoted as typed. */
+export function NoSearchResultView({ search, style }: { search: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[emptyStyles.container, { marginTop: 0 }, style]} testID="library.searchResult.none">
+      <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.noResultImage} resizeMode="contain" />
+      <Text noRestrictedLines style={emptyStyles.noResultTitle}>{`${i18n.t('SEARCH_NO_RESULT_MSG')} "${search}"`}</Text>
+      <Text style={emptyStyles.noResultHint}>{i18n.t('SEARCH_TRY_OTHER_KEYWORD')}</Text>
+    </View>
+  );
+}
