@@ -28,6 +28,7 @@ import {
   type LibraryProfileListHandle,
 } from './list';
 import { listedLibrary } from './libraryFilter';
+import { flushPersistedState } from '../../store/PersistenceSaga';
 
 interface Navigation {
   navigate(name: string, params?: object): void;
@@ -70,6 +71,7 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
       RT5810DeviceProfileActions: bindActionCreators(RT5810DeviceProfileActions, dispatch),
       GameProfileActions: bindActionCreators(GameProfileActions as unknown as Record<string, (...a: never[]) => { type: string }>, dispatch) as unknown as LibraryHost['GameProfileActions'],
       SettingActions: bindActionCreators(SettingsActions, dispatch),
+      flushState: (callback: (error: Error | null) => void) => dispatch(flushPersistedState(callback)),
     }),
     [dispatch],
   );

@@ -126,6 +126,26 @@ describe('hidden row buttons', () => {
     expect(calls.slice(2)).toEqual([['delete', 'x'], ['toast', 'abc DELETE_TOAST']]);
   });
 
+  // The message says the library changed, so it waits for the state file, and a failed write is told instead.
+  test.each`
+    button         | answer                   | after
+    ${'duplicate'} | ${'pending'}             | ${[['closeRow'], ['duplicate', 'x']]}
+    ${'duplicate'} | ${null}                  | ${[['closeRow'], ['duplicate', 'x'], ['toast', 'PROFILE_DUPLICATED']]}
+    ${'duplicate'} | ${new Error('disk full')} | ${[['closeRow'], ['duplicate', 'x'], ['toast', 'LIBRARY_PROFILE_INFO_NOT_SAVED']]}
+    ${'delete'}    | ${'pending'}             | ${[['closeRow'], ['delete', 'x']]}
+    ${'delete'}    | ${null}                  | ${[['closeRow'], ['delete', 'x'], ['toast', 'abc DELETE_TOAST']]}
+    ${'delete'}    | ${new Error('disk full')} | ${[['closeRow'], ['delete', 'x'], ['toast', 'LIBRARY_PROFILE_INFO_NOT_SAVED']]}
+  `('$button, the state file answering $answer: $after', ({ button, answer, after }) => {
+    const { h, calls } = host({ flushState: (callback) => answer !== 'pending' && callback(answer) });
+    const utils = getLibraryListUtils(h);
+    if (button === 'duplicate') utils.onDuplicateIconPress('x');
+    else {
+      utils.onDeleteIconPress('x', 'abc');
+      pressAlert('DELETE abc', 'right');
+    }
+    expect(calls).toEqual(after);
+  });
+
   test('delete while syncing only closes the row', () => {
     const { h, calls } = host(syncing);
     getLibraryListUtils(h).onDeleteIconPress('x', 'abc');

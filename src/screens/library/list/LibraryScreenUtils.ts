@@ -43,6 +43,8 @@ export interface LibraryHost {
   RT5810DeviceProfileActions?: { startSyncing(syncType: number, gameProfileUUID?: string, callback?: unknown): unknown };
   GameProfileActions?: { duplicateGameProfile(ProfileUUID: string): unknown; deleteGameProfile(ProfileUUID: string): unknown };
   SettingActions?: { changeLibrarySortedMethod(next: number): unknown };
+  /** Asks for the library as it is now to be on disk; the callback hears null once it is, or the error. */
+  flushState?(callback: (error: Error | null) => void): void;
   showActionSheetWithOptions?: ShowActionSheetWithOptions;
   navigation?: { navigate(name: string, params?: object): void };
   refLibraryProfileList?: Ref<LibraryProfileListHandle>;
@@ -74,6 +76,12 @@ function holds(records: Records, ProfileUUID: string): boolean {
 }
 
 const toastOn = (h: LibraryHost, text: string) => deref(h.toast)?.show(text);
+/** A change's message once the state file holds it; a failed write is told instead. */
+const toastOnceSaved = (source: HostSource, text: string) => {
+  const h = read(source);
+  if (!h.flushState) return toastOn(h, text);
+  h.flushState((error) => toastOn(read(source), error ? i18n.t('LIBRARY_PROFILE_INFO_NOT_SAVED') : text));
+};
 const closeRow = (h: LibraryHost) => deref(h.refLibraryProfileList)?.closeOpenedRow();
 const openEditor = (h: LibraryHost, ProfileUUID: string) => h.navigation?.navigate('ProfileEditing', { screen: 'EditProfile', params: { ProfileUUID } });
 
@@ -167,7 +175,7 @@ export function getLibraryListUtils(source: HostSource) {
       closeRow(h);
       if (isSyncing(h)) return;
       h.GameProfileActions?.duplicateGameProfile(ProfileUUID);
-      toastOn(h, i18n.t('PROFILE_DUPLICATED'));
+      toastOnceSaved(source, i18n.t('PROFILE_DUPLICATED'));
     },
     onShareIconPress(ProfileUUID: string) {
       const h = read(source);
@@ -195,7 +203,7 @@ export function getLibraryListUtils(source: HostSource) {
         onRightButtonPress: () => {
           const now = read(source);
           now.GameProfileActions?.deleteGameProfile(ProfileUUID);
-          toastOn(now, `${ProfileName} ${i18n.t('DELETE_TOAST')}`);
+          toastOnceSaved(source, `${ProfileName} ${i18n.t('DELETE_TOAST')}`);
         },
       });
     },
