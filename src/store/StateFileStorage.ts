@@ -8,6 +8,7 @@ import { is, List, Map as ImmutableMap } from 'immutable';
 import type { Storage } from 'redux-persist';
 import { storageFileName, type FileStorage } from './FileSystemStorage';
 import { stateToTextPlain, textToState } from './immutableTransform';
+import { TreeSharing } from './sharedTrees';
 
 /** Slices kept as one file per member; the persistence layer hands them over untransformed. */
 export const SPLIT_SLICES: readonly string[] = ['GameProfile'];
@@ -263,13 +264,15 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
 
   const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
+    // Profiles share most of their parts across files too: one pass for the whole slice.
+    const sharing = new TreeSharing();
     const runs = await inBatches(fileNames, async (name): Promise<unknown[]> => {
       if (typeof name !== 'string') return [];
       const file = memberKey(key, slice, name);
       try {
         const text = await files.getItem(file);
         if (contentName(text) !== name) throw new Error('its text is not the one written');
-        const run = textToState(text) as { n?: unknown; v?: unknown };
+        const run = textToState(text, sharing) as { n?: unknown; v?: unknown };
         const { n: runNames, v: entries } = run ?? {};
         if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
         onDisk.add(file);
