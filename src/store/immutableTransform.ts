@@ -118,7 +118,9 @@ export function textToState(text: string, sharing: TreeSharing = new TreeSharing
       const build = Object.hasOwn(builders, kind) ? builders[kind] : undefined;
       if (!build) throw new Error(`[persist] unknown stored collection "${kind}"`);
       if (!Array.isArray(value.v)) throw new Error(`[persist] a stored ${kind} holds no members`);
-      const members = value.v.map(walk);
+      // The parse's own array: nothing else holds it.
+      const members = value.v;
+      for (let i = 0; i < members.length; i++) members[i] = walk(members[i]);
       if (kind === 'List') return sharing.list(members);
       if (kind === 'Map') return sharing.map(members as [unknown, unknown][]);
       return build(members as never);
