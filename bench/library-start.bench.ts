@@ -1,18 +1,21 @@
 // @vitest-environment node
 // Start-up of the production build over a large library, in headless chromium: each start in a fresh
-// browser context whose state file (past the first use) holds N profiles. Targets: with 1,000
+// browser context whose state files (past the first use) hold N profiles, laid out as the app leaves
+// them after any write (the entry and the library's files beside it); one start more reads the
+// earlier single-file layout, as the first start after the update does (shown, no target). Targets: with 1,000
 // profiles the device home within 1.5 x the start with 10 profiles, and a JS heap under 150 MB once
 // the start has settled (after a collection); with 5,000 profiles the app starts, the Library tab
 // lists its rows, and the heap never goes over 600 MB on the way.
 // (The time tinybench reports is the cost of the whole run.)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { buildProduction, median, serveFolder } from './support/startup';
-import { SeedPage, SeedPageText, seedStateFile, stateFileText } from './support/libraryStateFile';
+import { SeedPage, SeedPageText, seedStateFiles, stateFileText, stateFiles } from './support/libraryStateFile';
+import { reportTargets, type Target } from './support/targets';
 
 const RUNS = 5;
 const MB = 1024 * 1024;
@@ -49,14 +52,16 @@ const probe = (selector: string) => {
 };
 
 interface StateFile {
-  path: string;
+  /** The served list of the files to seed. */
+  list: string;
   bytes: number;
+  count: number;
 }
 
 async function measureStart(browser: Browser, origin: string, stateFile: StateFile): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
   try {
-    await seedStateFile(context, origin, stateFile.path, stateFile.bytes);
+    await seedStateFiles(context, origin, stateFile.list);
     await context.addInitScript(probe, HOME);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -101,23 +106,31 @@ async function measureStart(browser: Browser, origin: string, stateFile: StateFi
   }
 }
 
-const report: { lines: Record<string, string>[]; missed: string[] } = { lines: [], missed: [] };
+const report: { lines: Record<string, string>[]; targets: Target[] } = { lines: [], targets: [] };
 
 async function run() {
   const work = mkdtempSync(path.join(tmpdir(), 'library-start-bench-'));
   const appDir = path.join(work, 'app');
   buildProduction(appDir);
   writeFileSync(path.join(appDir, SeedPage), SeedPageText);
-  const stateFile = (size: number): StateFile => {
-    const text = stateFileText(size);
-    const name = `bench-state-${size}.json`;
-    writeFileSync(path.join(appDir, name), text);
-    return { path: name, bytes: Buffer.byteLength(text) };
+  // Each set of files in its own served folder, with the list the seeding page reads.
+  const serve = (folder: string, byName: Record<string, string>): StateFile => {
+    mkdirSync(path.join(appDir, folder));
+    const list = Object.entries(byName).map(([name, text], at) => {
+      const served = `${folder}/${at}.txt`;
+      writeFileSync(path.join(appDir, served), text);
+      return { name, path: `/${served}`, bytes: Buffer.byteLength(text) };
+    });
+    writeFileSync(path.join(appDir, folder, 'list.json'), JSON.stringify(list));
+    return { list: `${folder}/list.json`, bytes: list.reduce((sum, file) => sum + file.bytes, 0), count: list.length };
   };
-  const files = { 10: stateFile(10), 1000: stateFile(1000), 5000: stateFile(5000) };
+  const stateFile = async (size: number) => serve(`bench-state-${size}`, await stateFiles(size));
+  const files = { 10: await stateFile(10), 1000: await stateFile(1000), 5000: await stateFile(5000) };
+  const singleFile = serve('bench-state-single-1000', { 'persist-root': stateFileText(1000) });
   const app = await serveFolder(appDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const starts: Record<number, Start[]> = { 10: [], 1000: [], 5000: [] };
+  let single: Start;
   try {
     // One start unmeasured, so no size pays for the server's first touch.
     await measureStart(browser, app.url, files[10]);
@@ -125,6 +138,7 @@ async function run() {
       starts[10].push(await measureStart(browser, app.url, files[10]));
       starts[1000].push(await measureStart(browser, app.url, files[1000]));
     }
+    single = await measureStart(browser, app.url, singleFile);
     starts[5000].push(await measureStart(browser, app.url, files[5000]));
   } finally {
     await browser.close();
@@ -137,12 +151,13 @@ async function run() {
   const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   const ms = (t: number) => `${t.toFixed(0)} ms`;
   const line = (measure: string, value: string, target: string, met: boolean | null) => {
-    report.lines.push({ measure, value, target, met: met === null ? '' : met ? 'met' : 'MISSED' });
-    if (met === false) report.missed.push(`${measure}: ${value} (target ${target})`);
+    if (met === null) report.lines.push({ measure, value });
+    else report.targets.push({ name: measure, measured: value, target, met });
   };
   const home10 = of(10, (s) => s.home);
   const home1000 = of(1000, (s) => s.home);
-  line('state file, 10 / 1,000 / 5,000 profiles', [files[10], files[1000], files[5000]].map((f) => mb(f.bytes)).join(' / '), '', null);
+  const sized = (f: StateFile) => `${mb(f.bytes)} in ${f.count} files`;
+  line('state files, 10 / 1,000 / 5,000 profiles', [files[10], files[1000], files[5000]].map(sized).join(' / '), '', null);
   line('device home, 10 profiles, median', ms(home10), '', null);
   line('device home, 1,000 profiles, median', ms(home1000), `<= ${ms(RATIO_TARGET * home10)} (1.5 x 10 profiles)`, home1000 <= RATIO_TARGET * home10);
   line('device home, 1,000 / 10 profiles', (home1000 / home10).toFixed(2), `<= ${RATIO_TARGET}`, home1000 <= RATIO_TARGET * home10);
@@ -150,6 +165,7 @@ async function run() {
   line('JS heap settled, 10 profiles, median', mb(of(10, (s) => s.settledHeap)), '', null);
   line('JS heap settled, 1,000 profiles, largest', mb(max(1000, (s) => s.settledHeap)), `< ${mb(SETTLED_HEAP_TARGET)}`, max(1000, (s) => s.settledHeap) < SETTLED_HEAP_TARGET);
   line('JS heap peak seen, 1,000 profiles, largest', mb(max(1000, (s) => s.peakHeap)), '', null);
+  line('device home, 1,000 profiles in the earlier single file (first start after the update)', `${ms(single!.home)}, heap peak ${mb(single!.peakHeap)}`, '', null);
   const big = starts[5000][0]!;
   line('device home, 5,000 profiles', ms(big.home), 'starts', true);
   line('Library tab to its first row, 5,000 profiles', ms(big.library), 'lists its rows', true);
@@ -163,5 +179,5 @@ describe('start-up over a large library, production build', () => {
 
 afterAll(() => {
   console.table(report.lines);
-  if (report.missed.length > 0) throw new Error(`[library-start.bench] over the target: ${report.missed.join('; ')}`);
+  reportTargets('library-start', report.targets);
 });

@@ -3,8 +3,11 @@
 import { List, Map } from 'immutable';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DefaultProfile, toGameProfileRecord } from '../../src/profile/GameProfileRecord';
+import { MissingEntryError, storageFileName, type FileStorage } from '../../src/store/FileSystemStorage';
 import { stateToText } from '../../src/store/immutableTransform';
 import { initialSettings } from '../../src/store/SettingsSlice';
+import { STATE_FILE_KEY } from '../../src/store/stateFile';
+import { createStateFileStorage } from '../../src/store/StateFileStorage';
 
 /**
  * N profiles built as the library screen's bench builds them, each with its own mouse speed too,
@@ -25,20 +28,58 @@ export function libraryOf(size: number) {
   );
 }
 
-/** The text of the state file: the slices' texts, each kept as a text, as the persistence writes them. */
-export function stateFileText(size: number): string {
-  const settings = (initialSettings as Map<string, unknown>).merge({
+const pastFirstUse = () =>
+  (initialSettings as Map<string, unknown>).merge({
     hasTutorialPageFinished: true,
     hasDeviceScreenTutorialFinished: true,
     hasGameCenterTutorialFinished: true,
     hasSelectDeviceFinished: true,
     hasSelectOSFinished: true,
   });
+
+/**
+ * The single-file state of the earlier layout: the slices' texts, each kept as a text. Still read;
+ * the first write after it lays the library out in its files.
+ */
+export function stateFileText(size: number): string {
   return JSON.stringify({
     GameProfile: JSON.stringify(stateToText(libraryOf(size))),
-    Settings: JSON.stringify(stateToText(settings)),
+    Settings: JSON.stringify(stateToText(pastFirstUse())),
     _persist: JSON.stringify({ version: 0, rehydrated: true }),
   });
+}
+
+/**
+ * The state files as the app leaves them after any write: the entry and the library's files beside
+ * it, by file name (in the storage folder), written by the app's own state-file storage.
+ */
+export async function stateFiles(size: number): Promise<Record<string, string>> {
+  const written: Record<string, string> = {};
+  const files: FileStorage = {
+    async getItem(key) {
+      const text = written[storageFileName(key)];
+      if (text === undefined) throw new MissingEntryError(key);
+      return text;
+    },
+    async setItem(key, text) {
+      written[storageFileName(key)] = text;
+    },
+    async removeItem(key) {
+      delete written[storageFileName(key)];
+    },
+    settle: async () => {},
+    readAhead: () => {},
+    fileNames: async (prefix) => Object.keys(written).filter((name) => name.startsWith(prefix)),
+    keepAside: async () => {},
+  };
+  const storage = createStateFileStorage(files);
+  await storage.setItem(STATE_FILE_KEY, {
+    _persist: { version: 0, rehydrated: true },
+    Settings: stateToText(pastFirstUse()),
+    GameProfile: libraryOf(size),
+  });
+  if (!(storageFileName(STATE_FILE_KEY) in written)) throw new Error('[library-start.bench] the state-file storage wrote no entry');
+  return written;
 }
 
 /** The page the seeding runs in: of the app's origin, but not the app. */
@@ -46,27 +87,37 @@ export const SeedPage = 'bench-seed.html';
 export const SeedPageText = '<!doctype html><title>seed</title>';
 
 /**
- * Writes the served file `statePath` as the state file of the context's origin: a page of the same
- * origin that is not the app fetches it and stores it where the app reads it, before the app has
- * ever run there. (Served rather than handed over: the driver's pipe takes no 100 MB message.)
+ * Writes the served files listed in the served list `listPath` (each `{ name, path, bytes }`) as the
+ * state files of the context's origin: a page of the same origin that is not the app fetches them
+ * and stores them where the app reads them, before the app has ever run there. (Served rather than
+ * handed over: the driver's pipe takes no 100 MB message.)
  */
-export async function seedStateFile(context: BrowserContext, origin: string, statePath: string, bytes: number): Promise<void> {
+export async function seedStateFiles(context: BrowserContext, origin: string, listPath: string): Promise<void> {
   const page: Page = await context.newPage();
   try {
     await page.goto(`${origin}/${SeedPage}`);
-    const written = await page.evaluate(async (path) => {
-      const response = await fetch(path);
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      const body = await response.arrayBuffer();
+    const wrong = await page.evaluate(async (list) => {
+      const listed = await fetch(list);
+      if (!listed.ok) throw new Error(`${list}: ${listed.status}`);
+      const entries = (await listed.json()) as Array<{ name: string; path: string; bytes: number }>;
       const root = await navigator.storage.getDirectory();
       const documents = await root.getDirectoryHandle('documents', { create: true });
       const folder = await documents.getDirectoryHandle('appData', { create: true });
-      const writable = await (await folder.getFileHandle('persist-root', { create: true })).createWritable();
-      await writable.write(body);
-      await writable.close();
-      return (await (await folder.getFileHandle('persist-root')).getFile()).size;
-    }, `/${statePath}`);
-    if (written !== bytes) throw new Error(`[library-start.bench] the state file holds ${written} bytes of ${bytes}`);
+      const wrongSizes: string[] = [];
+      const one = async ({ name, path, bytes }: { name: string; path: string; bytes: number }) => {
+        const response = await fetch(path);
+        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+        const body = await response.arrayBuffer();
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(body);
+        await writable.close();
+        const size = (await (await folder.getFileHandle(name)).getFile()).size;
+        if (size !== bytes) wrongSizes.push(`${name} holds ${size} bytes of ${bytes}`);
+      };
+      for (let i = 0; i < entries.length; i += 32) await Promise.all(entries.slice(i, i + 32).map(one));
+      return wrongSizes;
+    }, `/${listPath}`);
+    if (wrong.length > 0) throw new Error(`[library-start.bench] the state files were not seeded whole: ${wrong.join('; ')}`);
   } finally {
     await page.close();
   }

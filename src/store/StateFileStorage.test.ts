@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { is, List, Map, OrderedMap } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GameProfileActions as Types } from './ActionCatalogue';
 import { stateToTextPlain } from './immutableTransform';
 import { SettingsActions } from './SettingsSlice';
-import { contentName, readMembers } from './StateFileStorage';
+import { contentName, equalTrees, readMembers } from './StateFileStorage';
 import { newDevice, startApp, stateFilePath } from './test/storeHarness';
 import { largeLibrary as library } from './test/stateFixtures';
 
@@ -109,4 +110,32 @@ test.each<[string, string, Record<string, string>, boolean]>([
   ['an escaped quote in a member', '{"a":"say \\"hi\\"","b', { a: 'say "hi"' }, true],
 ])('the members of an entry %s', (_name, text, members, damaged) => {
   expect(readMembers(text)).toEqual({ members, damaged });
+});
+
+describe('comparing a profile handed over anew with the one last written', () => {
+  const mode = (speed: number) => Map({ ModeID: 0, Curve: List([List([0, 0]), List([1, speed])]) });
+  test.each([
+    ['equal parts, other instances', Map({ a: 1, m: List([mode(1)]) }), Map({ a: 1, m: List([mode(1)]) })],
+    ['a deep value differs', Map({ m: List([mode(1)]) }), Map({ m: List([mode(2)]) })],
+    ['the same keys in another order', Map({ a: 1, b: 2 }), Map({ b: 2, a: 1 })],
+    ['a list in another order', List([1, 2]), List([2, 1])],
+    ['a text and a number', Map({ a: 1 }), Map({ a: '1' })],
+    ['a missing key and an undefined value', Map({ a: 1, b: undefined }), Map({ a: 1, c: undefined })],
+    ['a map and an ordered map', Map({ a: 1 }), OrderedMap({ a: 1 })],
+    ['a map and a list', Map([[0, 1]]), List([1])],
+  ])('%s: as `is` says', (_name, a, b) => {
+    expect(equalTrees(a, b)).toBe(is(a, b));
+    expect(equalTrees(b, a)).toBe(is(b, a));
+  });
+
+  test('a pair of parts found equal is not walked again', () => {
+    const pairs = new WeakMap<object, WeakSet<object>>();
+    const [a, b] = [mode(1), mode(1)];
+    expect(equalTrees(Map({ m: a }), Map({ m: b }), pairs)).toBe(true);
+    const walked = vi.spyOn(a, 'get');
+    const entries = vi.spyOn(a, Symbol.iterator);
+    expect(equalTrees(Map({ n: a }), Map({ n: b }), pairs)).toBe(true);
+    expect(walked).not.toHaveBeenCalled();
+    expect(entries).not.toHaveBeenCalled();
+  });
 });

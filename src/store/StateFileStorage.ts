@@ -4,10 +4,11 @@
 // profile's own content, so an edit of one profile writes its run (or two) and the small entry, not
 // the whole library, and a start reads a few dozen files, not one per profile. A file once written
 // never changes, so the entry always stands for either the old or the new whole state.
-import { is, List, Map as ImmutableMap } from 'immutable';
+import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { Storage } from 'redux-persist';
 import { storageFileName, type FileStorage } from './FileSystemStorage';
 import { stateToTextPlain, textToState } from './immutableTransform';
+import { TreeSharing } from './sharedTrees';
 
 /** Slices kept as one file per member; the persistence layer hands them over untransformed. */
 export const SPLIT_SLICES: readonly string[] = ['GameProfile'];
@@ -37,6 +38,33 @@ export function contentName(text: string): string {
     b ^= b >>> 15;
   }
   return `${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}-${text.length.toString(36)}`;
+}
+
+/**
+ * `is` for the trees of a library, with pairs found equal kept: profiles read and then rebuilt by a
+ * check share most of their parts on each side, so each pair of parts is compared once.
+ */
+export function equalTrees(a: unknown, b: unknown, equal = new WeakMap<object, WeakSet<object>>()): boolean {
+  if (a === b) return true;
+  const maps = ImmutableMap.isMap(a) && ImmutableMap.isMap(b) && !OrderedMap.isOrderedMap(a) && !OrderedMap.isOrderedMap(b);
+  const lists = List.isList(a) && List.isList(b);
+  if (!maps && !lists) return is(a, b);
+  const left = a as object;
+  const right = b as object;
+  if (equal.get(left)?.has(right)) return true;
+  if (maps) {
+    const [x, y] = [a as ImmutableMap<unknown, unknown>, b as ImmutableMap<unknown, unknown>];
+    if (x.size !== y.size) return false;
+    for (const [key, value] of x) if (!y.has(key) || !equalTrees(value, y.get(key), equal)) return false;
+  } else {
+    const [x, y] = [a as List<unknown>, b as List<unknown>];
+    if (x.size !== y.size) return false;
+    for (let i = 0; i < x.size; i++) if (!equalTrees(x.get(i), y.get(i), equal)) return false;
+  }
+  let known = equal.get(left);
+  if (!known) equal.set(left, (known = new WeakSet()));
+  known.add(right);
+  return true;
 }
 
 async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>, parallel = PARALLEL): Promise<R[]> {
@@ -152,6 +180,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
 
   const idOf = (entry: unknown) => (ImmutableMap.isMap(entry) ? entry.get('ProfileUUID') : undefined);
 
+  let equalPairs = new WeakMap<object, WeakSet<object>>();
   const nameAndText = (entry: unknown): { name: string; text?: string } => {
     const id = idOf(entry);
     if (id !== undefined) nextById.set(id, entry as object);
@@ -159,7 +188,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     if (known) return { name: known };
     const before = id !== undefined ? byId.get(id) : undefined;
     const name = before && names.get(before);
-    if (name && is(before, entry)) {
+    if (name && equalTrees(before, entry, equalPairs)) {
       names.set(entry as object, name);
       return { name };
     }
@@ -187,6 +216,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   const writeMembers = async (key: string, slice: string, entries: List<unknown>): Promise<string[]> => {
     const written: string[] = [];
     nextById = new globalThis.Map();
+    equalPairs = new WeakMap();
     let run: Array<{ entry: unknown; name: string; text?: string }> = [];
     for (const entry of entries) {
       const member = { entry, ...nameAndText(entry) };
@@ -263,13 +293,15 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
 
   const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
+    // Profiles share most of their parts across files too: one pass for the whole slice.
+    const sharing = new TreeSharing();
     const runs = await inBatches(fileNames, async (name): Promise<unknown[]> => {
       if (typeof name !== 'string') return [];
       const file = memberKey(key, slice, name);
       try {
         const text = await files.getItem(file);
         if (contentName(text) !== name) throw new Error('its text is not the one written');
-        const run = textToState(text) as { n?: unknown; v?: unknown };
+        const run = textToState(text, sharing) as { n?: unknown; v?: unknown };
         const { n: runNames, v: entries } = run ?? {};
         if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
         onDisk.add(file);

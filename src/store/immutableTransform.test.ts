@@ -2,6 +2,7 @@
 import { is, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immutable';
 import { describe, expect, test } from 'vitest';
 import { stateToText, stateToTextPlain, textToState } from './immutableTransform';
+import { TreeSharing } from './sharedTrees';
 
 test.each([
   ['a map of lists of maps', Map({ a: List([Map({ b: 1 }), Map({ c: List([null, true, 'x']) })]) })],
@@ -28,8 +29,21 @@ test.each([
   expect(textToState(stateToText(value))).toEqual(value);
 });
 
-test('an unknown stored collection fails clearly', () => {
-  expect(() => textToState('{"~im":"Weird","v":[]}')).toThrow('unknown stored collection "Weird"');
+test.each([['Weird'], ['toString'], ['constructor'], ['__proto__']])('an unknown stored collection "%s" fails clearly', (kind) => {
+  expect(() => textToState(`{"~im":${JSON.stringify(kind)},"v":[]}`)).toThrow(`unknown stored collection "${kind}"`);
+});
+
+test('equal lists and maps read back are one instance, within a text and across texts read with one pass', () => {
+  const curve = () => Map({ points: List([List([0, 0]), List([1, 1])]), kind: 'linear' });
+  const text = stateToText(List([Map({ id: 'a', curve: curve() }), Map({ id: 'b', curve: curve() })]));
+  const [a, b] = (textToState(text) as List<Map<string, unknown>>).toArray();
+  expect(a!.get('curve')).toBe(b!.get('curve'));
+  const sharing = new TreeSharing();
+  const first = textToState(text, sharing) as List<Map<string, unknown>>;
+  const second = textToState(text, sharing) as List<Map<string, unknown>>;
+  expect(second.getIn([1, 'curve'])).toBe(first.getIn([0, 'curve']));
+  expect(is(second, textToState(text))).toBe(true);
+  expect(stateToTextPlain(second)).toBe(text);
 });
 
 describe('the kept texts of immutable values', () => {

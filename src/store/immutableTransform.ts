@@ -2,6 +2,7 @@
 // kind of collection and plain records, arrays and values as plain ones, at any depth.
 import { isImmutable, List, Map, OrderedMap, OrderedSet, Set, Stack } from 'immutable';
 import { createTransform } from 'redux-persist';
+import { TreeSharing } from './sharedTrees';
 
 const TAG = '~im';
 // A plain record's own "~im", "~im~", ... keys are stored with one more "~", so only collections carry the tag.
@@ -100,14 +101,35 @@ export function stateToTextPlain(state: unknown): string {
   return JSON.stringify(encode(state)) ?? 'null';
 }
 
-export function textToState(text: string): unknown {
-  // The reviver runs inner values first, so a collection's members are already rebuilt.
-  return JSON.parse(text, (_key, value) => {
-    if (!isTagged(value)) return value !== null && typeof value === 'object' && !Array.isArray(value) ? unescapeKeys(value) : value;
-    const build = builders[value[TAG]];
-    if (!build) throw new Error(`[persist] unknown stored collection "${value[TAG]}"`);
-    return build(value.v as never);
-  });
+/**
+ * The state of a text. Parsed plain, then rebuilt bottom-up in one walk: a reviver's call per value
+ * costs several times the parse itself. Equal lists and maps come out as one instance of `sharing`;
+ * a reader of several texts of one state hands the same pass to each.
+ */
+export function textToState(text: string, sharing: TreeSharing = new TreeSharing()): unknown {
+  const walk = (value: unknown): unknown => {
+    if (value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) value[i] = walk(value[i]);
+      return value;
+    }
+    if (isTagged(value)) {
+      const kind = value[TAG];
+      const build = Object.hasOwn(builders, kind) ? builders[kind] : undefined;
+      if (!build) throw new Error(`[persist] unknown stored collection "${kind}"`);
+      if (!Array.isArray(value.v)) throw new Error(`[persist] a stored ${kind} holds no members`);
+      // The parse's own array: nothing else holds it.
+      const members = value.v;
+      for (let i = 0; i < members.length; i++) members[i] = walk(members[i]);
+      if (kind === 'List') return sharing.list(members);
+      if (kind === 'Map') return sharing.map(members as [unknown, unknown][]);
+      return build(members as never);
+    }
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) record[key] = walk(record[key]);
+    return unescapeKeys(record);
+  };
+  return walk(JSON.parse(text));
 }
 
 /** The transform for the named slices; the persistence layer's own record stays plain. */

@@ -50,7 +50,7 @@ export class TreeSharing {
   }
 
   map(entries: [unknown, unknown][]): IMap<unknown, unknown> {
-    return this.intern('M', entries, () => IMap<unknown, unknown>().withMutations((map) => entries.forEach(([k, v]) => map.set(k, v)))) as IMap<unknown, unknown>;
+    return this.intern('M', entries, () => IMap<unknown, unknown>().withMutations((map) => entries.forEach((entry) => map.set(entry[0], entry[1])))) as IMap<unknown, unknown>;
   }
 
   /** How many distinct trees the pass holds. */
@@ -97,19 +97,18 @@ export class TreeSharing {
   /** The held tree of these members, or the one `make` makes, held from now on; a tree holding a member of another kind is not held. */
   private intern(kind: 'L' | 'M', members: unknown[], make: () => Tree): Tree {
     let node = this.roots[kind];
-    const step = (member: unknown): boolean => {
-      if (member !== null && typeof member === 'object' && !this.held.has(member as Tree)) return false;
-      if (typeof member === 'function' || typeof member === 'symbol') return false;
-      let next = node.get(member) as Trie | undefined;
-      if (!next) node.set(member, (next = new Map()));
-      node = next;
-      return true;
-    };
-    for (const member of members) {
-      if (kind === 'M') {
-        const [key, inner] = member as [unknown, unknown];
-        if (!step(key) || !step(inner)) return make();
-      } else if (!step(member)) return make();
+    const pairs = kind === 'M';
+    for (let i = 0; i < members.length; i++) {
+      const member = members[i];
+      const steps = pairs ? (member as [unknown, unknown]) : undefined;
+      for (let j = 0; j < (pairs ? 2 : 1); j++) {
+        const value = steps ? steps[j] : member;
+        if (value !== null && typeof value === 'object' && !this.held.has(value as Tree)) return make();
+        if (typeof value === 'function' || typeof value === 'symbol') return make();
+        let next = node.get(value) as Trie | undefined;
+        if (!next) node.set(value, (next = new Map()));
+        node = next;
+      }
     }
     const known = node.get(Held) as Tree | undefined;
     if (known) return known;
