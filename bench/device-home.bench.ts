@@ -22,6 +22,7 @@ import { installNodePlatform } from '../src/platform/node/install';
 import { OverlayHost } from '../src/ui/OverlayHost';
 import { LibraryProfileRowFace } from '../src/screens/library/list/LibraryListComponents';
 import { DeviceScreen } from '../src/screens/device/home/DeviceScreen';
+import { reportTargets } from './support/targets';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -120,6 +121,7 @@ afterAll(() => {
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const change = median(samples.change);
   const keystroke = median(samples.keystroke);
+  const frames = (ms: number) => `${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} frame`;
   console.error(
     `[device-home] store change: median ${change.toFixed(3)} ms = ${(change / FRAME_MS).toFixed(3)} of a frame (target < 0.25: ${verdict(change / FRAME_MS < 0.25)}) over ${samples.change.length} runs; ` +
       `rows drawn again: ${drawsDuringChanges} (target 0: ${verdict(drawsDuringChanges === 0)})`,
@@ -128,4 +130,9 @@ afterAll(() => {
     `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
       `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
   );
+  reportTargets('device-home', [
+    { name: 'store change, median', measured: frames(change), target: '< 0.25 frame', met: change / FRAME_MS < 0.25 },
+    { name: 'rows drawn again by store changes', measured: String(drawsDuringChanges), target: '0', met: drawsDuringChanges === 0 },
+    { name: 'search keystroke, median', measured: frames(keystroke), target: '< 0.5 frame', met: keystroke / FRAME_MS < 0.5 },
+  ]);
 });

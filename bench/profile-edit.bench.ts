@@ -11,6 +11,7 @@ import { initialSettings, Settings } from '../src/store/SettingsSlice';
 import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileRecord';
 import { GameProfile, GameProfileActions } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
+import { reportTargets, type Target } from './support/targets';
 
 const FRAME_MS = 16.7;
 
@@ -60,11 +61,14 @@ afterAll(() => {
     const s = [...xs].sort((a, b) => a - b);
     return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
   };
+  const targets: Target[] = [];
   for (const n of sizes) {
     const ms = median(samples[n]);
     console.log(
       `[profile-edit] ${n} profiles: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame` +
         ` (target < 0.25) over ${samples[n].length} edits`,
     );
+    targets.push({ name: `field edit, ${n} profiles, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
   }
+  reportTargets('profile-edit', targets);
 });
