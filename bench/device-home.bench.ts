@@ -29,6 +29,7 @@ const LIBRARY = 1000;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 installNodePlatform();
+const printLog = console.log;
 for (const method of ['log', 'warn', 'info'] as const) console[method] = () => {};
 
 // Counts every drawing of a row face (the memo keeps its comparison, only the drawing is counted).
@@ -130,6 +131,8 @@ afterAll(() => {
     `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
       `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
   );
+  // The targets' table prints through the console's log, kept quiet while the screen runs.
+  console.log = printLog;
   reportTargets('device-home', [
     { name: 'store change, median', measured: frames(change), target: '< 0.25 frame', met: change / FRAME_MS < 0.25 },
     { name: 'rows drawn again by store changes', measured: String(drawsDuringChanges), target: '0', met: drawsDuringChanges === 0 },
