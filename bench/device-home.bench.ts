@@ -23,6 +23,7 @@ import { OverlayHost } from '../src/ui/OverlayHost';
 import { LibraryProfileRowFace } from '../src/screens/library/list/LibraryListComponents';
 import { DeviceScreen } from '../src/screens/device/home/DeviceScreen';
 import { reportTargets } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -115,10 +116,6 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const change = median(samples.change);
   const keystroke = median(samples.keystroke);

@@ -5,6 +5,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { getPointsWithShape, getSvgPathCommand } from '../src/profile/curve';
 import { drawingPoints, graphFrame, hitAt, hitBoxes, valueAt, type HitBox } from '../src/screens/profile-editing/curve/curveGraph';
 import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 import { deadzoneFrame, deadzonePointsToSvgCoordinates, workingArea } from '../src/screens/profile-editing/deadzone/deadzoneGraph';
 
 const FRAME_MS = 16.7;
@@ -60,10 +61,6 @@ describe('editor graphs', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const targets: Target[] = [];
   for (const kind of ['drag', 'deadzone'] as const) {
     const ms = median(samples[kind]);

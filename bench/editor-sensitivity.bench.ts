@@ -23,6 +23,7 @@ import { GameProfileSaga } from '../src/profile/GameProfileSaga';
 import { installNodePlatform } from '../src/platform/node/install';
 import { GeneralTab } from '../src/screens/profile-editing/sensitivity/GeneralTab';
 import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -116,10 +117,6 @@ describe(`General tab, library of ${LIBRARY} profiles`, () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const stored = store.getState().GameProfile.last()!.getIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx']);
   const targets: Target[] = [];
   for (const kind of ['step', 'commit'] as const) {

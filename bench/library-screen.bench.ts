@@ -23,6 +23,7 @@ import { rootReducer } from '../src/store/rootReducer';
 import { SettingsActions } from '../src/store/SettingsSlice';
 import { ActionSheetHost } from '../src/ui/services/ActionSheetHost';
 import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const filterRuns = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/screens/library/libraryFilter', async (original) => {
@@ -154,10 +155,6 @@ describe('library screen: one information edit through the store', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const small = median(firstRender[10]);
   const large = median(firstRender[1000]);

@@ -12,6 +12,7 @@ import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileR
 import { GameProfile, GameProfileActions } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
 import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 
@@ -57,10 +58,6 @@ describe('one field edit (traction control of the active mode)', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const targets: Target[] = [];
   for (const n of sizes) {
     const ms = median(samples[n]);

@@ -6,6 +6,7 @@ import { convertJsonToBuffer, ProfileByteDecoder } from '../src/device/protocol/
 import { bytesToHex } from '../src/device/protocol/hex';
 import { fullProfile } from '../src/device/protocol/test/fullProfile';
 import { reportTargets } from './support/targets';
+import { median } from './support/median';
 
 vi.mock('../src/i18n', async () => (await import('../src/device/protocol/test/i18nStub')).i18nStub());
 
@@ -53,10 +54,6 @@ describe('8-mode profile, as the store keeps it (immutable maps)', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   reportTargets(
     'protocol',
     (Object.keys(forms) as (keyof typeof forms)[]).map((form) => {

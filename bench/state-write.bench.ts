@@ -10,6 +10,7 @@ import { stateToTextPlain } from '../src/store/immutableTransform';
 import { newDevice, startApp } from '../src/store/test/storeHarness';
 import { largeLibrary } from '../src/store/test/stateFixtures';
 import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const TARGET_MS = 500;
 const sizes = [10, 1000] as const;
@@ -50,10 +51,6 @@ describe('one profile edit on disk', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const targets: Target[] = [];
   for (const n of sizes) {
     const perEdit = apps[n].bytes() / samples[n].length;
