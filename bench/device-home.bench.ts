@@ -128,6 +128,8 @@ afterAll(() => {
     `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
       `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
   );
+  // Unmounted while the page is still there: work React left scheduled would otherwise run after it.
+  act(() => view.unmount());
   // The targets' table prints through the console's log, kept quiet while the screen runs.
   console.log = printLog;
   reportTargets('device-home', [
