@@ -22,12 +22,15 @@ import { installNodePlatform } from '../src/platform/node/install';
 import { OverlayHost } from '../src/ui/OverlayHost';
 import { LibraryProfileRowFace } from '../src/screens/library/list/LibraryListComponents';
 import { DeviceScreen } from '../src/screens/device/home/DeviceScreen';
+import { reportTargets } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 installNodePlatform();
+const printLog = console.log;
 for (const method of ['log', 'warn', 'info'] as const) console[method] = () => {};
 
 // Counts every drawing of a row face (the memo keeps its comparison, only the drawing is counted).
@@ -113,13 +116,10 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const change = median(samples.change);
   const keystroke = median(samples.keystroke);
+  const frames = (ms: number) => `${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} frame`;
   console.error(
     `[device-home] store change: median ${change.toFixed(3)} ms = ${(change / FRAME_MS).toFixed(3)} of a frame (target < 0.25: ${verdict(change / FRAME_MS < 0.25)}) over ${samples.change.length} runs; ` +
       `rows drawn again: ${drawsDuringChanges} (target 0: ${verdict(drawsDuringChanges === 0)})`,
@@ -128,4 +128,13 @@ afterAll(() => {
     `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
       `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
   );
+  // Unmounted while the page is still there: work React left scheduled would otherwise run after it.
+  act(() => view.unmount());
+  // The targets' table prints through the console's log, kept quiet while the screen runs.
+  console.log = printLog;
+  reportTargets('device-home', [
+    { name: 'store change, median', measured: frames(change), target: '< 0.25 frame', met: change / FRAME_MS < 0.25 },
+    { name: 'rows drawn again by store changes', measured: String(drawsDuringChanges), target: '0', met: drawsDuringChanges === 0 },
+    { name: 'search keystroke, median', measured: frames(keystroke), target: '< 0.5 frame', met: keystroke / FRAME_MS < 0.5 },
+  ]);
 });

@@ -4,6 +4,8 @@
 import { afterAll, bench, describe } from 'vitest';
 import { getPointsWithShape, getSvgPathCommand } from '../src/profile/curve';
 import { drawingPoints, graphFrame, hitAt, hitBoxes, valueAt, type HitBox } from '../src/screens/profile-editing/curve/curveGraph';
+import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 import { deadzoneFrame, deadzonePointsToSvgCoordinates, workingArea } from '../src/screens/profile-editing/deadzone/deadzoneGraph';
 
 const FRAME_MS = 16.7;
@@ -59,12 +61,11 @@ describe('editor graphs', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
+  const targets: Target[] = [];
   for (const kind of ['drag', 'deadzone'] as const) {
     const ms = median(samples[kind]);
     console.log(`[editor-graphs] ${kind}: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame (target < 0.25) over ${samples[kind].length} runs`);
+    targets.push({ name: `${kind}, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
   }
+  reportTargets('editor-graphs', targets);
 });

@@ -22,6 +22,8 @@ import { GameProfile } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
 import { installNodePlatform } from '../src/platform/node/install';
 import { GeneralTab } from '../src/screens/profile-editing/sensitivity/GeneralTab';
+import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -115,15 +117,15 @@ describe(`General tab, library of ${LIBRARY} profiles`, () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const stored = store.getState().GameProfile.last()!.getIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx']);
+  const targets: Target[] = [];
   for (const kind of ['step', 'commit'] as const) {
     const ms = median(samples[kind]);
     const met = ms / FRAME_MS < 0.25 ? 'met' : 'MISSED';
     console.log(`[editor-sensitivity] ${kind}: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame (target < 0.25: ${met}) over ${samples[kind].length} runs`);
+    targets.push({ name: `slider ${kind}, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
   }
   console.log(`[editor-sensitivity] store changes during slider steps: ${stepChanges} (expected 0); stored X after the last commit: ${String(stored)}`);
+  targets.push({ name: 'store changes during slider steps', measured: String(stepChanges), target: '0', met: stepChanges === 0 });
+  reportTargets('editor-sensitivity', targets);
 });

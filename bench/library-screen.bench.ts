@@ -22,6 +22,8 @@ import { connectionChange } from '../src/store/NetworkSlice';
 import { rootReducer } from '../src/store/rootReducer';
 import { SettingsActions } from '../src/store/SettingsSlice';
 import { ActionSheetHost } from '../src/ui/services/ActionSheetHost';
+import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const filterRuns = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/screens/library/libraryFilter', async (original) => {
@@ -153,10 +155,6 @@ describe('library screen: one information edit through the store', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const small = median(firstRender[10]);
   const large = median(firstRender[1000]);
@@ -164,6 +162,10 @@ afterAll(() => {
     `[library-screen] first render: 10 profiles ${small.toFixed(2)} ms, 1000 profiles ${large.toFixed(2)} ms = ${(large / small).toFixed(2)} x (target <= 2: ${verdict(large / small <= 2)}); ` +
       `rows mounted ${mountedRows[10]} and ${mountedRows[1000]} (target: 1000 mounts no more than the first window: ${verdict(mountedRows[1000] <= mountedRows[10])})`,
   );
+  const targets: Target[] = [
+    { name: 'first render, 1000 profiles to 10', measured: `${(large / small).toFixed(2)} x (${large.toFixed(2)} ms to ${small.toFixed(2)} ms)`, target: '<= 2 x', met: large / small <= 2 },
+    { name: 'rows mounted, 1000 profiles', measured: `${mountedRows[1000]} (10 profiles: ${mountedRows[10]})`, target: `<= ${mountedRows[10]}`, met: mountedRows[1000] <= mountedRows[10] },
+  ];
   for (const n of sizes) {
     const ms = median(editTimes[n]);
     const rows = median(redrawnRows[n]);
@@ -173,8 +175,15 @@ afterAll(() => {
       `[library-screen] edit with ${n} profiles: median ${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} of a frame (${frame}); ` +
         `rows redrawn per edit: median ${rows} (target 1: ${verdict(rows === 1)})`,
     );
+    if (n === 1000) targets.push({ name: `edit, ${n} profiles, median`, measured: `${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
+    targets.push({ name: `rows redrawn per edit, ${n} profiles, median`, measured: String(rows), target: '1', met: rows === 1 });
   }
   console.log(
     `[library-screen] console filter runs: ${filterAfterUnrelated} after an unrelated store change (target 0), ${filterAfterEdit} after one library change (target 1): ${verdict(filterAfterUnrelated === 0 && filterAfterEdit === 1)}`,
   );
+  targets.push(
+    { name: 'console filter runs after an unrelated store change', measured: String(filterAfterUnrelated), target: '0', met: filterAfterUnrelated === 0 },
+    { name: 'console filter runs after one library change', measured: String(filterAfterEdit), target: '1', met: filterAfterEdit === 1 },
+  );
+  reportTargets('library-screen', targets);
 });

@@ -13,6 +13,7 @@ import { fullProfile } from '../src/device/protocol/test/fullProfile';
 import { CHUNK_INTERVAL_MS } from '../src/device/AdapterCommandQueue';
 import { bleActions, type CommandRequest } from '../src/device/bleActions';
 import { startSimLink } from '../src/device/test/simLink';
+import { reportTargets } from './support/targets';
 
 const TARGET = 1.02;
 const WHOLE_PROFILE_TIMEOUT_MS = 120000;
@@ -93,6 +94,13 @@ afterAll(() => {
       target: `<= ${TARGET}`,
     })),
   );
-  const missed = [...results].filter(([, r]) => r.measured / r.floor > TARGET).map(([name]) => name);
-  if (missed.length > 0) throw new Error(`[link.bench] over the target: ${missed.join(', ')}`);
+  reportTargets(
+    'link',
+    [...results].map(([name, r]) => ({
+      name: `${name}, to the wire floor`,
+      measured: `${(r.measured / r.floor).toFixed(4)} (${r.measured} ms to ${r.floor} ms)`,
+      target: `<= ${TARGET}`,
+      met: r.measured / r.floor <= TARGET,
+    })),
+  );
 });

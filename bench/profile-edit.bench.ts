@@ -11,6 +11,8 @@ import { initialSettings, Settings } from '../src/store/SettingsSlice';
 import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileRecord';
 import { GameProfile, GameProfileActions } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
+import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const FRAME_MS = 16.7;
 
@@ -56,15 +58,14 @@ describe('one field edit (traction control of the active mode)', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
+  const targets: Target[] = [];
   for (const n of sizes) {
     const ms = median(samples[n]);
     console.log(
       `[profile-edit] ${n} profiles: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame` +
         ` (target < 0.25) over ${samples[n].length} edits`,
     );
+    targets.push({ name: `field edit, ${n} profiles, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
   }
+  reportTargets('profile-edit', targets);
 });

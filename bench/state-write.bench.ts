@@ -9,6 +9,8 @@ import { GameProfileActions as Types } from '../src/store/ActionCatalogue';
 import { stateToTextPlain } from '../src/store/immutableTransform';
 import { newDevice, startApp } from '../src/store/test/storeHarness';
 import { largeLibrary } from '../src/store/test/stateFixtures';
+import { reportTargets, type Target } from './support/targets';
+import { median } from './support/median';
 
 const TARGET_MS = 500;
 const sizes = [10, 1000] as const;
@@ -49,15 +51,15 @@ describe('one profile edit on disk', () => {
 });
 
 afterAll(() => {
-  const median = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
+  const targets: Target[] = [];
   for (const n of sizes) {
     const perEdit = apps[n].bytes() / samples[n].length;
+    const ms = median(samples[n]);
     console.log(
-      `[state-write] ${n} profiles: median ${median(samples[n]).toFixed(1)} ms (target < ${TARGET_MS})` +
+      `[state-write] ${n} profiles: median ${ms.toFixed(1)} ms (target < ${TARGET_MS})` +
         `, ${Math.round(perEdit)} bytes per edit = ${((100 * perEdit) / apps[n].libraryBytes).toFixed(2)} % of the library, over ${samples[n].length} edits`,
     );
+    targets.push({ name: `edit on disk, ${n} profiles, median`, measured: `${ms.toFixed(1)} ms`, target: `< ${TARGET_MS} ms`, met: ms < TARGET_MS });
   }
+  reportTargets('state-write', targets);
 });
