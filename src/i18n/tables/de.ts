@@ -99,6 +99,7 @@ export const de: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Leere Bibliothek',
   LIBRARY_DESCIBE_MSG_2: 'Nutzen Sie Spielprofile, um Ihre Leistung im Spiel zu optimieren',
   LIBRARY_ADD_GAME_PROFILE: 'Spielprofil hinzufügen',
+  LIBRARY_READING: 'Ihre Bibliothek wird gelesen',
   LIBRARY_CONNECT: 'Verbinden',
   LIBRARY_PROFILE_ON_RT5810: 'Profil auf Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 ist nicht verbunden',

@@ -99,6 +99,7 @@ export const en: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Empty Library',
   LIBRARY_DESCIBE_MSG_2: 'Use game profile to optimize the performance in the game',
   LIBRARY_ADD_GAME_PROFILE: 'Add Game Profile',
+  LIBRARY_READING: 'Reading your library',
   LIBRARY_CONNECT: 'Connect',
   LIBRARY_PROFILE_ON_RT5810: 'Profile on Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 is disconnected',

@@ -99,6 +99,7 @@ export const es: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Biblioteca vacía',
   LIBRARY_DESCIBE_MSG_2: 'Usa perfiles de juego para optimizar tu rendimiento en el juego',
   LIBRARY_ADD_GAME_PROFILE: 'Añadir perfil de juego',
+  LIBRARY_READING: 'Leyendo tu biblioteca',
   LIBRARY_CONNECT: 'Conectar',
   LIBRARY_PROFILE_ON_RT5810: 'Perfil en Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 está desconectado',

@@ -99,6 +99,7 @@ export const fr: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Bibliothèque vide',
   LIBRARY_DESCIBE_MSG_2: 'Utilisez des profils de jeu pour optimiser vos performances en jeu',
   LIBRARY_ADD_GAME_PROFILE: 'Ajouter un profil de jeu',
+  LIBRARY_READING: 'Lecture de votre bibliothèque',
   LIBRARY_CONNECT: 'Connecter',
   LIBRARY_PROFILE_ON_RT5810: 'Profil sur Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 est déconnecté',

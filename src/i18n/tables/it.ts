@@ -99,6 +99,7 @@ export const it: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Libreria vuota',
   LIBRARY_DESCIBE_MSG_2: 'Usa i profili di gioco per ottimizzare le prestazioni in gioco',
   LIBRARY_ADD_GAME_PROFILE: 'Aggiungi profilo di gioco',
+  LIBRARY_READING: 'Lettura della libreria',
   LIBRARY_CONNECT: 'Connetti',
   LIBRARY_PROFILE_ON_RT5810: 'Profilo su Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 è disconnesso',

@@ -98,6 +98,7 @@ export const ja: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'ライブラリは空です',
   LIBRARY_DESCIBE_MSG_2: 'ゲームプロファイルを使って、ゲームでのパフォーマンスを最適化しましょう',
   LIBRARY_ADD_GAME_PROFILE: 'ゲームプロファイルを追加',
+  LIBRARY_READING: 'ライブラリを読み込んでいます',
   LIBRARY_CONNECT: '接続',
   LIBRARY_PROFILE_ON_RT5810: 'Vantoro2上のプロファイル',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2が切断されています',

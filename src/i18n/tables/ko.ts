@@ -99,6 +99,7 @@ export const ko: TextTable = {
   LIBRARY_DESCIBE_MSG_1: '빈 라이브러리',
   LIBRARY_DESCIBE_MSG_2: '게임 프로파일로 게임 성능을 최적화하십시오',
   LIBRARY_ADD_GAME_PROFILE: '게임 프로파일 추가',
+  LIBRARY_READING: '라이브러리를 읽는 중',
   LIBRARY_CONNECT: '연결',
   LIBRARY_PROFILE_ON_RT5810: 'Vantoro2의 프로파일',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2와 연결이 끊어졌습니다',

@@ -99,6 +99,7 @@ export const pl: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Pusta biblioteka',
   LIBRARY_DESCIBE_MSG_2: 'Korzystaj z profili gier, aby uzyskać lepsze wyniki w grze',
   LIBRARY_ADD_GAME_PROFILE: 'Dodaj profil gry',
+  LIBRARY_READING: 'Wczytywanie biblioteki',
   LIBRARY_CONNECT: 'Połącz',
   LIBRARY_PROFILE_ON_RT5810: 'Profil w Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 jest rozłączony',

@@ -99,6 +99,7 @@ export const pt: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Biblioteca vazia',
   LIBRARY_DESCIBE_MSG_2: 'Utilize perfis de jogo para otimizar o desempenho no jogo',
   LIBRARY_ADD_GAME_PROFILE: 'Adicionar perfil de jogo',
+  LIBRARY_READING: 'A ler a sua biblioteca',
   LIBRARY_CONNECT: 'Ligar',
   LIBRARY_PROFILE_ON_RT5810: 'Perfil no Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'O Vantoro2 está desligado',

@@ -98,6 +98,7 @@ export const ru: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Библиотека пуста',
   LIBRARY_DESCIBE_MSG_2: 'Используйте игровые профили, чтобы играть эффективнее',
   LIBRARY_ADD_GAME_PROFILE: 'Добавить игровой профиль',
+  LIBRARY_READING: 'Чтение библиотеки',
   LIBRARY_CONNECT: 'подключить',
   LIBRARY_PROFILE_ON_RT5810: 'Профиль на Vantoro2',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 отключён',

@@ -98,6 +98,7 @@ export const tr: TextTable = {
   LIBRARY_DESCIBE_MSG_1: 'Kitaplık Boş',
   LIBRARY_DESCIBE_MSG_2: 'Oyundaki performansınızı artırmak için oyun profilleri kullanın',
   LIBRARY_ADD_GAME_PROFILE: 'Oyun Profili Ekle',
+  LIBRARY_READING: 'Kitaplığınız okunuyor',
   LIBRARY_CONNECT: 'Bağlan',
   LIBRARY_PROFILE_ON_RT5810: 'Vantoro2’deki Profil',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 bağlı değil',

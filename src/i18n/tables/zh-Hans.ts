@@ -99,6 +99,7 @@ export const SimplifiedChineseTable: TextTable = {
   LIBRARY_DESCIBE_MSG_1: '资料库为空',
   LIBRARY_DESCIBE_MSG_2: '使用游戏配置文件，优化您的游戏表现',
   LIBRARY_ADD_GAME_PROFILE: '添加游戏配置文件',
+  LIBRARY_READING: '正在读取资料库',
   LIBRARY_CONNECT: '连接',
   LIBRARY_PROFILE_ON_RT5810: 'Vantoro2 上的配置文件',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2 已断开连接',

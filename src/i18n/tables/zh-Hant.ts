@@ -99,6 +99,7 @@ export const TraditionalChineseTable: TextTable = {
   LIBRARY_DESCIBE_MSG_1: '資料庫是空的',
   LIBRARY_DESCIBE_MSG_2: '使用遊戲設定檔，讓遊戲表現更上一層樓',
   LIBRARY_ADD_GAME_PROFILE: '加入遊戲設定檔',
+  LIBRARY_READING: '正在讀取資料庫',
   LIBRARY_CONNECT: '連線',
   LIBRARY_PROFILE_ON_RT5810: 'Vantoro2上的設定檔',
   LIBRARY_RT5810_IS_DISCONNECTED: 'Vantoro2已中斷連線',
