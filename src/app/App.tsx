@@ -5,7 +5,8 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { ScreenAreas } from '../navigation/screens';
 import { platform } from '../platform';
 import { startRoute } from '../screens/setup/startRouting';
-import { persistor, store } from '../store/store';
+import { later, persistor, store } from '../store/store';
+import { LaterRestoreContext } from '../store/laterRestore';
 import { Colors } from '../theme/Colors';
 import { fontFilesByNeed, loadFontFamilies } from '../theme/fontFiles';
 import { pictureWarmUp } from '../theme/pictures';
@@ -61,6 +62,7 @@ export default function App() {
   // restore, that is the small initial state, not the restored library the start-up pass replaces.
   return (
     <Provider store={store}>
+      <LaterRestoreContext.Provider value={later}>
       {isReady ? (
         <ActionSheetHost>
           <View style={styles.root} testID="app.root">
@@ -73,6 +75,7 @@ export default function App() {
       ) : (
         <View style={styles.root} testID="app.loading" />
       )}
+      </LaterRestoreContext.Provider>
     </Provider>
   );
 }

@@ -32,3 +32,33 @@ export function nextFrame(): Promise<void> {
 
 /** Idle time once what is on the page now has been drawn and the frame after it has begun. */
 export const afterDrawn = (): Promise<void> => nextFrame().then(nextFrame).then(nextIdle);
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+// Each turn of the work runs at least this long, though the page gave less idle time (a busy page
+// calls back by the time-out; one without idle time at all, in a task of its own).
+const SLICE_AT_LEAST_MS = 8;
+// Work that is left for idle time still goes on at least this often on a busy page.
+const IDLE_TIMEOUT_MS = 500;
+
+const hidden = () => (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
+
+/**
+ * A pace for long work split into slices: the returned function resolves at once while the page's
+ * current idle time lasts, and otherwise at its next idle time, so drawing and input come first. A
+ * hidden page draws nothing, so there it does not wait.
+ */
+export function idlePace(sliceMs = 4): () => Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  const next = (): Promise<number> =>
+    idle ? new Promise((resolve) => idle((deadline) => resolve(deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS })) : nextMessage().then(() => 0);
+  let until = 0;
+  return async () => {
+    if (Date.now() + sliceMs < until || hidden()) return;
+    const remaining = await next();
+    until = Date.now() + Math.max(remaining, SLICE_AT_LEAST_MS);
+  };
+}

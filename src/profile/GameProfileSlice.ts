@@ -6,6 +6,7 @@ import { REHYDRATE } from 'redux-persist';
 import { GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
 import { DefaultProfile, ProfileType, toGameProfileRecord, type GameProfileRecord, type SensitivityModeKey } from './GameProfileRecord';
 import { TreeSharing } from '../store/sharedTrees';
+import { RESTORED_LATER } from '../store/stateFile';
 
 export type GameProfileState = List<GameProfileRecord>;
 
@@ -30,6 +31,11 @@ export function GameProfile(state: GameProfileState = initialState, action: Unkn
     // slice's value that its reducer changed.)
     const restored = (action as { payload?: { GameProfile?: unknown } }).payload?.GameProfile;
     if (List.isList(restored)) return new TreeSharing().share(restored) as GameProfileState;
+  }
+  if (action.type === RESTORED_LATER) {
+    // Read from its files after the first screen, with one pass of sharing over all of them.
+    const restored = (action as { payload?: { GameProfile?: unknown } }).payload?.GameProfile;
+    if (List.isList(restored)) return restored as GameProfileState;
   }
   return state;
 }

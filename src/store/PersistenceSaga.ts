@@ -1,20 +1,15 @@
 // The persisted state's worker: waits for the state to be on disk when asked, writes what is pending
 // when the app goes to the background, and tells the user once what a damaged state file lost.
-import type { Persistor } from 'redux-persist';
 import type { UnknownAction } from 'redux';
 import { call, delay, getContext, race, takeEvery } from 'redux-saga/effects';
 import { i18n } from '../i18n';
 import type { TextKey } from '../i18n/tables/TextKeyCatalogue';
 import { Alert, type AlertProperties } from '../ui/services/Alert';
 import { AppStateActions } from './ActionCatalogue';
-import type { AppPersistConfig, PersistedSlice, RestoreDamage } from './persistConfig';
+import type { PersistedSlice, RestoreDamage } from './persistConfig';
+import { PersistenceContext, type Persistence } from './persistenceContext';
 
-export const PersistenceContext = '@@vantoro2/persistence';
-
-export interface Persistence {
-  persistor: Persistor;
-  config: AppPersistConfig;
-}
+export { PersistenceContext, type Persistence };
 
 export const PERSISTED_STATE_FLUSH = 'PERSISTED_STATE_FLUSH';
 

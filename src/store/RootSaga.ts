@@ -5,6 +5,7 @@ import type { Saga } from 'redux-saga';
 import type { Action } from 'redux';
 import { PERSIST_KEY } from './stateFile';
 import { ActionGateContext, type ActionGate } from './actionGate';
+import { PersistenceContext, type Persistence } from './persistenceContext';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';
 import { chunk } from '../platform/chunks';
@@ -67,19 +68,28 @@ function* loadWorkers(load: () => Promise<readonly NamedWorker[]>) {
   }
 }
 
+// The workers find the whole stored state in the store: the library's files, read after the first
+// screen, are in before any of them starts.
+function* restoredInFull() {
+  const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
+  if (persistence?.later) yield call(() => persistence.later!.done);
+}
+
 export function createRootSaga(workers: Workers): Saga {
   return function* RootSaga() {
     yield take(isRestoreDone);
     // all() starts them in order; each runs up to its first wait before the next starts.
     const start = (list: readonly NamedWorker[]) => list.map(([name, worker]) => call(keepRunning, name, worker));
+    // What the app dispatches meanwhile is kept for them, and follows once all of them wait.
+    const gate = (yield getContext(ActionGateContext)) as ActionGate | undefined;
     if (typeof workers !== 'function') {
-      yield all(start(workers));
+      gate?.hold();
+      yield call(restoredInFull);
+      yield all([...start(workers), call(() => gate?.release())]);
       return;
     }
-    // What the app dispatches while their code comes is kept for them, and follows once all of them wait.
-    const gate = (yield getContext(ActionGateContext)) as ActionGate | undefined;
     gate?.hold();
-    const loaded = yield* loadWorkers(workers);
+    const [loaded] = (yield all([call(loadWorkers, workers), call(restoredInFull)])) as [readonly NamedWorker[]];
     yield all([...start(loaded), call(() => gate?.release())]);
   };
 }

@@ -4,6 +4,8 @@
 // profile's own content, so an edit of one profile writes its run (or two) and the small entry, not
 // the whole library, and a start reads a few dozen files, not one per profile. A file once written
 // never changes, so the entry always stands for either the old or the new whole state.
+// A start may read the library's files after the first screen (`restore` with `later`): until the
+// store holds what they gave, every write keeps the library's member as it is on disk.
 import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { Storage } from 'redux-persist';
 import { storageFileName, type FileStorage } from './FileSystemStorage';
@@ -23,6 +25,9 @@ const PARALLEL_READS = 64;
 const RUN_MEAN = 16;
 const RUN_MAX = 64;
 const endsRun = (name: string) => parseInt(name.slice(0, 5), 36) % RUN_MEAN === 0;
+
+// Stands for a split slice whose member the entry on disk keeps as it is.
+const KEEP_ON_DISK = Symbol('kept on disk');
 
 const memberKey = (key: string, slice: string, name: string) => storageFileName(`${key}.${slice}.${name}`);
 const memberPrefix = (key: string, slice: string) => storageFileName(`${key}.${slice}.`);
@@ -134,6 +139,9 @@ function salvageMembers(text: string): Record<string, string> {
   return members;
 }
 
+/** Room for one more slice of work: resolves at once while the page has idle time left. */
+export type Pace = () => Promise<void>;
+
 export interface RestoredSlices {
   /** Each slice as restored: a slice's value, or its member texts undone. */
   slices: Record<string, unknown>;
@@ -143,14 +151,23 @@ export interface RestoredSlices {
   damaged: boolean;
   /** Split slices whose list was lost with the damage, brought back from the member files found. */
   recovered: string[];
+  /** Split slices left to `restoreLater`: each stands in `slices` as an empty list until then. */
+  later: string[];
 }
 
 export interface StateFileStorage extends Storage {
   setItem(key: string, staged: Record<string, unknown>): Promise<void>;
   getItem(key: string): Promise<string>;
   removeItem(key: string): Promise<void>;
-  /** Reads the entry back; fails only when there is none. */
-  restore(key: string): Promise<RestoredSlices>;
+  /**
+   * Reads the entry back; fails only when there is none. With `later`, the split slices' files are
+   * left for `restoreLater`.
+   */
+  restore(key: string, options?: { later?: boolean }): Promise<RestoredSlices>;
+  /** The split slices `restore` left: their files read, each between the page's other work. */
+  restoreLater(key: string, pace?: Pace): Promise<Record<string, unknown>>;
+  /** The store now holds what `restoreLater` gave: writes hand over the split slices again. */
+  laterInStore(): void;
   /** Resolves once the state last handed over is on disk; fails when its write failed. */
   landed(): Promise<void>;
   /** Starts the state last handed over again when its write failed and nothing newer is on its way. */
@@ -172,6 +189,8 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   const onDisk = new Set<string>();
   const listed = new Map<string, Set<string>>();
   let swept = false;
+  // Split slices the store does not hold yet, with their member's file list as the entry gave it.
+  const notRead = new globalThis.Map<string, unknown[]>();
 
   let latest: { key: string; staged: Record<string, unknown> } | undefined;
   let queued: Promise<void> | undefined;
@@ -256,6 +275,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       const value = staged[member];
       let text: string;
       if (member === '_persist') text = stateToTextPlain(value);
+      else if (value === KEEP_ON_DISK) text = JSON.stringify({ [FILES_TAG]: notRead.get(member) ?? [] });
       else if (SPLIT_SLICES.includes(member) && List.isList(value)) {
         const listedNames = await writeMembers(key, member, value);
         text = JSON.stringify({ [FILES_TAG]: listedNames });
@@ -267,7 +287,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     await files.setItem(key, JSON.stringify(members));
     // Only the entry just written decides which member files are no longer needed.
     for (const [slice, kept] of splits) await removeUnlisted(key, slice, kept);
-    swept = true;
+    if (splits.length > 0) swept = true;
   };
 
   const schedule = (): Promise<void> => {
@@ -291,45 +311,64 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     return queued;
   };
 
-  const readSplit = async (key: string, slice: string, fileNames: unknown): Promise<unknown> => {
+  const readSplit = async (key: string, slice: string, fileNames: unknown, pace?: Pace): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
     // Profiles share most of their parts across files too: one pass for the whole slice.
     const sharing = new TreeSharing();
-    const runs = await inBatches(fileNames, async (name): Promise<unknown[]> => {
-      if (typeof name !== 'string') return [];
-      const file = memberKey(key, slice, name);
+    const readRun = (name: string, text: string): unknown[] => {
+      if (contentName(text) !== name) throw new Error('its text is not the one written');
+      const run = textToState(text, sharing) as { n?: unknown; v?: unknown };
+      const { n: runNames, v: entries } = run ?? {};
+      if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
+      onDisk.add(memberKey(key, slice, name));
+      runFiles.set(runNames.join(','), name);
+      entries.forEach((entry, at) => {
+        if (entry === null || typeof entry !== 'object') return;
+        names.set(entry, String(runNames[at]));
+        if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
+      });
+      return entries;
+    };
+    // The disk reads a window of files ahead while the texts already read become entries, one at a time.
+    const read = (name: unknown): Promise<string | Error> =>
+      typeof name === 'string' ? files.getItem(memberKey(key, slice, name)).catch((error: Error) => error) : Promise.resolve(new Error('it has no name'));
+    const ahead = fileNames.slice(0, PARALLEL_READS).map(read);
+    const entries: unknown[] = [];
+    for (let at = 0; at < fileNames.length; at++) {
+      if (at + PARALLEL_READS < fileNames.length) ahead.push(read(fileNames[at + PARALLEL_READS]));
+      const text = await ahead.shift()!;
+      const name = fileNames[at];
+      if (typeof name !== 'string') continue;
       try {
-        const text = await files.getItem(file);
-        if (contentName(text) !== name) throw new Error('its text is not the one written');
-        const run = textToState(text, sharing) as { n?: unknown; v?: unknown };
-        const { n: runNames, v: entries } = run ?? {};
-        if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
-        onDisk.add(file);
-        runFiles.set(runNames.join(','), name);
-        entries.forEach((entry, at) => {
-          if (entry === null || typeof entry !== 'object') return;
-          names.set(entry, String(runNames[at]));
-          if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
-        });
-        return entries;
+        if (text instanceof Error) throw text;
+        await pace?.();
+        entries.push(...readRun(name, text));
       } catch (error) {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
-        return [];
       }
-    }, PARALLEL_READS);
+    }
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
-    return List(runs.flat());
+    return List(entries);
   };
 
   return {
     files,
     getItem: (key) => files.getItem(key),
     setItem(key, staged) {
-      latest = { key, staged };
+      // As handed over now: the persistence layer goes on changing its object. A split slice not read
+      // yet stands as an empty list in the store, and its files stay what they are.
+      const now = { ...staged };
+      for (const slice of notRead.keys()) {
+        const value = now[slice];
+        if (List.isList(value) && value.size === 0) now[slice] = KEEP_ON_DISK;
+        else if (slice in now) notRead.delete(slice);
+      }
+      latest = { key, staged: now };
       return schedule();
     },
     async removeItem(key) {
       latest = undefined;
+      notRead.clear();
       await last.catch(() => {});
       await files.removeItem(key);
       for (const slice of SPLIT_SLICES) {
@@ -338,8 +377,9 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       }
       onDisk.clear();
     },
-    async restore(key) {
+    async restore(key, options = {}) {
       const text = await files.getItem(key);
+      const later: string[] = [];
       const { members, damaged } = readMembers(text);
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
@@ -353,7 +393,12 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
           if (typeof inner !== 'string') throw new Error('it is no text');
           const value = textToState(inner);
           const split = SPLIT_SLICES.includes(member) && value !== null && typeof value === 'object' && FILES_TAG in value;
-          slices[member] = split ? await readSplit(key, member, (value as Record<string, unknown>)[FILES_TAG]) : value;
+          const fileNames = split ? (value as Record<string, unknown>)[FILES_TAG] : undefined;
+          if (split && options.later && Array.isArray(fileNames)) {
+            notRead.set(member, fileNames);
+            later.push(member);
+            slices[member] = List();
+          } else slices[member] = split ? await readSplit(key, member, fileNames) : value;
         } catch (error) {
           console.warn(`[persist] the stored ${member} cannot be read and is left out: ${(error as Error).message}`);
           lost.push(member);
@@ -371,7 +416,15 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const at = lost.indexOf(slice);
         if (at >= 0) lost.splice(at, 1);
       }
-      return { slices, lost, damaged, recovered };
+      return { slices, lost, damaged, recovered, later };
+    },
+    async restoreLater(key, pace) {
+      const slices: Record<string, unknown> = {};
+      for (const [slice, fileNames] of notRead) slices[slice] = await readSplit(key, slice, fileNames, pace);
+      return slices;
+    },
+    laterInStore() {
+      notRead.clear();
     },
     landed: () => last,
     retryFailed() {

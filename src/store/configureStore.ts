@@ -4,9 +4,12 @@ import createSagaMiddleware, { type Saga, type SagaMiddleware } from 'redux-saga
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { rootReducer, type RootState } from './rootReducer';
 import { rootPersistConfig, type AppPersistConfig } from './persistConfig';
-import { PersistenceContext } from './PersistenceSaga';
+import { PersistenceContext, type Persistence } from './persistenceContext';
 import { RootSaga } from './RootSaga';
 import { ActionGateContext, createActionGate } from './actionGate';
+import { createLaterRestore, type LaterRestore } from './laterRestore';
+import { restoredLater } from './stateFile';
+import { idlePace } from '../platform/idle';
 
 export type AppStore = Store<RootState & { _persist?: unknown }, UnknownAction>;
 
@@ -14,6 +17,8 @@ export interface AppStoreParts {
   store: AppStore;
   persistor: Persistor;
   sagaMiddleware: SagaMiddleware;
+  /** The restore's part after the first screen: the library's files. */
+  later: LaterRestore;
 }
 
 type DevToolsCompose = typeof compose;
@@ -30,9 +35,19 @@ export function createAppStore(config: AppPersistConfig = rootPersistConfig, roo
   const composeEnhancers =
     (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store = createStore(persisted, composeEnhancers(applyMiddleware(sagaMiddleware))) as unknown as AppStore;
-  const persistor = persistStore(store);
-  (sagaMiddleware.setContext as (props: object) => void)({ [PersistenceContext]: { persistor, config } });
+  const later = createLaterRestore();
+  // Once the small slices are in, the library's files are read between the first screen's work.
+  // Until the store holds them, the state file keeps the library as it is on disk.
+  const readLater = async () => {
+    const slices = await config.restoreLater(idlePace());
+    if (!slices) return;
+    store.dispatch(restoredLater(slices));
+    config.storage.laterInStore();
+  };
+  const persistor = persistStore(store, undefined, () => later.run(readLater));
+  const persistence: Persistence = { persistor, config, later };
+  (sagaMiddleware.setContext as (props: object) => void)({ [PersistenceContext]: persistence });
   // The restore completes later, on the event loop, so RootSaga is always already waiting for it.
   sagaMiddleware.run(root);
-  return { store, persistor, sagaMiddleware };
+  return { store, persistor, sagaMiddleware, later };
 }

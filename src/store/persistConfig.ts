@@ -4,7 +4,7 @@ import { createMigrate, createTransform, type PersistConfig, type PersistedState
 import { platform, type SecureStore } from '../platform';
 import { FileSystemStorage, MissingEntryError, type FileStorage } from './FileSystemStorage';
 import { PERSIST_KEY, STATE_FILE_KEY } from './stateFile';
-import { createStateFileStorage, SPLIT_SLICES, type StateFileStorage } from './StateFileStorage';
+import { createStateFileStorage, SPLIT_SLICES, type Pace, type StateFileStorage } from './StateFileStorage';
 import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -85,6 +85,11 @@ export type AppPersistConfig = PersistConfig<RootState> & {
   storage: StateFileStorage;
   /** What a restore that met a damaged file lost, once: later calls give null. */
   takeRestoreDamage(): RestoreDamage | null;
+  /**
+   * The slices the restore left for after the first screen (the library's files), read and checked;
+   * null when it left none. The store holds each as an empty list until then.
+   */
+  restoreLater(pace?: Pace): Promise<Record<string, unknown> | null>;
 };
 
 export interface PersistenceOptions {
@@ -96,6 +101,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
   const files = options.files ?? FileSystemStorage;
   const storage = createStateFileStorage(files);
   let damage: RestoreDamage | null = null;
+  let leftForLater: string[] = [];
   const secure = options.secureStore ?? (() => platform.secureStore);
 
   // What the secure store holds, as far as this run knows; writes only go out on a change,
@@ -154,6 +160,13 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
       damage = null;
       return taken;
     },
+    async restoreLater(pace) {
+      if (leftForLater.length === 0) return null;
+      leftForLater = [];
+      const slices = await storage.restoreLater(STATE_FILE_KEY, pace);
+      for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key]);
+      return slices;
+    },
     whitelist: [...PERSISTED_SLICES],
     // The storage lays the entry out itself: slices reach it as their texts, the library as it is.
     serialize: false,
@@ -169,7 +182,8 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
       };
       let restored;
       try {
-        restored = await storage.restore(STATE_FILE_KEY);
+        // The library's files wait for the first screen: a large library would hold it back.
+        restored = await storage.restore(STATE_FILE_KEY, { later: true });
       } catch (error) {
         if (error instanceof MissingEntryError) return undefined;
         console.warn(`[persist] the stored state cannot be read and is ignored: ${(error as Error).message}`);
@@ -178,6 +192,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
         return undefined;
       }
       const state = restored.slices as Plain;
+      leftForLater = restored.later;
       let damaged = restored.damaged || restored.lost.length > 0 || restored.recovered.length > 0;
       const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
       for (const key of Object.keys(state)) {

@@ -3,6 +3,6 @@ import { createAppStore } from './configureStore';
 
 export type { AppStore, AppStoreParts } from './configureStore';
 
-export const { store, persistor, sagaMiddleware } = createAppStore();
+export const { store, persistor, sagaMiddleware, later } = createAppStore();
 
 export default { store, persistor };

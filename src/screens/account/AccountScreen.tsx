@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { NetworkActions } from '../../store/ActionCatalogue';
 import { CloudServiceNetworkError, CloudServiceUnauthorizedError } from '../../store/Errors';
 import type { RootState } from '../../store/rootReducer';
+import { useLibraryReading } from '../../store/laterRestore';
 import { Colors } from '../../theme/Colors';
 import { StaticImages } from '../../theme/StaticImages';
 import { Alert, FullscreenModal, useActionSheet, type FullscreenModalHandle } from '../../ui';
@@ -51,7 +52,9 @@ export function AccountScreen({ navigation }: { navigation: NavigationProp<Param
   const snapshotState = useSelector((state: RootState) => state.CloudService.get('SnapshotState'));
   const lastUpdate = useSelector((state: RootState) => state.CloudService.get('SnapshotLastUpdate'));
   const actionState = useSelector((state: RootState) => state.CloudService.get('SnapshotActionState'));
-  const libraryEmpty = useSelector((state: RootState) => (state.GameProfile as { size: number }).size === 0);
+  // A library still being read after the start is not empty: the backup waits for it in the worker.
+  const reading = useLibraryReading();
+  const libraryEmpty = useSelector((state: RootState) => (state.GameProfile as { size: number }).size === 0) && !reading;
   const [isAvatarUploading, setAvatarUploading] = useState(false);
   const toast = useRef<ToastManual>(null);
   const open = useOpenRef();

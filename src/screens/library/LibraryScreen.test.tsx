@@ -10,6 +10,8 @@ import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
 import { listedLibrary } from './libraryFilter';
 import { LibraryScreen } from './LibraryScreen';
 import { renderScreens, resetOverlays, stub } from './test/screenHarness';
+import { createLaterRestore } from '../../store/laterRestore';
+import { restoredLater } from '../../store/stateFile';
 
 const profile = (ProfileUUID: string, ProfileName: string, ProfileType = 3) =>
   (createGameProfile({ ProfileUUID, ProfileName, ProfileType: 3 } as never) as any).set('ProfileType', ProfileType);
@@ -53,6 +55,35 @@ describe('console filter', () => {
     fireEvent.click(screen.getByTestId('library.header.search'));
     fireEvent.change(screen.getByTestId('library.header.searchBar.input'), { target: { value: 'Arena' } });
     expect(screen.getByTestId('library.searchResult.none')).toHaveTextContent('No result found for "Arena"');
+  });
+});
+
+describe('a start that reads the stored library after the first screen', () => {
+  // The restore's first part hands the store an empty library for it.
+  const emptyLibrary = (dispatch: (a: { type: string; newState: unknown }) => void) => dispatch({ type: LibraryTypes.updateProfileStore, newState: List() });
+  test('shows it being read, not an empty library, until it is in', async () => {
+    const later = createLaterRestore();
+    let finish!: () => void;
+    later.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    const view = renderScreens({ Library: LibraryScreen }, 'Library', { later, prepare: emptyLibrary });
+    expect(screen.getByLabelText('Reading your library')).toBeInTheDocument();
+    expect(screen.getByTestId('library.reading')).toBeInTheDocument();
+    expect(screen.queryByTestId('library.empty')).toBeNull();
+    expect(screen.getByTestId('library.add')).toBeInTheDocument();
+
+    view.dispatch(restoredLater({ GameProfile: List([profile('1', 'Kept Arena')]) }));
+    await act(async () => finish());
+    expect(screen.queryByTestId('library.reading')).toBeNull();
+    expect(listedNames()[0]).toContain('Kept Arena');
+  });
+
+  test('a library that is empty on disk shows the empty view once read', async () => {
+    const later = createLaterRestore();
+    later.run(async () => {});
+    renderScreens({ Library: LibraryScreen }, 'Library', { later, prepare: emptyLibrary });
+    await act(async () => later.done);
+    expect(screen.queryByTestId('library.reading')).toBeNull();
+    expect(screen.getByTestId('library.empty')).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,6 @@
 // The Library tab's first screen: the local library with its header, search, add row and toasts.
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { bindActionCreators } from 'redux';
 import type { List } from 'immutable';
@@ -10,6 +10,8 @@ import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
 import { GameProfileActions } from '../../profile/GameProfileSlice';
 import type { RootState } from '../../store/rootReducer';
 import { SettingsActions } from '../../store/SettingsSlice';
+import { useLibraryReading } from '../../store/laterRestore';
+import { Colors } from '../../theme/Colors';
 import { ActionRow } from '../../ui/components/ActionRow';
 import { useActionSheet } from '../../ui/services/ActionSheetHost';
 import { ToastManual } from '../../ui/services/Toast';
@@ -60,6 +62,8 @@ function useLibraryInputs() {
 export function LibraryScreen({ navigation }: { navigation: Navigation }) {
   const dispatch = useDispatch();
   const inputs = useLibraryInputs();
+  // The stored library is read after the first screen: until it is in, no "empty library" view.
+  const reading = useLibraryReading();
   const { showActionSheetWithOptions } = useActionSheet();
   const [search, setSearch] = useState('');
   const [inSearchMode, setInSearchModeFlag] = useState(false);
@@ -161,7 +165,11 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
     body = (
       <>
         <ActionRow testID="library.add" title={i18n.t('LIBRARY_ADD_GAME_PROFILE')} onPress={myLibrary.onAddGameProfileButtonPress} />
-        {inputs.Profiles.length > 0 ? (
+        {inputs.Profiles.length === 0 && reading ? (
+          <View style={styles.reading} testID="library.reading">
+            <ActivityIndicator color={Colors.PrimaryColor} accessibilityLabel={i18n.t('LIBRARY_READING')} />
+          </View>
+        ) : inputs.Profiles.length > 0 ? (
           <LibraryProfileList
             ref={list}
             testID="library.list"
@@ -212,5 +220,6 @@ export default LibraryScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  reading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 const rootStyle = [listStyles.screen, styles.root];

@@ -18,7 +18,7 @@ export function newDevice(): Device {
 
 export const stateFilePath = (files: FileSystem) => files.documentDirectory + STORAGE_FOLDER + storageFileName('persist:root');
 
-/** Starts the app's store on a device and waits until its restore is done. */
+/** Starts the app's store on a device and waits until its restore is done, the library's files too. */
 export async function startApp(device: Device, root?: Saga) {
   const storage = createFileSystemStorage(() => device.files);
   const parts = createAppStore(makePersistConfig({ files: storage, secureStore: () => device.secure }), root ?? function* idle() {});
@@ -27,6 +27,7 @@ export async function startApp(device: Device, root?: Saga) {
     const unsubscribe = parts.persistor.subscribe(check);
     check();
   });
+  await parts.later.done;
   return {
     ...parts,
     storage,

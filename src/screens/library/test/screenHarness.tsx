@@ -13,6 +13,7 @@ import { ActionListenerSaga } from '../../../store/ActionListener';
 import { ActionSheetHost } from '../../../ui/services/ActionSheetHost';
 import { OverlayHost } from '../../../ui/OverlayHost';
 import { clearOverlays } from '../../../ui/overlay/overlayStore';
+import { LaterRestoreContext, type LaterRestore } from '../../../store/laterRestore';
 
 export interface Routes {
   [name: string]: ComponentType<any>;
@@ -27,7 +28,7 @@ export function stub(): ComponentType<any> {
 }
 
 /** The store, the actions it saw, and the navigator's handle. */
-export function renderScreens(routes: Routes, first: string, options: { prepare?: (dispatch: (a: UnknownAction) => void) => void; initialParams?: object } = {}) {
+export function renderScreens(routes: Routes, first: string, options: { prepare?: (dispatch: (a: UnknownAction) => void) => void; initialParams?: object; later?: LaterRestore } = {}) {
   const actions: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
@@ -40,17 +41,20 @@ export function renderScreens(routes: Routes, first: string, options: { prepare?
   actions.length = 0;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator();
+  const screens = (
+    <ActionSheetHost>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first}>
+          {Object.entries(routes).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} initialParams={name === first ? options.initialParams : undefined} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ActionSheetHost>
+  );
   const view = render(
     <Provider store={store}>
-      <ActionSheetHost>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={first}>
-            {Object.entries(routes).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} initialParams={name === first ? options.initialParams : undefined} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ActionSheetHost>
+      {options.later ? <LaterRestoreContext.Provider value={options.later}>{screens}</LaterRestoreContext.Provider> : screens}
       <OverlayHost />
     </Provider>,
   );

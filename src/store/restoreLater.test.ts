@@ -1,0 +1,121 @@
+// @vitest-environment node
+// The start restores the small slices first and reads the library's files after the first screen.
+import { promises as fs } from 'node:fs';
+import { is, List } from 'immutable';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { select, take } from 'redux-saga/effects';
+import { GameProfileActions as Types } from './ActionCatalogue';
+import { createRootSaga } from './RootSaga';
+import { SettingsActions } from './SettingsSlice';
+import { createFileSystemStorage } from './FileSystemStorage';
+import { makePersistConfig } from './persistConfig';
+import { createAppStore } from './configureStore';
+import { newDevice, startApp, stateFilePath, type Device } from './test/storeHarness';
+import { largeLibrary } from './test/stateFixtures';
+import { selectLibrary } from '../profile/libraryState';
+
+afterEach(() => vi.restoreAllMocks());
+
+const RUN_FILE = 'persist-root.GameProfile.';
+
+/** A device whose state file holds a library of `size` profiles, laid out as the app leaves it. */
+async function deviceWithLibrary(size: number) {
+  const device = newDevice();
+  const app = await startApp(device);
+  const library = largeLibrary(size);
+  app.store.dispatch({ type: Types.updateProfileStore, newState: library });
+  app.store.dispatch(SettingsActions.finishedTutorialPage());
+  await app.settle();
+  return { device, library };
+}
+
+/** Holds every read of the library's files until `release`. */
+function holdLibraryReads(device: Device) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = device.files.readAsString.bind(device.files);
+  vi.spyOn(device.files, 'readAsString').mockImplementation(async (path) => {
+    if (path.includes(RUN_FILE)) await held;
+    return read(path);
+  });
+  return { release };
+}
+
+/** Starts the store as the app does, and resolves once its first restore part is in. */
+async function startUntilFirstScreen(device: Device, root?: Parameters<typeof createAppStore>[1]) {
+  const storage = createFileSystemStorage(() => device.files);
+  const parts = createAppStore(makePersistConfig({ files: storage, secureStore: () => device.secure }), root ?? function* idle() {});
+  await vi.waitFor(() => expect(parts.persistor.getState().bootstrapped).toBe(true), { timeout: 2000 });
+  return { ...parts, storage };
+}
+
+const runFiles = async (device: Device) => (await device.files.list(device.files.documentDirectory + 'appData/')).filter((name) => name.startsWith(RUN_FILE)).sort();
+
+describe('the library read after the first screen', () => {
+  test('the first screen does not wait for the library: the small slices are in while its files are still read', async () => {
+    const { device, library } = await deviceWithLibrary(120);
+    const { release } = holdLibraryReads(device);
+    const app = await startUntilFirstScreen(device);
+
+    expect(app.store.getState().Settings.get('hasTutorialPageFinished')).toBe(true);
+    expect(app.store.getState().GameProfile.size).toBe(0);
+    expect(app.later.pending()).toBe(true);
+
+    release();
+    await app.later.done;
+    expect(app.later.pending()).toBe(false);
+    expect(is(app.store.getState().GameProfile, library)).toBe(true);
+  });
+
+  test('a write while the library is read keeps it on disk; a restart in between finds it whole', async () => {
+    const { device, library } = await deviceWithLibrary(120);
+    const filesBefore = await runFiles(device);
+    const entryBefore = JSON.parse((await fs.readFile(stateFilePath(device.files), 'utf8')) as string) as Record<string, string>;
+    holdLibraryReads(device);
+    const app = await startUntilFirstScreen(device);
+
+    app.store.dispatch(SettingsActions.changeLibrarySortedMethod(2));
+    await app.persistor.flush();
+    await app.storage.settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.storage.settle();
+
+    const entry = JSON.parse((await fs.readFile(stateFilePath(device.files), 'utf8')) as string) as Record<string, string>;
+    expect(entry.GameProfile).toBe(entryBefore.GameProfile);
+    expect(entry.Settings).not.toBe(entryBefore.Settings);
+    expect(await runFiles(device)).toEqual(filesBefore);
+
+    vi.restoreAllMocks();
+    const again = await startApp(device);
+    expect(is(again.store.getState().GameProfile, library)).toBe(true);
+    expect(again.store.getState().Settings.get('LibrarySortedMethod')).toBe(2);
+  });
+
+  test('once the library is in, a library emptied by the user is written empty', async () => {
+    const { device } = await deviceWithLibrary(40);
+    const app = await startApp(device);
+    app.store.dispatch({ type: Types.updateProfileStore, newState: List() });
+    await app.settle();
+    expect(await runFiles(device)).toEqual([]);
+    expect((await startApp(device)).store.getState().GameProfile.size).toBe(0);
+  });
+
+  test('the workers start with the whole library in the store, and get what was dispatched meanwhile', async () => {
+    const { device, library } = await deviceWithLibrary(120);
+    const { release } = holdLibraryReads(device);
+    const seen: Array<number | string> = [];
+    const worker = function* () {
+      seen.push(((yield select(selectLibrary)) as List<unknown>).size);
+      const action = (yield take('EARLY')) as { type: string };
+      seen.push(action.type);
+    };
+    const app = await startUntilFirstScreen(device, createRootSaga([['Worker', worker]]));
+    app.store.dispatch({ type: 'EARLY' });
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual([]);
+
+    release();
+    await app.later.done;
+    await vi.waitFor(() => expect(seen).toEqual([library.size, 'EARLY']));
+  });
+});
