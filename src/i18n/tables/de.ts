@@ -118,6 +118,7 @@ export const de: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Einige gespeicherte Daten konnten nicht gelesen werden',
   STORED_DATA_LOST: 'Neu begonnen:',
   STORED_DATA_KEPT: 'Wie gespeichert erhalten:',
+  STORED_DATA_PARTLY_KEPT: 'Nur teilweise erhalten:',
   STORED_DATA_SETTINGS: 'App-Einstellungen',
   STORED_DATA_SUPPORT_CASES: 'Supportanfragen',
   LIBRARY_DELETE_MSG: 'Möchten Sie dieses Profil wirklich aus Ihrer Bibliothek löschen?',

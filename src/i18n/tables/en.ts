@@ -118,6 +118,7 @@ export const en: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Some saved data could not be read',
   STORED_DATA_LOST: 'Started again from the beginning:',
   STORED_DATA_KEPT: 'Kept as saved:',
+  STORED_DATA_PARTLY_KEPT: 'Only partly kept:',
   STORED_DATA_SETTINGS: 'App settings',
   STORED_DATA_SUPPORT_CASES: 'Support cases',
   LIBRARY_DELETE_MSG: 'Are you sure you want to delete this profile from your Library?',

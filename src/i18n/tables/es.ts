@@ -118,6 +118,7 @@ export const es: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'No se han podido leer algunos datos guardados',
   STORED_DATA_LOST: 'Se empieza de nuevo:',
   STORED_DATA_KEPT: 'Se conserva lo guardado:',
+  STORED_DATA_PARTLY_KEPT: 'Se conserva solo en parte:',
   STORED_DATA_SETTINGS: 'Ajustes de la app',
   STORED_DATA_SUPPORT_CASES: 'Casos de asistencia',
   LIBRARY_DELETE_MSG: '¿Seguro que quieres eliminar este perfil de tu biblioteca?',

@@ -118,6 +118,7 @@ export const fr: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Certaines données enregistrées n’ont pas pu être lues',
   STORED_DATA_LOST: 'Repris depuis le début :',
   STORED_DATA_KEPT: 'Conservé tel quel :',
+  STORED_DATA_PARTLY_KEPT: 'Conservé en partie seulement :',
   STORED_DATA_SETTINGS: 'Réglages de l’app',
   STORED_DATA_SUPPORT_CASES: 'Demandes d’assistance',
   LIBRARY_DELETE_MSG: 'Voulez-vous vraiment supprimer ce profil de votre bibliothèque ?',

@@ -118,6 +118,7 @@ export const it: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Non è stato possibile leggere alcuni dati salvati',
   STORED_DATA_LOST: 'Ripartito da zero:',
   STORED_DATA_KEPT: 'Conservato come salvato:',
+  STORED_DATA_PARTLY_KEPT: 'Conservato solo in parte:',
   STORED_DATA_SETTINGS: 'Impostazioni dell’app',
   STORED_DATA_SUPPORT_CASES: 'Richieste di assistenza',
   LIBRARY_DELETE_MSG: 'Vuoi davvero eliminare questo profilo dalla tua libreria?',

@@ -117,6 +117,7 @@ export const ja: TextTable = {
   STORED_DATA_DAMAGED_TITLE: '保存したデータの一部を読み込めませんでした',
   STORED_DATA_LOST: '初期状態に戻りました：',
   STORED_DATA_KEPT: '保存どおり残っています：',
+  STORED_DATA_PARTLY_KEPT: '一部だけ残っています：',
   STORED_DATA_SETTINGS: 'アプリの設定',
   STORED_DATA_SUPPORT_CASES: 'サポートケース',
   LIBRARY_DELETE_MSG: 'このプロファイルをライブラリから削除しますか?',

@@ -118,6 +118,7 @@ export const ko: TextTable = {
   STORED_DATA_DAMAGED_TITLE: '저장된 데이터 일부를 읽을 수 없습니다',
   STORED_DATA_LOST: '처음 상태로 돌아감:',
   STORED_DATA_KEPT: '저장된 그대로 유지됨:',
+  STORED_DATA_PARTLY_KEPT: '일부만 유지됨:',
   STORED_DATA_SETTINGS: '앱 설정',
   STORED_DATA_SUPPORT_CASES: '지원 문의',
   LIBRARY_DELETE_MSG: '라이브러리에서 이 프로파일을 삭제하시겠습니까?',

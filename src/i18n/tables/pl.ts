@@ -118,6 +118,7 @@ export const pl: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Nie udało się odczytać części zapisanych danych',
   STORED_DATA_LOST: 'Zaczęto od nowa:',
   STORED_DATA_KEPT: 'Zachowano bez zmian:',
+  STORED_DATA_PARTLY_KEPT: 'Zachowano tylko częściowo:',
   STORED_DATA_SETTINGS: 'Ustawienia aplikacji',
   STORED_DATA_SUPPORT_CASES: 'Zgłoszenia do pomocy technicznej',
   LIBRARY_DELETE_MSG: 'Czy na pewno chcesz usunąć ten profil z biblioteki?',

@@ -118,6 +118,7 @@ export const pt: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Não foi possível ler alguns dados guardados',
   STORED_DATA_LOST: 'Recomeçado do início:',
   STORED_DATA_KEPT: 'Mantido como guardado:',
+  STORED_DATA_PARTLY_KEPT: 'Mantido só em parte:',
   STORED_DATA_SETTINGS: 'Definições da app',
   STORED_DATA_SUPPORT_CASES: 'Pedidos de assistência',
   LIBRARY_DELETE_MSG: 'Tem a certeza de que pretende eliminar este perfil da sua Biblioteca?',

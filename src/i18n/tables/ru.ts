@@ -117,6 +117,7 @@ export const ru: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Не удалось прочитать часть сохранённых данных',
   STORED_DATA_LOST: 'Начато заново:',
   STORED_DATA_KEPT: 'Сохранено без изменений:',
+  STORED_DATA_PARTLY_KEPT: 'Сохранено лишь частично:',
   STORED_DATA_SETTINGS: 'Настройки приложения',
   STORED_DATA_SUPPORT_CASES: 'Обращения в поддержку',
   LIBRARY_DELETE_MSG: 'Удалить этот профиль из библиотеки?',

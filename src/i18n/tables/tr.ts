@@ -117,6 +117,7 @@ export const tr: TextTable = {
   STORED_DATA_DAMAGED_TITLE: 'Kaydedilmiş verilerin bir kısmı okunamadı',
   STORED_DATA_LOST: 'Baştan başlatıldı:',
   STORED_DATA_KEPT: 'Kaydedildiği gibi korundu:',
+  STORED_DATA_PARTLY_KEPT: 'Yalnızca kısmen korundu:',
   STORED_DATA_SETTINGS: 'Uygulama ayarları',
   STORED_DATA_SUPPORT_CASES: 'Destek talepleri',
   LIBRARY_DELETE_MSG: 'Bu profili kitaplığınızdan silmek istediğinize emin misiniz?',

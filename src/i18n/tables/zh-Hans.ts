@@ -118,6 +118,7 @@ export const SimplifiedChineseTable: TextTable = {
   STORED_DATA_DAMAGED_TITLE: '部分已保存的数据无法读取',
   STORED_DATA_LOST: '已恢复为初始状态：',
   STORED_DATA_KEPT: '已按保存内容保留：',
+  STORED_DATA_PARTLY_KEPT: '仅部分保留：',
   STORED_DATA_SETTINGS: '应用设置',
   STORED_DATA_SUPPORT_CASES: '支持请求',
   LIBRARY_DELETE_MSG: '确定要从资料库中删除此配置文件吗？',

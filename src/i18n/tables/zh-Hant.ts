@@ -118,6 +118,7 @@ export const TraditionalChineseTable: TextTable = {
   STORED_DATA_DAMAGED_TITLE: '部分已儲存的資料無法讀取',
   STORED_DATA_LOST: '已恢復為初始狀態：',
   STORED_DATA_KEPT: '已依儲存內容保留：',
+  STORED_DATA_PARTLY_KEPT: '僅部分保留：',
   STORED_DATA_SETTINGS: '應用程式設定',
   STORED_DATA_SUPPORT_CASES: '支援請求',
   LIBRARY_DELETE_MSG: '確定要從資料庫中刪除此設定檔嗎？',
