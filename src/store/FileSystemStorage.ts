@@ -34,8 +34,11 @@ export interface FileStorage extends KeyValueStorage {
   readAhead(key: string): void;
   /** The file names in the storage folder that start with the prefix; none when there is no folder. */
   fileNames(prefix: string): Promise<string[]>;
-  /** Copies the key's file, as its bytes stand, to its damaged copy, replacing the copy kept before. */
-  keepAside(key: string): Promise<void>;
+  /**
+   * Copies the key's file, as its bytes stand, to its damaged copy (the copy of `copyKey`, when
+   * given), replacing the copy kept before.
+   */
+  keepAside(key: string, copyKey?: string): Promise<void>;
 }
 
 export function createFileSystemStorage(files: () => FileSystem = () => platform.files): FileStorage {
@@ -108,9 +111,9 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
       if (!(await files().getInfo(folder())).exists) return [];
       return (await files().list(folder())).filter((name) => name.startsWith(prefix));
     },
-    async keepAside(key) {
+    async keepAside(key, copyKey = key) {
       await tails.get(key);
-      await files().copy(pathOf(key), folder() + damagedCopyName(key));
+      await files().copy(pathOf(key), folder() + damagedCopyName(copyKey));
     },
   };
 }

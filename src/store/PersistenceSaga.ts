@@ -30,7 +30,9 @@ const sliceNames: Record<PersistedSlice, TextKey> = {
 
 export function damageNotice(damage: RestoreDamage): AlertProperties {
   const line = (key: TextKey, slices: PersistedSlice[]) => `${i18n.t(key)} ${slices.map((slice) => i18n.t(sliceNames[slice])).join(', ')}`;
-  const lines = [line('STORED_DATA_LOST', damage.lost)];
+  const lines: string[] = [];
+  if (damage.lost.length > 0) lines.push(line('STORED_DATA_LOST', damage.lost));
+  if (damage.partly.length > 0) lines.push(line('STORED_DATA_PARTLY_KEPT', damage.partly));
   if (damage.kept.length > 0) lines.push(line('STORED_DATA_KEPT', damage.kept));
   return { title: i18n.t('STORED_DATA_DAMAGED_TITLE'), description: lines.join('\n'), leftButtonText: i18n.t('OK') };
 }

@@ -8,7 +8,7 @@
 // store holds what they gave, every write keeps the library's member as it is on disk.
 import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { Storage } from 'redux-persist';
-import { storageFileName, type FileStorage } from './FileSystemStorage';
+import { MissingEntryError, storageFileName, type FileStorage } from './FileSystemStorage';
 import { stateToTextPlain, textToState } from './immutableTransform';
 import { TreeSharing } from './sharedTrees';
 
@@ -153,7 +153,18 @@ export interface RestoredSlices {
   recovered: string[];
   /** Split slices left to `restoreLater`: each stands in `slices` as an empty list until then. */
   later: string[];
+  /** Split slices some of whose files could not be read: the entries of the others are restored. */
+  partly: string[];
 }
+
+/** What `restoreLater` read. */
+export interface RestoredLater {
+  slices: Record<string, unknown>;
+  partly: string[];
+}
+
+/** The key whose damaged copy holds the last unreadable file of a split slice. */
+export const damagedMemberKey = (key: string, slice: string) => `${key}-${slice}`;
 
 export interface StateFileStorage extends Storage {
   setItem(key: string, staged: Record<string, unknown>): Promise<void>;
@@ -165,7 +176,7 @@ export interface StateFileStorage extends Storage {
    */
   restore(key: string, options?: { later?: boolean }): Promise<RestoredSlices>;
   /** The split slices `restore` left: their files read, each between the page's other work. */
-  restoreLater(key: string, pace?: Pace): Promise<Record<string, unknown>>;
+  restoreLater(key: string, pace?: Pace): Promise<RestoredLater>;
   /** The store now holds what `restoreLater` gave: writes hand over the split slices again. */
   laterInStore(): void;
   /** Resolves once the state last handed over is on disk; fails when its write failed. */
@@ -311,6 +322,9 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     return queued;
   };
 
+  // Split slices with a file that could not be read, since the last restore began.
+  let partly = new Set<string>();
+
   const readSplit = async (key: string, slice: string, fileNames: unknown, pace?: Pace): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
     // Profiles share most of their parts across files too: one pass for the whole slice.
@@ -345,6 +359,12 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         entries.push(...readRun(name, text));
       } catch (error) {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
+        partly.add(slice);
+        // The next write lists only the files that read back; a copy of this one stays.
+        if (!(error instanceof MissingEntryError))
+          await files
+            .keepAside(memberKey(key, slice, name), damagedMemberKey(key, slice))
+            .catch((failure: Error) => console.warn(`[persist] the unreadable file could not be kept aside: ${failure.message}`));
       }
     }
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
@@ -380,6 +400,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     async restore(key, options = {}) {
       const text = await files.getItem(key);
       const later: string[] = [];
+      partly = new Set();
       const { members, damaged } = readMembers(text);
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
@@ -416,12 +437,13 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const at = lost.indexOf(slice);
         if (at >= 0) lost.splice(at, 1);
       }
-      return { slices, lost, damaged, recovered, later };
+      return { slices, lost, damaged, recovered, later, partly: [...partly] };
     },
     async restoreLater(key, pace) {
+      partly = new Set();
       const slices: Record<string, unknown> = {};
       for (const [slice, fileNames] of notRead) slices[slice] = await readSplit(key, slice, fileNames, pace);
-      return slices;
+      return { slices, partly: [...partly] };
     },
     laterInStore() {
       notRead.clear();

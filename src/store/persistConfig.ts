@@ -77,6 +77,8 @@ function dropJunkEntries(slice: string, value: unknown): unknown {
 /** What a restore could not bring back from a damaged state file, for the user to be told once. */
 export interface RestoreDamage {
   lost: PersistedSlice[];
+  /** Slices restored without what an unreadable file of theirs held. */
+  partly: PersistedSlice[];
   kept: PersistedSlice[];
 }
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
@@ -102,6 +104,11 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
   const storage = createStateFileStorage(files);
   let damage: RestoreDamage | null = null;
   let leftForLater: string[] = [];
+  const noted = (lost: readonly PersistedSlice[], partlyRead: readonly PersistedSlice[] = []) => {
+    const partly = PERSISTED_SLICES.filter((slice) => partlyRead.includes(slice) && !lost.includes(slice));
+    if (lost.length === 0 && partly.length === 0) return;
+    damage = { lost: [...lost], partly, kept: PERSISTED_SLICES.filter((slice) => !lost.includes(slice) && !partly.includes(slice)) };
+  };
   const secure = options.secureStore ?? (() => platform.secureStore);
 
   // What the secure store holds, as far as this run knows; writes only go out on a change,
@@ -163,8 +170,9 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     async restoreLater(pace) {
       if (leftForLater.length === 0) return null;
       leftForLater = [];
-      const slices = await storage.restoreLater(STATE_FILE_KEY, pace);
+      const { slices, partly } = await storage.restoreLater(STATE_FILE_KEY, pace);
       for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key]);
+      noted(damage?.lost ?? [], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])]);
       return slices;
     },
     whitelist: [...PERSISTED_SLICES],
@@ -177,9 +185,6 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.
     timeout: 0,
     async getStoredState() {
-      const noted = (lost: readonly PersistedSlice[]) => {
-        damage = { lost: [...lost], kept: PERSISTED_SLICES.filter((slice) => !lost.includes(slice)) };
-      };
       let restored;
       try {
         // The library's files wait for the first screen: a large library would hold it back.
@@ -209,10 +214,12 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
       }
       const present = PERSISTED_SLICES.filter((slice) => slice in state);
       if (present.length === 0) damaged = true;
+      // A library file that did not read back is kept aside on its own; the entry itself is whole.
+      if (!damaged) noted([], restored.partly as PersistedSlice[]);
       if (damaged) {
         await keepAside();
         const lost = PERSISTED_SLICES.filter((slice) => !present.includes(slice));
-        if (lost.length > 0) noted(lost);
+        noted(lost, restored.partly as PersistedSlice[]);
         // The version went with the damage: what survived was written by this version, so the
         // first use's choices in a surviving Settings stand.
         const version = (state._persist as { version?: unknown } | undefined)?.version;

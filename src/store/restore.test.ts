@@ -8,7 +8,9 @@ import { PersistenceSaga } from './PersistenceSaga';
 import { createRootSaga } from './RootSaga';
 import { initialSettings } from './SettingsSlice';
 import { newDevice, startApp, stateFilePath } from './test/storeHarness';
-import { chosen, entryText, same, storeFile } from './test/stateFixtures';
+import { chosen, entryText, largeLibrary, same, storeFile } from './test/stateFixtures';
+import { GameProfileActions as Types } from './ActionCatalogue';
+import { damagedMemberKey } from './StateFileStorage';
 
 const library = List([
   Map({ ProfileUUID: 'p-1', ProfileName: 'Ünïcode ✓', Modes: List([Map({ ModeID: 0 })]) }),
@@ -120,6 +122,58 @@ describe('a damaged state file', () => {
     await startApp(device, withPersistenceWorker);
     expect(shown).not.toHaveBeenCalled();
     expect((await device.files.getInfo(device.files.documentDirectory + 'appData/' + damagedCopyName('persist:root'))).exists).toBe(false);
+  });
+});
+
+describe('a damaged file of the library', () => {
+  const appData = (device: ReturnType<typeof newDevice>) => device.files.documentDirectory + 'appData/';
+  const runFiles = async (device: ReturnType<typeof newDevice>) =>
+    (await device.files.list(appData(device))).filter((name) => name.startsWith('persist-root.GameProfile.')).sort();
+
+  test.each<[string, (text: string, other: string) => string | null]>([
+    ['cut to half', (text) => text.slice(0, text.length >> 1)],
+    ['garbage', () => 'not a run of profiles {{'],
+    ["another file's text", (_text, other) => other],
+    ['gone', () => null],
+  ])('%s: the other profiles are restored, the user is told the library is only partly kept, a copy stays', async (_name, damage) => {
+    const device = newDevice();
+    const library = largeLibrary(120);
+    const first = await startApp(device);
+    first.store.dispatch({ type: Types.updateProfileStore, newState: library });
+    await first.settle();
+    const files = await runFiles(device);
+    expect(files.length).toBeGreaterThan(2);
+    const [victim, other] = [files[1]!, files[2]!];
+    const text = await device.files.readAsString(appData(device) + victim);
+    const held = (JSON.parse(text) as { v: unknown[] }).v.length;
+    const damaged = damage(text, await device.files.readAsString(appData(device) + other));
+    if (damaged === null) await device.files.delete(appData(device) + victim);
+    else await fs.writeFile(appData(device) + victim, damaged);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown = vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
+
+    const app = await startApp(device, withPersistenceWorker);
+    const restored = app.store.getState().GameProfile;
+    expect(restored.size).toBe(library.size - held);
+    const byId = new globalThis.Map(library.map((record) => [record.get('ProfileUUID'), record]));
+    expect(restored.every((record) => same(record, byId.get(record.get('ProfileUUID'))))).toBe(true);
+
+    expect(shown).toHaveBeenCalledTimes(1);
+    const lines = String(shown.mock.calls[0]![0]!.description).split('\n');
+    expect(lines[0]).toBe('Only partly kept: Library');
+    expect(lines[1]).toBe('Kept as saved: Account, App settings, Support cases');
+    const copy = appData(device) + damagedCopyName(damagedMemberKey('persist:root', 'GameProfile'));
+    if (damaged === null) expect((await device.files.getInfo(copy)).exists).toBe(false);
+    else expect(await device.files.readAsString(copy)).toBe(damaged);
+
+    // The next write lists what read back; the copy stays, and the next start is quiet.
+    await app.settle();
+    expect(await runFiles(device)).not.toContain(victim);
+    shown.mockClear();
+    const again = await startApp(device, withPersistenceWorker);
+    expect(again.store.getState().GameProfile.size).toBe(library.size - held);
+    expect(shown).not.toHaveBeenCalled();
+    if (damaged !== null) expect(await device.files.readAsString(copy)).toBe(damaged);
   });
 });
 
