@@ -108,3 +108,31 @@ test('a state file cut short on disk: the app starts where it was, says what was
   await page.waitForTimeout(1500);
   expect(await page.getByTestId('alert.dialog').count()).toBe(0);
 }, 90_000);
+
+test("the library's files cut short on disk: the library starts from its defaults, the user is told, and a copy stays", async () => {
+  const runs = (await appDataFiles(page))!.filter((name) => name.startsWith('persist-root.GameProfile.'));
+  expect(runs.length).toBeGreaterThan(0);
+  let cut = '';
+  for (const name of runs) {
+    const text = (await readAppDataFile(page, name))!;
+    cut = text.slice(0, text.length >> 1);
+    await writeAppDataFile(page, name, cut);
+  }
+  await page.reload();
+
+  await screenOf(page, 'DeviceScreen').waitFor();
+  const alert = page.getByTestId('alert.dialog');
+  await alert.waitFor();
+  await shot('damaged-library-alert');
+  const said = await alert.innerText();
+  expect(said).toMatch(/Started again from the beginning: Library/);
+  expect(said).toMatch(/Kept as saved: Account, App settings, Support cases/);
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+
+  await openLibrary();
+  await expect.poll(rowNames).toEqual(expect.arrayContaining(['PS4 Default']));
+  expect(await rowNames()).not.toContain('PS4 Kept');
+  expect(await readAppDataFile(page, 'persist-root-GameProfile.damaged')).toBe(cut);
+  await shot('damaged-library-defaults');
+}, 90_000);

@@ -157,10 +157,11 @@ export interface RestoredSlices {
   partly: string[];
 }
 
-/** What `restoreLater` read. */
+/** What `restoreLater` read: the slices that read back, and those none of whose files did. */
 export interface RestoredLater {
   slices: Record<string, unknown>;
   partly: string[];
+  lost: string[];
 }
 
 /** The key whose damaged copy holds the last unreadable file of a split slice. */
@@ -348,6 +349,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       typeof name === 'string' ? files.getItem(memberKey(key, slice, name)).catch((error: Error) => error) : Promise.resolve(new Error('it has no name'));
     const ahead = fileNames.slice(0, PARALLEL_READS).map(read);
     const entries: unknown[] = [];
+    let readBack = 0;
     for (let at = 0; at < fileNames.length; at++) {
       if (at + PARALLEL_READS < fileNames.length) ahead.push(read(fileNames[at + PARALLEL_READS]));
       const text = await ahead.shift()!;
@@ -357,6 +359,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         if (text instanceof Error) throw text;
         await pace?.();
         entries.push(...readRun(name, text));
+        readBack++;
       } catch (error) {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
         partly.add(slice);
@@ -368,6 +371,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       }
     }
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
+    if (fileNames.length > 0 && readBack === 0) throw new Error('none of its files reads back');
     return List(entries);
   };
 
@@ -432,7 +436,12 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const prefix = memberPrefix(key, slice);
         const found = (await files.fileNames(prefix)).map((file) => file.slice(prefix.length));
         if (found.length === 0) continue;
-        slices[slice] = await readSplit(key, slice, found);
+        try {
+          slices[slice] = await readSplit(key, slice, found);
+        } catch (error) {
+          console.warn(`[persist] the stored ${slice} cannot be brought back from its files: ${(error as Error).message}`);
+          continue;
+        }
         recovered.push(slice);
         const at = lost.indexOf(slice);
         if (at >= 0) lost.splice(at, 1);
@@ -442,8 +451,16 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     async restoreLater(key, pace) {
       partly = new Set();
       const slices: Record<string, unknown> = {};
-      for (const [slice, fileNames] of notRead) slices[slice] = await readSplit(key, slice, fileNames, pace);
-      return { slices, partly: [...partly] };
+      const lost: string[] = [];
+      for (const [slice, fileNames] of notRead) {
+        try {
+          slices[slice] = await readSplit(key, slice, fileNames, pace);
+        } catch (error) {
+          console.warn(`[persist] the stored ${slice} cannot be read and is left out: ${(error as Error).message}`);
+          lost.push(slice);
+        }
+      }
+      return { slices, partly: [...partly].filter((slice) => !lost.includes(slice)), lost };
     },
     laterInStore() {
       notRead.clear();

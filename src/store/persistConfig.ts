@@ -170,9 +170,12 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     async restoreLater(pace) {
       if (leftForLater.length === 0) return null;
       leftForLater = [];
-      const { slices, partly } = await storage.restoreLater(STATE_FILE_KEY, pace);
+      const { slices, partly, lost } = await storage.restoreLater(STATE_FILE_KEY, pace);
       for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key]);
-      noted(damage?.lost ?? [], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])]);
+      // A slice none of whose files read back starts from its default, as a lost member does.
+      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
+      for (const key of lost) slices[key] = initial[key];
+      noted([...(damage?.lost ?? []), ...(lost as PersistedSlice[])], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])]);
       return slices;
     },
     whitelist: [...PERSISTED_SLICES],

@@ -175,6 +175,25 @@ describe('a damaged file of the library', () => {
     expect(shown).not.toHaveBeenCalled();
     if (damaged !== null) expect(await device.files.readAsString(copy)).toBe(damaged);
   });
+
+  test('none of its files reads back: the library starts from its defaults and the user is told', async () => {
+    const device = newDevice();
+    const first = await startApp(device);
+    first.store.dispatch({ type: Types.updateProfileStore, newState: largeLibrary(40) });
+    await first.settle();
+    for (const file of await runFiles(device)) await fs.writeFile(appData(device) + file, 'damaged');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown = vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
+
+    const app = await startApp(device, withPersistenceWorker);
+    expect(same(app.store.getState().GameProfile, initialGameProfiles())).toBe(true);
+    expect(String(shown.mock.calls[0]![0]!.description).split('\n')).toEqual([
+      'Started again from the beginning: Library',
+      'Kept as saved: Account, App settings, Support cases',
+    ]);
+    await app.settle();
+    expect((await startApp(device)).store.getState().GameProfile.size).toBe(initialGameProfiles().size);
+  });
 });
 
 test('library entries that are no records are left out with a console line; the records stay', async () => {
