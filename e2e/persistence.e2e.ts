@@ -51,6 +51,18 @@ async function editInfoOf(name: string) {
   }
 }
 
+/** The notice of damaged saved data over the device home: its text, once it is shot and closed. */
+async function damageNoticeOnHome(shotName: string) {
+  await screenOf(page, 'DeviceScreen').waitFor();
+  const alert = page.getByTestId('alert.dialog');
+  await alert.waitFor();
+  await shot(shotName);
+  const said = await alert.innerText();
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return said;
+}
+
 test('first use, then the library', async () => {
   await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
   await openLibrary();
@@ -84,16 +96,10 @@ test('a state file cut short on disk: the app starts where it was, says what was
   await page.reload();
 
   // Settings survived, so the first use is not asked again.
-  await screenOf(page, 'DeviceScreen').waitFor();
-  const alert = page.getByTestId('alert.dialog');
-  await alert.waitFor();
-  await shot('damaged-alert');
-  const said = await alert.innerText();
+  const said = await damageNoticeOnHome('damaged-alert');
   expect(said).toContain('Some saved data could not be read');
   expect(said).toMatch(/Started again from the beginning: Support cases/);
   expect(said).toMatch(/Kept as saved: Account, Library, App settings/);
-  await alert.getByText('OK', { exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
 
   await openLibrary();
   // The library is as it was left, the edit of the last test included.
@@ -120,15 +126,9 @@ test("the library's files cut short on disk: the library starts from its default
   }
   await page.reload();
 
-  await screenOf(page, 'DeviceScreen').waitFor();
-  const alert = page.getByTestId('alert.dialog');
-  await alert.waitFor();
-  await shot('damaged-library-alert');
-  const said = await alert.innerText();
+  const said = await damageNoticeOnHome('damaged-library-alert');
   expect(said).toMatch(/Started again from the beginning: Library/);
   expect(said).toMatch(/Kept as saved: Account, App settings, Support cases/);
-  await alert.getByText('OK', { exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
 
   await openLibrary();
   await expect.poll(rowNames).toEqual(expect.arrayContaining(['PS4 Default']));
