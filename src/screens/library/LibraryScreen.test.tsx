@@ -66,8 +66,7 @@ describe('a start that reads the stored library after the first screen', () => {
     let finish!: () => void;
     later.run(() => new Promise<void>((resolve) => (finish = resolve)));
     const view = renderScreens({ Library: LibraryScreen }, 'Library', { later, prepare: emptyLibrary });
-    expect(screen.getByLabelText('Reading your library')).toBeInTheDocument();
-    expect(screen.getByTestId('library.reading')).toBeInTheDocument();
+    expect(screen.getByTestId('library.reading')).toHaveTextContent('Reading your library');
     expect(screen.queryByTestId('library.empty')).toBeNull();
     expect(screen.getByTestId('library.add')).toBeInTheDocument();
 

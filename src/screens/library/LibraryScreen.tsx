@@ -1,6 +1,6 @@
 // The Library tab's first screen: the local library with its header, search, add row and toasts.
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { bindActionCreators } from 'redux';
 import type { List } from 'immutable';
@@ -11,7 +11,6 @@ import { GameProfileActions } from '../../profile/GameProfileSlice';
 import type { RootState } from '../../store/rootReducer';
 import { SettingsActions } from '../../store/SettingsSlice';
 import { useLibraryReading } from '../../store/laterRestore';
-import { Colors } from '../../theme/Colors';
 import { ActionRow } from '../../ui/components/ActionRow';
 import { useActionSheet } from '../../ui/services/ActionSheetHost';
 import { ToastManual } from '../../ui/services/Toast';
@@ -25,6 +24,7 @@ import {
   LibrarySearchResultList,
   RT5810DeviceProfileSyncUtils,
   EmptyLibraryView,
+  ReadingLibraryView,
   styles as listStyles,
   type LibraryHost,
   type LibraryProfileListHandle,
@@ -166,9 +166,7 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
       <>
         <ActionRow testID="library.add" title={i18n.t('LIBRARY_ADD_GAME_PROFILE')} onPress={myLibrary.onAddGameProfileButtonPress} />
         {inputs.Profiles.length === 0 && reading ? (
-          <View style={styles.reading} testID="library.reading">
-            <ActivityIndicator color={Colors.PrimaryColor} accessibilityLabel={i18n.t('LIBRARY_READING')} />
-          </View>
+          <ReadingLibraryView testID="library.reading" />
         ) : inputs.Profiles.length > 0 ? (
           <LibraryProfileList
             ref={list}
@@ -220,6 +218,5 @@ export default LibraryScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  reading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 const rootStyle = [listStyles.screen, styles.root];

@@ -1,11 +1,23 @@
-// What a profile list shows instead of rows: the empty library, and a search without a hit.
+// What a profile list shows instead of rows: the library still being read, the empty library, and a
+// search without a hit.
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 import { i18n } from '../../../i18n';
+import { Colors } from '../../../theme/Colors';
 import { StaticImages } from '../../../theme/StaticImages';
 import { FastImage } from '../../../ui/components/FastImage';
 import { Text } from '../../../ui/components/Text';
 import { emptyStyles } from './LibraryListStyles';
+
+/** The stored library is still being read after the start. */
+export function ReadingLibraryView({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={emptyStyles.container}>
+      <ActivityIndicator color={Colors.PrimaryColor} style={emptyStyles.image} />
+      <Text style={emptyStyles.noResultHint}>{i18n.t('LIBRARY_READING')}</Text>
+    </View>
+  );
+}
 
 /** The library holds no profile: the picture and the two lines that say how to add one. */
 export function EmptyLibraryView({ testID }: { testID: string }) {
