@@ -82,14 +82,9 @@ export function createRootSaga(workers: Workers): Saga {
     const start = (list: readonly NamedWorker[]) => list.map(([name, worker]) => call(keepRunning, name, worker));
     // What the app dispatches meanwhile is kept for them, and follows once all of them wait.
     const gate = (yield getContext(ActionGateContext)) as ActionGate | undefined;
-    if (typeof workers !== 'function') {
-      gate?.hold();
-      yield call(restoredInFull);
-      yield all([...start(workers), call(() => gate?.release())]);
-      return;
-    }
     gate?.hold();
-    const [loaded] = (yield all([call(loadWorkers, workers), call(restoredInFull)])) as [readonly NamedWorker[]];
+    const code = typeof workers === 'function' ? call(loadWorkers, workers) : workers;
+    const [loaded] = (yield all([code, call(restoredInFull)])) as [readonly NamedWorker[]];
     yield all([...start(loaded), call(() => gate?.release())]);
   };
 }

@@ -151,8 +151,6 @@ export interface RestoredSlices {
   damaged: boolean;
   /** Split slices whose list was lost with the damage, brought back from the member files found. */
   recovered: string[];
-  /** Split slices left to `restoreLater`: each stands in `slices` as an empty list until then. */
-  later: string[];
   /** Split slices some of whose files could not be read: the entries of the others are restored. */
   partly: string[];
 }
@@ -176,8 +174,11 @@ export interface StateFileStorage extends Storage {
    * left for `restoreLater`.
    */
   restore(key: string, options?: { later?: boolean }): Promise<RestoredSlices>;
-  /** The split slices `restore` left: their files read, each between the page's other work. */
-  restoreLater(key: string, pace?: Pace): Promise<RestoredLater>;
+  /**
+   * The split slices `restore` left, each standing in its `slices` as an empty list until then: their
+   * files read, each between the page's other work; null when it left none.
+   */
+  restoreLater(key: string, pace?: Pace): Promise<RestoredLater | null>;
   /** The store now holds what `restoreLater` gave: writes hand over the split slices again. */
   laterInStore(): void;
   /** Resolves once the state last handed over is on disk; fails when its write failed. */
@@ -323,10 +324,8 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     return queued;
   };
 
-  // Split slices with a file that could not be read, since the last restore began.
-  let partly = new Set<string>();
-
-  const readSplit = async (key: string, slice: string, fileNames: unknown, pace?: Pace): Promise<unknown> => {
+  // `partly` gets the slice when one of its files does not read back.
+  const readSplit = async (key: string, slice: string, fileNames: unknown, partly: Set<string>, pace?: Pace): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
     // Profiles share most of their parts across files too: one pass for the whole slice.
     const sharing = new TreeSharing();
@@ -403,8 +402,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     },
     async restore(key, options = {}) {
       const text = await files.getItem(key);
-      const later: string[] = [];
-      partly = new Set();
+      const partly = new Set<string>();
       const { members, damaged } = readMembers(text);
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
@@ -421,9 +419,8 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
           const fileNames = split ? (value as Record<string, unknown>)[FILES_TAG] : undefined;
           if (split && options.later && Array.isArray(fileNames)) {
             notRead.set(member, fileNames);
-            later.push(member);
             slices[member] = List();
-          } else slices[member] = split ? await readSplit(key, member, fileNames) : value;
+          } else slices[member] = split ? await readSplit(key, member, fileNames, partly) : value;
         } catch (error) {
           console.warn(`[persist] the stored ${member} cannot be read and is left out: ${(error as Error).message}`);
           lost.push(member);
@@ -437,7 +434,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const found = (await files.fileNames(prefix)).map((file) => file.slice(prefix.length));
         if (found.length === 0) continue;
         try {
-          slices[slice] = await readSplit(key, slice, found);
+          slices[slice] = await readSplit(key, slice, found, partly);
         } catch (error) {
           console.warn(`[persist] the stored ${slice} cannot be brought back from its files: ${(error as Error).message}`);
           continue;
@@ -446,15 +443,16 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const at = lost.indexOf(slice);
         if (at >= 0) lost.splice(at, 1);
       }
-      return { slices, lost, damaged, recovered, later, partly: [...partly] };
+      return { slices, lost, damaged, recovered, partly: [...partly] };
     },
     async restoreLater(key, pace) {
-      partly = new Set();
+      if (notRead.size === 0) return null;
+      const partly = new Set<string>();
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
       for (const [slice, fileNames] of notRead) {
         try {
-          slices[slice] = await readSplit(key, slice, fileNames, pace);
+          slices[slice] = await readSplit(key, slice, fileNames, partly, pace);
         } catch (error) {
           console.warn(`[persist] the stored ${slice} cannot be read and is left out: ${(error as Error).message}`);
           lost.push(slice);

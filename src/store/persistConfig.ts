@@ -66,6 +66,8 @@ const newestOf: Record<string, (entries: List<unknown>) => List<unknown>> = {
   },
 };
 
+const initialSlices = () => rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
+
 function dropJunkEntries(slice: string, value: unknown): unknown {
   const check = entryChecks[slice];
   if (!check || !List.isList(value)) return value;
@@ -103,7 +105,6 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
   const files = options.files ?? FileSystemStorage;
   const storage = createStateFileStorage(files);
   let damage: RestoreDamage | null = null;
-  let leftForLater: string[] = [];
   const noted = (lost: readonly PersistedSlice[], partlyRead: readonly PersistedSlice[] = []) => {
     const partly = PERSISTED_SLICES.filter((slice) => partlyRead.includes(slice) && !lost.includes(slice));
     if (lost.length === 0 && partly.length === 0) return;
@@ -168,12 +169,12 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
       return taken;
     },
     async restoreLater(pace) {
-      if (leftForLater.length === 0) return null;
-      leftForLater = [];
-      const { slices, partly, lost } = await storage.restoreLater(STATE_FILE_KEY, pace);
+      const restored = await storage.restoreLater(STATE_FILE_KEY, pace);
+      if (!restored) return null;
+      const { slices, partly, lost } = restored;
       for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key]);
       // A slice none of whose files read back starts from its default, as a lost member does.
-      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
+      const initial = initialSlices();
       for (const key of lost) slices[key] = initial[key];
       noted([...(damage?.lost ?? []), ...(lost as PersistedSlice[])], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])]);
       return slices;
@@ -200,9 +201,8 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
         return undefined;
       }
       const state = restored.slices as Plain;
-      leftForLater = restored.later;
       let damaged = restored.damaged || restored.lost.length > 0 || restored.recovered.length > 0;
-      const initial = rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
+      const initial = initialSlices();
       for (const key of Object.keys(state)) {
         if (key !== '_persist' && !sameKind(state[key], initial[key])) {
           console.warn(`[persist] the stored ${key} has the wrong shape and is left out`);

@@ -7,10 +7,7 @@ import { select, take } from 'redux-saga/effects';
 import { GameProfileActions as Types } from './ActionCatalogue';
 import { createRootSaga } from './RootSaga';
 import { SettingsActions } from './SettingsSlice';
-import { createFileSystemStorage } from './FileSystemStorage';
-import { makePersistConfig } from './persistConfig';
-import { createAppStore } from './configureStore';
-import { newDevice, startApp, stateFilePath, type Device } from './test/storeHarness';
+import { newDevice, openApp, startApp, stateFilePath, type Device } from './test/storeHarness';
 import { largeLibrary } from './test/stateFixtures';
 import { selectLibrary } from '../profile/libraryState';
 
@@ -41,21 +38,13 @@ function holdLibraryReads(device: Device) {
   return { release };
 }
 
-/** Starts the store as the app does, and resolves once its first restore part is in. */
-async function startUntilFirstScreen(device: Device, root?: Parameters<typeof createAppStore>[1]) {
-  const storage = createFileSystemStorage(() => device.files);
-  const parts = createAppStore(makePersistConfig({ files: storage, secureStore: () => device.secure }), root ?? function* idle() {});
-  await vi.waitFor(() => expect(parts.persistor.getState().bootstrapped).toBe(true), { timeout: 2000 });
-  return { ...parts, storage };
-}
-
 const runFiles = async (device: Device) => (await device.files.list(device.files.documentDirectory + 'appData/')).filter((name) => name.startsWith(RUN_FILE)).sort();
 
 describe('the library read after the first screen', () => {
   test('the first screen does not wait for the library: the small slices are in while its files are still read', async () => {
     const { device, library } = await deviceWithLibrary(120);
     const { release } = holdLibraryReads(device);
-    const app = await startUntilFirstScreen(device);
+    const app = await openApp(device);
 
     expect(app.store.getState().Settings.get('hasTutorialPageFinished')).toBe(true);
     expect(app.store.getState().GameProfile.size).toBe(0);
@@ -72,13 +61,10 @@ describe('the library read after the first screen', () => {
     const filesBefore = await runFiles(device);
     const entryBefore = JSON.parse((await fs.readFile(stateFilePath(device.files), 'utf8')) as string) as Record<string, string>;
     holdLibraryReads(device);
-    const app = await startUntilFirstScreen(device);
+    const app = await openApp(device);
 
     app.store.dispatch(SettingsActions.changeLibrarySortedMethod(2));
-    await app.persistor.flush();
-    await app.storage.settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await app.storage.settle();
+    await app.settle();
 
     const entry = JSON.parse((await fs.readFile(stateFilePath(device.files), 'utf8')) as string) as Record<string, string>;
     expect(entry.GameProfile).toBe(entryBefore.GameProfile);
@@ -109,7 +95,7 @@ describe('the library read after the first screen', () => {
       const action = (yield take('EARLY')) as { type: string };
       seen.push(action.type);
     };
-    const app = await startUntilFirstScreen(device, createRootSaga([['Worker', worker]]));
+    const app = await openApp(device, createRootSaga([['Worker', worker]]));
     app.store.dispatch({ type: 'EARLY' });
     for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(seen).toEqual([]);

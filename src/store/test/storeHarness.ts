@@ -18,8 +18,11 @@ export function newDevice(): Device {
 
 export const stateFilePath = (files: FileSystem) => files.documentDirectory + STORAGE_FOLDER + storageFileName('persist:root');
 
-/** Starts the app's store on a device and waits until its restore is done, the library's files too. */
-export async function startApp(device: Device, root?: Saga) {
+/**
+ * Starts the app's store on a device and waits until the first part of its restore is done, the one
+ * the first screen waits for; the library's files may still be being read.
+ */
+export async function openApp(device: Device, root?: Saga) {
   const storage = createFileSystemStorage(() => device.files);
   const parts = createAppStore(makePersistConfig({ files: storage, secureStore: () => device.secure }), root ?? function* idle() {});
   await new Promise<void>((resolve) => {
@@ -27,7 +30,6 @@ export async function startApp(device: Device, root?: Saga) {
     const unsubscribe = parts.persistor.subscribe(check);
     check();
   });
-  await parts.later.done;
   return {
     ...parts,
     storage,
@@ -39,4 +41,11 @@ export async function startApp(device: Device, root?: Saga) {
       await storage.settle();
     },
   };
+}
+
+/** Starts the app's store on a device and waits until its restore is done, the library's files too. */
+export async function startApp(device: Device, root?: Saga) {
+  const app = await openApp(device, root);
+  await app.later.done;
+  return app;
 }
