@@ -6,14 +6,12 @@ import '../src/test/setup';
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, bench, describe, vi } from 'vitest';
-import { List } from 'immutable';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileRecord';
 import { GameProfileActions } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
 import { ActionListenerSaga } from '../src/store/ActionListener';
@@ -22,6 +20,7 @@ import { connectionChange } from '../src/store/NetworkSlice';
 import { rootReducer } from '../src/store/rootReducer';
 import { SettingsActions } from '../src/store/SettingsSlice';
 import { ActionSheetHost } from '../src/ui/services/ActionSheetHost';
+import { largeLibrary } from '../src/store/test/stateFixtures';
 import { reportTargets, type Target } from './support/targets';
 import { median } from './support/median';
 
@@ -40,19 +39,6 @@ const { LibraryScreen } = await import('../src/screens/library/LibraryScreen');
 const FRAME_MS = 16.7;
 const sizes = [10, 1000] as const;
 
-function library(size: number) {
-  return List(
-    Array.from({ length: size }, (_, i) =>
-      toGameProfileRecord({
-        ...DefaultProfile.getDefaultProfileByType(3)!,
-        ProfileUUID: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        ProfileName: `Profile ${String(i).padStart(4, '0')}`,
-        LastModifiedTime: 1_000_000 - i,
-      }),
-    ),
-  );
-}
-
 function mount(size: number) {
   const sagas = createSagaMiddleware();
   const store = createStore(rootReducer, applyMiddleware(sagas));
@@ -66,7 +52,7 @@ function mount(size: number) {
   sagas.run(GameProfileSaga);
   // By label, so an edit that keeps the name keeps every row in its place.
   store.dispatch(SettingsActions.changeLibrarySortedMethod(1));
-  store.dispatch({ type: Types.updateProfileStore, newState: library(size) });
+  store.dispatch({ type: Types.updateProfileStore, newState: largeLibrary(size) });
   const Stack = createStackNavigator();
   const started = performance.now();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,31 +1,20 @@
 // A state file as the app writes it, holding a library of N profiles past the first use, and the
 // way a fresh browser context gets it into the origin's file system before the app's first start.
-import { List, Map } from 'immutable';
+import { Map } from 'immutable';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DefaultProfile, toGameProfileRecord } from '../../src/profile/GameProfileRecord';
 import { MissingEntryError, storageFileName, type FileStorage } from '../../src/store/FileSystemStorage';
 import { stateToText } from '../../src/store/immutableTransform';
 import { initialSettings } from '../../src/store/SettingsSlice';
 import { STATE_FILE_KEY } from '../../src/store/stateFile';
 import { createStateFileStorage } from '../../src/store/StateFileStorage';
+import { largeLibrary } from '../../src/store/test/stateFixtures';
 
 /**
  * N profiles built as the library screen's bench builds them, each with its own mouse speed too,
  * so that no two profiles are equal below their top fields.
  */
 export function libraryOf(size: number) {
-  return List(
-    Array.from({ length: size }, (_, i) => {
-      const base = DefaultProfile.getDefaultProfileByType(3)!;
-      const record = toGameProfileRecord({
-        ...base,
-        ProfileUUID: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        ProfileName: `Profile ${String(i).padStart(4, '0')}`,
-        LastModifiedTime: 1_000_000 - i,
-      });
-      return record.setIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx'], 1 + (i % 200)) as typeof record;
-    }),
-  );
+  return largeLibrary(size).map((record, i) => record.setIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx'], 1 + (i % 200)) as typeof record);
 }
 
 const pastFirstUse = () =>
