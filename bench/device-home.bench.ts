@@ -1,7 +1,7 @@
 // The device home with its change-profile sheet open over a library of 1,000 profiles: a store
 // change that leaves the library alone (a mouse-DPI read), and a keystroke in the sheet's search.
-// Targets: the first under a quarter of a 16.7 ms frame with no row drawn again, the second under
-// half a frame.
+// Targets: the first under a quarter of a 16.7 ms frame with no row drawn again (counted), the
+// second under half a frame.
 import { createElement as h } from 'react';
 import { afterAll, bench, describe } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
@@ -22,8 +22,9 @@ import { installNodePlatform } from '../src/platform/node/install';
 import { OverlayHost } from '../src/ui/OverlayHost';
 import { LibraryProfileRowFace } from '../src/screens/library/list/LibraryListComponents';
 import { DeviceScreen } from '../src/screens/device/home/DeviceScreen';
-import { reportTargets } from './support/targets';
-import { median } from './support/median';
+import { countTarget, framesTarget, reportTargets } from './support/targets';
+import { spreadOf } from './support/spread';
+import { Samples, timeKind } from './support/onCore';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -69,10 +70,8 @@ await act(async () => void fireEvent.click(view.getByTestId('device.home.changeP
 await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
 if (!view.queryByTestId('sheet.ChangeProfileScreen')) throw new Error('the change-profile sheet did not open');
 
-const samples = { change: [] as number[], keystroke: [] as number[] };
+const samples = new Samples(['change', 'changeDraws', 'keystroke', 'keystrokeDraws'] as const);
 let dpi = 100;
-let drawsDuringChanges = 0;
-const keystrokeDraws: number[] = [];
 
 describe(`device home with the change-profile sheet, library of ${LIBRARY} profiles`, () => {
   bench(
@@ -80,12 +79,10 @@ describe(`device home with the change-profile sheet, library of ${LIBRARY} profi
     () => {
       dpi = dpi >= 16000 ? 100 : dpi + 100;
       const before = rowDraws;
-      const started = performance.now();
-      act(() => void store.dispatch(SystemActions.GetMouseDPI(dpi)));
-      samples.change.push(performance.now() - started);
-      drawsDuringChanges += rowDraws - before;
+      samples.time('change', () => act(() => void store.dispatch(SystemActions.GetMouseDPI(dpi))));
+      samples.add('changeDraws', rowDraws - before);
     },
-    { time: 1000 },
+    samples.rounds(800, 50),
   );
 });
 
@@ -106,35 +103,22 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
       typed = (typed + 1) % Typing.length;
       const text = Typing[typed];
       const before = rowDraws;
-      const started = performance.now();
-      act(() => void fireEvent.change(input, { target: { value: text } }));
-      samples.keystroke.push(performance.now() - started);
-      keystrokeDraws.push(rowDraws - before);
+      samples.time('keystroke', () => act(() => void fireEvent.change(input, { target: { value: text } })));
+      samples.add('keystrokeDraws', rowDraws - before);
     },
-    { time: 1000 },
+    samples.rounds(300, 20),
   );
 });
 
 afterAll(() => {
-  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  const change = median(samples.change);
-  const keystroke = median(samples.keystroke);
-  const frames = (ms: number) => `${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} frame`;
-  console.error(
-    `[device-home] store change: median ${change.toFixed(3)} ms = ${(change / FRAME_MS).toFixed(3)} of a frame (target < 0.25: ${verdict(change / FRAME_MS < 0.25)}) over ${samples.change.length} runs; ` +
-      `rows drawn again: ${drawsDuringChanges} (target 0: ${verdict(drawsDuringChanges === 0)})`,
-  );
-  console.error(
-    `[device-home] search keystroke: median ${keystroke.toFixed(3)} ms = ${(keystroke / FRAME_MS).toFixed(3)} of a frame (target < 0.5: ${verdict(keystroke / FRAME_MS < 0.5)}) over ${samples.keystroke.length} runs; ` +
-      `rows drawn a keystroke: median ${median(keystrokeDraws)}`,
-  );
   // Unmounted while the page is still there: work React left scheduled would otherwise run after it.
   act(() => view.unmount());
   // The targets' table prints through the console's log, kept quiet while the screen runs.
   console.log = printLog;
+  console.log(`[device-home] times are ${timeKind}; rows drawn a keystroke: median ${spreadOf(samples.of.keystrokeDraws).median}`);
   reportTargets('device-home', [
-    { name: 'store change, median', measured: frames(change), target: '< 0.25 frame', met: change / FRAME_MS < 0.25 },
-    { name: 'rows drawn again by store changes', measured: String(drawsDuringChanges), target: '0', met: drawsDuringChanges === 0 },
-    { name: 'search keystroke, median', measured: frames(keystroke), target: '< 0.5 frame', met: keystroke / FRAME_MS < 0.5 },
+    framesTarget('store change, median', samples.of.change, 0.25, FRAME_MS),
+    countTarget('rows drawn again by store changes', samples.of.changeDraws, 0, 'total'),
+    framesTarget('search keystroke, median', samples.of.keystroke, 0.5, FRAME_MS),
   ]);
 });

@@ -1,7 +1,8 @@
 // The General tab in a library of 1,000 profiles: one slider step (the working copy changes and
 // the tab renders again from it, nothing is dispatched) and the release that commits it (the
-// library edit, the store update and the tab's render from the stored map). Target: the median of
-// each under a quarter of a 16.7 ms frame.
+// library edit, the store update and the tab's render from the stored map), a step and its release
+// each round. Targets: the median of each under a quarter of a 16.7 ms frame; no store change from
+// a step (counted).
 import { createElement as h } from 'react';
 import { afterAll, bench, describe } from 'vitest';
 import { act, render } from '@testing-library/react';
@@ -22,8 +23,8 @@ import { GameProfile } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
 import { installNodePlatform } from '../src/platform/node/install';
 import { GeneralTab } from '../src/screens/profile-editing/sensitivity/GeneralTab';
-import { reportTargets, type Target } from './support/targets';
-import { median } from './support/median';
+import { countTarget, framesTarget, reportTargets } from './support/targets';
+import { Samples, timeKind } from './support/onCore';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
@@ -84,48 +85,29 @@ function xSlider(): SliderInputs {
 const slider = xSlider();
 const dispatched: string[] = [];
 store.subscribe(() => dispatched.push('change'));
-const samples = { step: [] as number[], commit: [] as number[] };
+const samples = new Samples(['step', 'commit', 'stepChanges'] as const);
 let value = 60;
-let stepChanges = 0;
-
-function timed(kind: keyof typeof samples, run: () => void) {
-  const started = performance.now();
-  act(run);
-  samples[kind].push(performance.now() - started);
-}
 
 describe(`General tab, library of ${LIBRARY} profiles`, () => {
   bench(
-    'a slider step (working copy only)',
+    'a slider step (working copy only), then its release commit',
     () => {
       value = value >= 199 ? 2 : value + 1;
       const before = dispatched.length;
-      timed('step', () => slider.onValueChange(value));
-      stepChanges += dispatched.length - before;
+      samples.time('step', () => act(() => slider.onValueChange(value)));
+      samples.add('stepChanges', dispatched.length - before);
+      samples.time('commit', () => act(() => slider.onSlidingComplete()));
     },
-    { time: 1000 },
-  );
-  bench(
-    'the release commit',
-    () => {
-      value = value >= 199 ? 2 : value + 1;
-      act(() => slider.onValueChange(value));
-      timed('commit', () => slider.onSlidingComplete());
-    },
-    { time: 1000 },
+    samples.rounds(400, 30),
   );
 });
 
 afterAll(() => {
   const stored = store.getState().GameProfile.last()!.getIn(['Modes', 0, 'Sensitivity', 'AimLook', 'MouseSensitivity', 'mx']);
-  const targets: Target[] = [];
-  for (const kind of ['step', 'commit'] as const) {
-    const ms = median(samples[kind]);
-    const met = ms / FRAME_MS < 0.25 ? 'met' : 'MISSED';
-    console.log(`[editor-sensitivity] ${kind}: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame (target < 0.25: ${met}) over ${samples[kind].length} runs`);
-    targets.push({ name: `slider ${kind}, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
-  }
-  console.log(`[editor-sensitivity] store changes during slider steps: ${stepChanges} (expected 0); stored X after the last commit: ${String(stored)}`);
-  targets.push({ name: 'store changes during slider steps', measured: String(stepChanges), target: '0', met: stepChanges === 0 });
-  reportTargets('editor-sensitivity', targets);
+  console.log(`[editor-sensitivity] times are ${timeKind}; stored X after the last commit: ${String(stored)}`);
+  reportTargets('editor-sensitivity', [
+    framesTarget('slider step, median', samples.of.step, 0.25, FRAME_MS),
+    framesTarget('slider commit, median', samples.of.commit, 0.25, FRAME_MS),
+    countTarget('store changes during slider steps', samples.of.stepChanges, 0, 'total'),
+  ]);
 });

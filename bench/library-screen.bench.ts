@@ -1,7 +1,8 @@
-// The Library tab over a library of 1,000 profiles beside one of 10: the first render (target:
-// within twice the 10-profile time, and no more rows mounted than the list's first window), and
-// the redraw after one information edit through the store (target: under a quarter of a 16.7 ms
-// frame, only the edited row redrawn). The console filter runs again only for a new library list.
+// The Library tab over a library of 1,000 profiles beside one of 10: the first render, both sizes
+// in turn each round (target: the median of the rounds' ratios within twice the 10-profile time,
+// and no more rows mounted than the list's first window), and the redraw after one information
+// edit through the store (target: under a quarter of a 16.7 ms frame, only the edited row redrawn,
+// counted). The console filter runs again only for a new library list (counted).
 import '../src/test/setup';
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
@@ -21,8 +22,9 @@ import { rootReducer } from '../src/store/rootReducer';
 import { SettingsActions } from '../src/store/SettingsSlice';
 import { ActionSheetHost } from '../src/ui/services/ActionSheetHost';
 import { largeLibrary } from '../src/store/test/stateFixtures';
-import { reportTargets, type Target } from './support/targets';
-import { median } from './support/median';
+import { countTarget, framesTarget, reportTargets, type Target } from './support/targets';
+import { describeSpread, ratioSpread, spreadOf } from './support/spread';
+import { collectYoung, inTurn, onCore, Samples, timeKind } from './support/onCore';
 
 const filterRuns = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/screens/library/libraryFilter', async (original) => {
@@ -54,12 +56,14 @@ function mount(size: number) {
   store.dispatch(SettingsActions.changeLibrarySortedMethod(1));
   store.dispatch({ type: Types.updateProfileStore, newState: largeLibrary(size) });
   const Stack = createStackNavigator();
-  const started = performance.now();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const h = React.createElement as (type: any, props: object | null, ...children: React.ReactNode[]) => React.ReactElement;
-  const screen = h(Stack.Screen, { name: 'Library', component: LibraryScreen });
-  const view = render(h(Provider, { store }, h(ActionSheetHost, null, h(NavigationContainer, null, h(Stack.Navigator, null, screen)))));
-  const elapsed = performance.now() - started;
+  let view!: ReturnType<typeof render>;
+  collectYoung();
+  const elapsed = onCore(() => {
+    const screen = h(Stack.Screen, { name: 'Library', component: LibraryScreen });
+    view = render(h(Provider, { store }, h(ActionSheetHost, null, h(NavigationContainer, null, h(Stack.Navigator, null, screen)))));
+  });
 
   const rows = countFaces(view.container);
   return { store, view, elapsed, rows, ready };
@@ -67,26 +71,21 @@ function mount(size: number) {
 
 const countFaces = (root: HTMLElement) => [...root.querySelectorAll('[data-testid^="library.row."]')].filter((e) => /^library\.row\.[0-9a-f-]{36}$/.test(e.getAttribute('data-testid')!)).length;
 
-const firstRender: Record<number, number[]> = { 10: [], 1000: [] };
+const firstRender = new Samples(sizes);
 const mountedRows: Record<number, number> = { 10: 0, 1000: 0 };
-const editTimes: Record<number, number[]> = { 10: [], 1000: [] };
-const redrawnRows: Record<number, number[]> = { 10: [], 1000: [] };
+const edits = new Samples(['edit.10', 'edit.1000', 'redrawn.10', 'redrawn.1000'] as const);
 let filterAfterUnrelated = -1;
 let filterAfterEdit = -1;
 
 describe('library screen: first render', () => {
-  for (const n of sizes) {
-    bench(
-      `${n} profiles`,
-      () => {
-        const { elapsed, rows } = mount(n);
-        firstRender[n].push(elapsed);
-        mountedRows[n] = rows;
-        cleanup();
-      },
-      { time: 1500, iterations: 5 },
-    );
-  }
+  let round = 0;
+  const mountOnce = (n: (typeof sizes)[number]) => () => {
+    const { elapsed, rows } = mount(n);
+    firstRender.add(n, elapsed);
+    mountedRows[n] = rows;
+    cleanup();
+  };
+  bench(`${sizes.join(' and ')} profiles, in turn`, () => inTurn(round++, sizes.map(mountOnce)), firstRender.rounds(12, 2));
 });
 
 describe('library screen: one information edit through the store', () => {
@@ -109,18 +108,17 @@ describe('library screen: one information edit through the store', () => {
         const observer = new MutationObserver(note);
         observer.observe(view.container, { subtree: true, childList: true, characterData: true, attributes: true });
         const name = store.getState().GameProfile.get(1)!.get('ProfileName');
-        const started = performance.now();
-        act(() => {
-          store.dispatch(GameProfileActions.editProfileInfo({ ProfileUUID: uuid, ProfileName: name, ProfileType: round % 2 ? 3 : 2, ProfilePlatform: round % 2 }));
-        });
-        editTimes[n].push(performance.now() - started);
+        edits.time(`edit.${n}`, () =>
+          act(() => {
+            store.dispatch(GameProfileActions.editProfileInfo({ ProfileUUID: uuid, ProfileName: name, ProfileType: round % 2 ? 3 : 2, ProfilePlatform: round % 2 }));
+          }),
+        );
         note(observer.takeRecords());
         observer.disconnect();
-        redrawnRows[n].push(new Set([...changed].map((e) => e.getAttribute('data-testid')!.split('.').slice(0, 3).join('.'))).size);
+        edits.add(`redrawn.${n}`, new Set([...changed].map((e) => e.getAttribute('data-testid')!.split('.').slice(0, 3).join('.'))).size);
         round += 1;
       },
-      {
-        time: 1000,
+      edits.rounds(300, 20, {
         setup: async () => {
           mounted.current = mount(n);
           const { store } = mounted.current;
@@ -135,41 +133,32 @@ describe('library screen: one information edit through the store', () => {
 
         },
         teardown: () => cleanup(),
-      },
+      }),
     );
   }
 });
 
 afterAll(() => {
-  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  const small = median(firstRender[10]);
-  const large = median(firstRender[1000]);
-  console.log(
-    `[library-screen] first render: 10 profiles ${small.toFixed(2)} ms, 1000 profiles ${large.toFixed(2)} ms = ${(large / small).toFixed(2)} x (target <= 2: ${verdict(large / small <= 2)}); ` +
-      `rows mounted ${mountedRows[10]} and ${mountedRows[1000]} (target: 1000 mounts no more than the first window: ${verdict(mountedRows[1000] <= mountedRows[10])})`,
-  );
+  console.log(`[library-screen] times are ${timeKind}`);
+  const firstRatio = ratioSpread(firstRender.of[1000], firstRender.of[10]);
+  const ms = (n: (typeof sizes)[number]) => spreadOf(firstRender.of[n]).median.toFixed(2);
+  const edit10 = spreadOf(edits.of['edit.10']);
+  // The frame target is set at 1,000 profiles; the 10-profile figure is shown beside it.
+  console.log(`[library-screen] edit with 10 profiles (for comparison): median ${edit10.median.toFixed(3)} ms (${describeSpread(edit10, (v) => v.toFixed(3))})`);
   const targets: Target[] = [
-    { name: 'first render, 1000 profiles to 10', measured: `${(large / small).toFixed(2)} x (${large.toFixed(2)} ms to ${small.toFixed(2)} ms)`, target: '<= 2 x', met: large / small <= 2 },
-    { name: 'rows mounted, 1000 profiles', measured: `${mountedRows[1000]} (10 profiles: ${mountedRows[10]})`, target: `<= ${mountedRows[10]}`, met: mountedRows[1000] <= mountedRows[10] },
+    {
+      name: 'first render, 1000 profiles to 10, median of paired rounds',
+      measured: `${firstRatio.median.toFixed(2)} x (${ms(1000)} ms to ${ms(10)} ms)`,
+      spread: describeSpread(firstRatio, (value) => value.toFixed(2)),
+      target: '<= 2 x',
+      met: firstRatio.median <= 2,
+    },
+    { name: 'rows mounted, 1000 profiles', measured: `${mountedRows[1000]} (10 profiles: ${mountedRows[10]})`, spread: 'counted', target: `<= ${mountedRows[10]}`, met: mountedRows[1000] <= mountedRows[10] },
+    countTarget('rows redrawn per edit, 10 profiles, median', edits.of['redrawn.10'], 1, 'median'),
+    framesTarget('edit, 1000 profiles, median', edits.of['edit.1000'], 0.25, FRAME_MS),
+    countTarget('rows redrawn per edit, 1000 profiles, median', edits.of['redrawn.1000'], 1, 'median'),
+    { name: 'console filter runs after an unrelated store change', measured: String(filterAfterUnrelated), spread: 'counted', target: '0', met: filterAfterUnrelated === 0 },
+    { name: 'console filter runs after one library change', measured: String(filterAfterEdit), spread: 'counted', target: '1', met: filterAfterEdit === 1 },
   ];
-  for (const n of sizes) {
-    const ms = median(editTimes[n]);
-    const rows = median(redrawnRows[n]);
-    // The frame target is set at 1,000 profiles; the 10-profile figure is shown beside it.
-    const frame = n === 1000 ? `target < 0.25: ${verdict(ms / FRAME_MS < 0.25)}` : 'for comparison';
-    console.log(
-      `[library-screen] edit with ${n} profiles: median ${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} of a frame (${frame}); ` +
-        `rows redrawn per edit: median ${rows} (target 1: ${verdict(rows === 1)})`,
-    );
-    if (n === 1000) targets.push({ name: `edit, ${n} profiles, median`, measured: `${ms.toFixed(3)} ms = ${(ms / FRAME_MS).toFixed(3)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
-    targets.push({ name: `rows redrawn per edit, ${n} profiles, median`, measured: String(rows), target: '1', met: rows === 1 });
-  }
-  console.log(
-    `[library-screen] console filter runs: ${filterAfterUnrelated} after an unrelated store change (target 0), ${filterAfterEdit} after one library change (target 1): ${verdict(filterAfterUnrelated === 0 && filterAfterEdit === 1)}`,
-  );
-  targets.push(
-    { name: 'console filter runs after an unrelated store change', measured: String(filterAfterUnrelated), target: '0', met: filterAfterUnrelated === 0 },
-    { name: 'console filter runs after one library change', measured: String(filterAfterEdit), target: '1', met: filterAfterEdit === 1 },
-  );
   reportTargets('library-screen', targets);
 });

@@ -4,8 +4,9 @@
 // chunks 150 ms apart, or, when longer, the chunks before the last one plus the time from the last
 // chunk to the reply's last notification (a download's reply comes at the adapter's pace). What
 // the app spends beyond that floor is its overhead; the target is at most 1.02 of the floor. The
-// ratio to chunks x 150 ms alone is printed beside it. (The wall time tinybench reports is the
-// cost of simulating it.)
+// ratio to chunks x 150 ms alone is printed beside it. The clock is virtual, so the machine's load
+// does not reach these figures; the spread over the runs shows it. (The wall time tinybench reports
+// is the cost of simulating it.)
 import { afterAll, bench, describe, vi } from 'vitest';
 import { bleApiCode, PacketSize, ReturnCode } from '../src/device/protocol/BleApiCode';
 import { convertJsonToBuffer } from '../src/device/protocol/profileImage';
@@ -14,6 +15,7 @@ import { CHUNK_INTERVAL_MS } from '../src/device/AdapterCommandQueue';
 import { bleActions, type CommandRequest } from '../src/device/bleActions';
 import { startSimLink } from '../src/device/test/simLink';
 import { reportTargets } from './support/targets';
+import { describeSpread, spreadOf } from './support/spread';
 
 const TARGET = 1.02;
 const WHOLE_PROFILE_TIMEOUT_MS = 120000;
@@ -28,7 +30,7 @@ interface Result {
   floor: number;
 }
 
-const results = new Map<string, Result>();
+const results = new Map<string, Result[]>();
 
 /** The link's own time: chunk pacing, or the pacing up to the last chunk and the adapter's reply. */
 const wireFloor = (chunks: number, reply: number) => Math.max(chunks * CHUNK_INTERVAL_MS, (chunks - 1) * CHUNK_INTERVAL_MS + reply);
@@ -61,7 +63,7 @@ async function transfer(name: string, modes: number, request: CommandRequest) {
     const probe = writes[chunks];
     const replyEnd = Math.max(...notified.filter((at) => at <= probe));
     const reply = replyEnd - writes[chunks - 1];
-    results.set(name, { chunks, measured: probe - start, reply, floor: wireFloor(chunks, reply) });
+    results.set(name, [...(results.get(name) ?? []), { chunks, measured: probe - start, reply, floor: wireFloor(chunks, reply) }]);
   } finally {
     quiet.mockRestore();
     vi.useRealTimers();
@@ -81,8 +83,10 @@ for (const modes of [3, 8]) {
 }
 
 afterAll(() => {
+  // Each transfer's runs are alike on the virtual clock; the table shows the last, the targets the median with the spread.
+  const last = [...results].map(([name, runs]) => [name, runs.at(-1)!] as const);
   console.table(
-    [...results].map(([name, r]) => ({
+    last.map(([name, r]) => ({
       transfer: name,
       chunks: r.chunks,
       'reply after last chunk (ms)': r.reply,
@@ -96,11 +100,17 @@ afterAll(() => {
   );
   reportTargets(
     'link',
-    [...results].map(([name, r]) => ({
-      name: `${name}, to the wire floor`,
-      measured: `${(r.measured / r.floor).toFixed(4)} (${r.measured} ms to ${r.floor} ms)`,
-      target: `<= ${TARGET}`,
-      met: r.measured / r.floor <= TARGET,
-    })),
+    [...results].map(([name, runs]) => {
+      const ratio = spreadOf(runs.map((r) => r.measured / r.floor));
+      const measured = spreadOf(runs.map((r) => r.measured));
+      const floor = spreadOf(runs.map((r) => r.floor));
+      return {
+        name: `${name}, to the wire floor, median`,
+        measured: `${ratio.median.toFixed(4)} (${measured.median} ms to ${floor.median} ms)`,
+        spread: `virtual clock, ${describeSpread(ratio, (value) => value.toFixed(4))}`,
+        target: `<= ${TARGET}`,
+        met: ratio.median <= TARGET,
+      };
+    }),
   );
 });

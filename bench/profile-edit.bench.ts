@@ -1,6 +1,7 @@
 // One field edit of one profile, in a library of 1,000 profiles beside the same edit in a library
 // of 10: the edit action, its handler, the store update and the worker's answer to it, all of which
-// run at once in the dispatch. Target: the median under a quarter of a 16.7 ms frame.
+// run at once in the dispatch. The two libraries take turns, one edit each a round. Target: the
+// median under a quarter of a 16.7 ms frame.
 import { afterAll, bench, describe } from 'vitest';
 import { List } from 'immutable';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
@@ -11,8 +12,8 @@ import { initialSettings, Settings } from '../src/store/SettingsSlice';
 import { DefaultProfile, toGameProfileRecord } from '../src/profile/GameProfileRecord';
 import { GameProfile, GameProfileActions } from '../src/profile/GameProfileSlice';
 import { GameProfileSaga } from '../src/profile/GameProfileSaga';
-import { reportTargets, type Target } from './support/targets';
-import { median } from './support/median';
+import { framesTarget, reportTargets } from './support/targets';
+import { inTurn, Samples, timeKind } from './support/onCore';
 
 const FRAME_MS = 16.7;
 
@@ -43,29 +44,27 @@ async function libraryStore(size: number) {
 
 const sizes = [10, 1000] as const;
 const stores = Object.fromEntries(await Promise.all(sizes.map(async (n) => [n, await libraryStore(n)] as const)));
-const samples: Record<number, number[]> = { 10: [], 1000: [] };
+const samples = new Samples(sizes);
+let round = 0;
 
-function editOnce(n: number) {
+function editOnce(n: (typeof sizes)[number]) {
   const { store, uuid } = stores[n];
-  const level = samples[n].length % 2 ? 2 : 5;
-  const started = performance.now();
-  store.dispatch(GameProfileActions.updateMouseTractionControlData(uuid, 'AimLook', level));
-  samples[n].push(performance.now() - started);
+  const level = round % 2 ? 2 : 5;
+  samples.time(n, () => store.dispatch(GameProfileActions.updateMouseTractionControlData(uuid, 'AimLook', level)));
 }
 
 describe('one field edit (traction control of the active mode)', () => {
-  for (const n of sizes) bench(`library of ${n} profiles`, () => editOnce(n), { time: 1000 });
+  bench(
+    `libraries of ${sizes.join(' and ')} profiles, in turn`,
+    () => inTurn(round++, sizes.map((n) => () => editOnce(n))),
+    samples.rounds(5000, 200),
+  );
 });
 
 afterAll(() => {
-  const targets: Target[] = [];
-  for (const n of sizes) {
-    const ms = median(samples[n]);
-    console.log(
-      `[profile-edit] ${n} profiles: median ${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} of a frame` +
-        ` (target < 0.25) over ${samples[n].length} edits`,
-    );
-    targets.push({ name: `field edit, ${n} profiles, median`, measured: `${ms.toFixed(4)} ms = ${(ms / FRAME_MS).toFixed(4)} frame`, target: '< 0.25 frame', met: ms / FRAME_MS < 0.25 });
-  }
-  reportTargets('profile-edit', targets);
+  console.log(`[profile-edit] times are ${timeKind}`);
+  reportTargets(
+    'profile-edit',
+    sizes.map((n) => framesTarget(`field edit, ${n} profiles, median`, samples.of[n], 0.25, FRAME_MS)),
+  );
 });

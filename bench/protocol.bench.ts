@@ -1,69 +1,75 @@
 // Encode + decode of a full 8-mode profile image against JSON.stringify + JSON.parse of the same
-// record, side by side in one run. Target: the image round trip takes at most half the JSON time.
+// record. Each round runs both, in turn and each from an emptied young generation, so each pair saw
+// the same machine and neither collects the other's garbage; the figure is the median of the rounds'
+// ratios. Target: the image round trip takes at most half the JSON time.
 import { afterAll, bench, describe, vi } from 'vitest';
 import { fromJS } from 'immutable';
 import { convertJsonToBuffer, ProfileByteDecoder } from '../src/device/protocol/profileImage';
 import { bytesToHex } from '../src/device/protocol/hex';
 import { fullProfile } from '../src/device/protocol/test/fullProfile';
 import { reportTargets } from './support/targets';
-import { median } from './support/median';
+import { describeSpread, ratioSpread, spreadOf } from './support/spread';
+import { inTurn, Samples, timeKind } from './support/onCore';
 
 vi.mock('../src/i18n', async () => (await import('../src/device/protocol/test/i18nStub')).i18nStub());
 
 const plain = fullProfile(8);
 const record = fromJS(plain) as object;
 
-type Kind = 'image' | 'json';
-const forms = { plain: 'plain data', stored: 'as the store keeps it' } as const;
-const samples: Record<keyof typeof forms, Record<Kind, number[]>> = { plain: { image: [], json: [] }, stored: { image: [], json: [] } };
-const timed = (form: keyof typeof forms, kind: Kind, work: () => void) => () => {
-  const started = performance.now();
-  work();
-  samples[form][kind].push(performance.now() - started);
-};
-
-describe('8-mode profile, plain data', () => {
-  bench(
-    'profile image: encode + decode',
-    timed('plain', 'image', () => {
+const forms = {
+  plain: {
+    label: 'plain data',
+    rounds: 600,
+    image: () => {
       const result = ProfileByteDecoder.readCompleteProfile(bytesToHex(convertJsonToBuffer.completeProfileToByte(plain)));
       if (!result.ok) throw result.error;
-    }),
-  );
-  bench(
-    'JSON: stringify + parse',
-    timed('plain', 'json', () => {
-      JSON.parse(JSON.stringify(plain));
-    }),
-  );
-});
+    },
+    json: () => void JSON.parse(JSON.stringify(plain)),
+  },
+  stored: {
+    label: 'as the store keeps it',
+    rounds: 200,
+    image: () => void ProfileByteDecoder.completeProfileByteToImmutableObject(bytesToHex(convertJsonToBuffer.completeProfileToByte(record))),
+    json: () => void fromJS(JSON.parse(JSON.stringify(record))),
+  },
+} as const;
+type Form = keyof typeof forms;
 
-describe('8-mode profile, as the store keeps it (immutable maps)', () => {
-  bench(
-    'profile image: encode + decode',
-    timed('stored', 'image', () => {
-      ProfileByteDecoder.completeProfileByteToImmutableObject(bytesToHex(convertJsonToBuffer.completeProfileToByte(record)));
-    }),
-  );
-  bench(
-    'JSON: stringify + parse + fromJS',
-    timed('stored', 'json', () => {
-      fromJS(JSON.parse(JSON.stringify(record)));
-    }),
-  );
-});
+const samples = new Samples(['plain.image', 'plain.json', 'stored.image', 'stored.json'] as const);
+
+const describes: Record<Form, [string, string]> = {
+  plain: ['8-mode profile, plain data', 'profile image (encode + decode) and JSON (stringify + parse), in turn'],
+  stored: ['8-mode profile, as the store keeps it (immutable maps)', 'profile image (encode + decode) and JSON (stringify + parse + fromJS), in turn'],
+};
+
+for (const form of Object.keys(forms) as Form[]) {
+  const { image, json, rounds } = forms[form];
+  let round = 0;
+  describe(describes[form][0], () => {
+    bench(
+      describes[form][1],
+      () => inTurn(round++, [() => samples.time(`${form}.image`, image, true), () => samples.time(`${form}.json`, json, true)]),
+      samples.rounds(rounds, 20),
+    );
+  });
+}
 
 afterAll(() => {
+  const ms = (value: number) => value.toFixed(4);
+  console.log(`[protocol] times are ${timeKind}`);
+  for (const [kind, values] of Object.entries(samples.of)) console.log(`[protocol] ${kind}: median ${ms(spreadOf(values).median)} ms (${describeSpread(spreadOf(values), ms)})`);
   reportTargets(
     'protocol',
-    (Object.keys(forms) as (keyof typeof forms)[]).map((form) => {
-      const image = median(samples[form].image);
-      const json = median(samples[form].json);
+    (Object.keys(forms) as Form[]).map((form) => {
+      const image = samples.of[`${form}.image`];
+      const json = samples.of[`${form}.json`];
+      const ratio = ratioSpread(image, json);
       return {
-        name: `image round trip to JSON, ${forms[form]}, median`,
-        measured: `${(image / json).toFixed(3)} x (${image.toFixed(4)} ms to ${json.toFixed(4)} ms)`,
+        name: `image round trip to JSON, ${forms[form].label}, median of paired rounds`,
+        measured: `${ratio.median.toFixed(3)} x (${ms(spreadOf(image).median)} ms to ${ms(spreadOf(json).median)} ms)`,
+        spread: describeSpread(ratio, (value) => value.toFixed(3)),
         target: '<= 0.5 x',
-        met: image / json <= 0.5,
+        met: ratio.median <= 0.5,
       };
     }),
   );

@@ -1,5 +1,6 @@
-// npm run bench: every benchmark in one vitest run, then one line per target missed. Ends in 0 when
-// every target reported (bench/support/targets.ts) is met and the run itself succeeded, else 1.
+// npm run bench: every benchmark in one vitest run, one file after another (so that no bench is
+// the load of another), then one line per target missed. Ends in 0 when every target reported
+// (bench/support/targets.ts) is met and the run itself succeeded, else 1.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const file = path.join(work, 'targets.jsonl');
   const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
   const runCode = await new Promise<number | null>((resolve) => {
-    const child = spawn(process.execPath, [vitest, 'bench', '--run', ...process.argv.slice(2)], {
+    const child = spawn(process.execPath, [vitest, 'bench', '--run', '--no-file-parallelism', ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, [TargetsFileVariable]: file },
