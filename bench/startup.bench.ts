@@ -98,7 +98,7 @@ async function sideBySide() {
     { measure: 'tap on Quick Start, its release to the next page in the page, less the run-queue wait, median (ms)', app: shown(appStarts, (s) => s.tapToPage), floor: '', blank: '', target: `< ${FRAME_MS.toFixed(1)}` },
     { measure: 'the same, wall time, median (ms)', app: shown(appStarts, (s) => s.tapToPageWall), floor: '', blank: '', target: '' },
     { measure: 'main thread on a core in that tap, median (ms)', app: shown(appStarts, (s) => s.tapOnCpu), floor: '', blank: '', target: '' },
-    { measure: 'tap on Quick Start, its release to the next page painted, wall time, median (ms)', app: shown(appStarts, (s) => s.tapToFrame), floor: '', blank: '', target: '' },
+    { measure: 'tap on Quick Start, its release to the next page painted, wall time with the wait mark in it, median (ms)', app: shown(appStarts, (s) => s.tapToFrame), floor: '', blank: '', target: '' },
   ];
   report.targets = [
     {

@@ -165,7 +165,7 @@ const probe = (options: FirstScreen & { nextPage?: string; binding: string; mark
  * the thread's while it was not on the way, e.g. while a fetch was the longer path, is taken out
  * too: the figure is then low by that much.)
  */
-function startWait(splashWait: number | undefined, atNavigation: ThreadTimes, marks: ReadonlyMap<string, ThreadTimes>): number {
+export function startWait(splashWait: number | undefined, atNavigation: ThreadTimes, marks: ReadonlyMap<string, ThreadTimes>): number {
   const text = marks.get('text');
   if (!text) return 0;
   const splash = marks.get('splash');
