@@ -106,7 +106,8 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
       samples.time('keystroke', () => act(() => void fireEvent.change(input, { target: { value: text } })));
       samples.add('keystrokeDraws', rowDraws - before);
     },
-    samples.rounds(300, 20),
+    // Whole turns of the typing, so each run times the same mix of keystrokes.
+    samples.rounds(Typing.length * 14, 20),
   );
 });
 

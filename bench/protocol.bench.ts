@@ -19,6 +19,8 @@ const record = fromJS(plain) as object;
 const forms = {
   plain: {
     label: 'plain data',
+    suite: '8-mode profile, plain data',
+    bench: 'profile image (encode + decode) and JSON (stringify + parse), in turn',
     rounds: 600,
     image: () => {
       const result = ProfileByteDecoder.readCompleteProfile(bytesToHex(convertJsonToBuffer.completeProfileToByte(plain)));
@@ -28,6 +30,8 @@ const forms = {
   },
   stored: {
     label: 'as the store keeps it',
+    suite: '8-mode profile, as the store keeps it (immutable maps)',
+    bench: 'profile image (encode + decode) and JSON (stringify + parse + fromJS), in turn',
     rounds: 200,
     image: () => void ProfileByteDecoder.completeProfileByteToImmutableObject(bytesToHex(convertJsonToBuffer.completeProfileToByte(record))),
     json: () => void fromJS(JSON.parse(JSON.stringify(record))),
@@ -37,17 +41,12 @@ type Form = keyof typeof forms;
 
 const samples = new Samples(['plain.image', 'plain.json', 'stored.image', 'stored.json'] as const);
 
-const describes: Record<Form, [string, string]> = {
-  plain: ['8-mode profile, plain data', 'profile image (encode + decode) and JSON (stringify + parse), in turn'],
-  stored: ['8-mode profile, as the store keeps it (immutable maps)', 'profile image (encode + decode) and JSON (stringify + parse + fromJS), in turn'],
-};
-
 for (const form of Object.keys(forms) as Form[]) {
-  const { image, json, rounds } = forms[form];
+  const { image, json, rounds, suite, bench: name } = forms[form];
   let round = 0;
-  describe(describes[form][0], () => {
+  describe(suite, () => {
     bench(
-      describes[form][1],
+      name,
       () => inTurn(round++, [() => samples.time(`${form}.image`, image, true), () => samples.time(`${form}.json`, json, true)]),
       samples.rounds(rounds, 20),
     );

@@ -29,6 +29,9 @@ export interface ThreadWait {
 
 const noTimes: ThreadTimes = { waited: 0, onCpu: 0 };
 
+/** A thread without statistics: nothing is taken out of its figures. */
+export const unavailableThread: ThreadWait = { available: false, read: () => noTimes, close() {} };
+
 /** Reads the run-queue wait of one thread from its scheduler statistics file. */
 export function threadWait(file: string): ThreadWait {
   let fd: number | null = null;
@@ -57,7 +60,7 @@ export function threadWait(file: string): ThreadWait {
       if (!Number.isFinite(wait.read().waited)) throw new Error('unreadable');
     } catch {
       wait.close();
-      return { available: false, read: () => noTimes, close() {} };
+      return unavailableThread;
     }
   }
   return wait;
@@ -141,8 +144,10 @@ export class Samples<K extends string | number> {
   }
 
   /**
-   * The bench's options for exactly `rounds` recorded calls after `warmup` unrecorded ones, however
-   * long they take: the sample count is fixed, not the time, so a busy machine gets as many.
+   * The bench's options for `rounds` recorded calls after `warmup` unrecorded ones, however long
+   * they take: the sample count is fixed, not the time, so a busy machine gets as many. (Before its
+   * loop tinybench calls work that is not an async function once more, to see whether it returns a
+   * promise: that call records too.)
    */
   rounds(rounds: number, warmup: number, options: BenchOptions = {}): BenchOptions {
     return {

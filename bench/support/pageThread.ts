@@ -9,9 +9,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { threadWait, type ThreadTimes, type ThreadWait } from './onCore';
-
-const unavailable: ThreadWait = { available: false, read: () => ({ waited: 0, onCpu: 0 }), close() {} };
+import { threadWait, unavailableThread, type ThreadTimes, type ThreadWait } from './onCore';
 
 /** The page's main thread, found before its first navigation; unavailable without /proc. */
 export async function pageMainThread(browser: Browser, page: Page): Promise<ThreadWait> {
@@ -20,9 +18,9 @@ export async function pageMainThread(browser: Browser, page: Page): Promise<Thre
   await page.evaluate((name) => void performance.mark(name), mark);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Array<{ name: string; pid: number; tid: number }> };
   const event = trace.traceEvents.find((e) => e.name === mark);
-  if (!event) return unavailable;
+  if (!event) return unavailableThread;
   const wait = threadWait(`/proc/${event.pid}/task/${event.tid}/schedstat`);
-  return wait.available ? wait : unavailable;
+  return wait;
 }
 
 export interface WaitMarks {
@@ -37,10 +35,14 @@ export interface WaitMarks {
 
 /** The endpoint a page calls at its measured moments (see `markWait`). */
 export async function startWaitMarks(): Promise<WaitMarks> {
-  let thread = unavailable;
+  let thread = unavailableThread;
   const marks = new Map<string, ThreadTimes>();
   const server = createServer((request, response) => {
-    marks.set(new URL(request.url ?? '/', 'http://x').searchParams.get('mark') ?? '', thread.read());
+    try {
+      marks.set(new URL(request.url ?? '/', 'http://x').searchParams.get('mark') ?? '', thread.read());
+    } catch {
+      // the page's process is gone: no mark, so nothing is taken out
+    }
     response.writeHead(204, { 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
     response.end();
   });
@@ -48,11 +50,15 @@ export async function startWaitMarks(): Promise<WaitMarks> {
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     watch(next) {
+      thread.close();
       thread = next;
       marks.clear();
     },
     marks,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => {
+      thread.close();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }
 
