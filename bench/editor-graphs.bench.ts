@@ -39,12 +39,16 @@ function dragMove() {
 }
 
 function deadzoneChanges() {
-  samples.timeEach('deadzone', DEADZONE_BATCH, () => {
-    step++;
-    const x = step % 101;
-    deadzonePointsToSvgCoordinates(x, 100 - x, (x * 7) % 101, step % 3, dzOptions);
-    workingArea(x, 100 - x, dzOptions);
-  });
+  samples.time(
+    'deadzone',
+    () => {
+      step++;
+      const x = step % 101;
+      deadzonePointsToSvgCoordinates(x, 100 - x, (x * 7) % 101, step % 3, dzOptions);
+      workingArea(x, 100 - x, dzOptions);
+    },
+    { times: DEADZONE_BATCH },
+  );
 }
 
 let round = 0;

@@ -1,7 +1,8 @@
 // Encode + decode of a full 8-mode profile image against JSON.stringify + JSON.parse of the same
-// record. Each round runs both, in turn and each from an emptied young generation, so each pair saw
-// the same machine and neither collects the other's garbage; the figure is the median of the rounds'
-// ratios. Target: the image round trip takes at most half the JSON time.
+// record. Each round runs both, in turn, a few round trips each (a sample is the time of one) and
+// each side from an emptied young generation, so each pair saw the same machine and neither side
+// collects the other's garbage; the figure is the median of the rounds' ratios. Target: the image
+// round trip takes at most half the JSON time.
 import { afterAll, bench, describe, vi } from 'vitest';
 import { fromJS } from 'immutable';
 import { convertJsonToBuffer, ProfileByteDecoder } from '../src/device/protocol/profileImage';
@@ -21,7 +22,8 @@ const forms = {
     label: 'plain data',
     suite: '8-mode profile, plain data',
     bench: 'profile image (encode + decode) and JSON (stringify + parse), in turn',
-    rounds: 600,
+    rounds: 200,
+    times: 4,
     image: () => {
       const result = ProfileByteDecoder.readCompleteProfile(bytesToHex(convertJsonToBuffer.completeProfileToByte(plain)));
       if (!result.ok) throw result.error;
@@ -32,7 +34,8 @@ const forms = {
     label: 'as the store keeps it',
     suite: '8-mode profile, as the store keeps it (immutable maps)',
     bench: 'profile image (encode + decode) and JSON (stringify + parse + fromJS), in turn',
-    rounds: 200,
+    rounds: 120,
+    times: 2,
     image: () => void ProfileByteDecoder.completeProfileByteToImmutableObject(bytesToHex(convertJsonToBuffer.completeProfileToByte(record))),
     json: () => void fromJS(JSON.parse(JSON.stringify(record))),
   },
@@ -42,12 +45,12 @@ type Form = keyof typeof forms;
 const samples = new Samples(['plain.image', 'plain.json', 'stored.image', 'stored.json'] as const);
 
 for (const form of Object.keys(forms) as Form[]) {
-  const { image, json, rounds, suite, bench: name } = forms[form];
+  const { image, json, rounds, times, suite, bench: name } = forms[form];
   let round = 0;
   describe(suite, () => {
     bench(
       name,
-      () => inTurn(round++, [() => samples.time(`${form}.image`, image, true), () => samples.time(`${form}.json`, json, true)]),
+      () => inTurn(round++, [() => samples.time(`${form}.image`, image, { times, fresh: true }), () => samples.time(`${form}.json`, json, { times, fresh: true })]),
       samples.rounds(rounds, 20),
     );
   });

@@ -116,19 +116,14 @@ export class Samples<K extends string | number> {
   }
 
   /**
-   * Times the work (see `onCore`) as one sample of `kind`. Sides compared with each other start
-   * each from an emptied young generation (`fresh`), so neither pays for the other's garbage.
+   * Times the work (see `onCore`) as one sample of `kind`. Work too short to time alone runs
+   * `times` times over, and the sample is the time of one. Sides compared with each other start each
+   * from an emptied young generation (`fresh`), so neither pays for the other's garbage.
    */
-  time(kind: K, work: () => void, fresh = false): void {
+  time(kind: K, work: () => void, { times = 1, fresh = false }: { times?: number; fresh?: boolean } = {}): void {
     if (fresh) collectYoung();
-    const ms = onCore(work);
-    if (this.recording) this.of[kind].push(ms);
-  }
-
-  /** Times `times` repetitions of work too short to time alone; records the time of one. */
-  timeEach(kind: K, times: number, work: (repetition: number) => void): void {
     const ms = onCore(() => {
-      for (let i = 0; i < times; i++) work(i);
+      for (let i = 0; i < times; i++) work();
     });
     if (this.recording) this.of[kind].push(ms / times);
   }

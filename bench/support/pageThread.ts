@@ -2,10 +2,10 @@
 // benches take out of a start's time what the machine's other load added to it.
 //
 // The page's renderer process and main thread are named by a trace of one mark the page makes (a
-// fresh context's first page keeps its renderer through its first navigation). The wait at a
-// measured moment is read while the page waits on it: the page calls a local endpoint
-// synchronously (`markWait` below), and the endpoint reads the thread's statistics while the
-// thread is blocked on the call, so no wait after the moment is taken.
+// new page keeps its renderer through its first navigation). The wait at a measured moment is read
+// while the page waits on it: the page calls a local endpoint synchronously (`installWaitMarks`),
+// and the endpoint reads the thread's statistics while the thread is blocked on the call, so no
+// wait after the moment is taken.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -19,8 +19,7 @@ export async function pageMainThread(browser: Browser, page: Page): Promise<Thre
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Array<{ name: string; pid: number; tid: number }> };
   const event = trace.traceEvents.find((e) => e.name === mark);
   if (!event) return unavailableThread;
-  const wait = threadWait(`/proc/${event.pid}/task/${event.tid}/schedstat`);
-  return wait;
+  return threadWait(`/proc/${event.pid}/task/${event.tid}/schedstat`);
 }
 
 export interface WaitMarks {
@@ -33,7 +32,7 @@ export interface WaitMarks {
   close(): Promise<void>;
 }
 
-/** The endpoint a page calls at its measured moments (see `markWait`). */
+/** The endpoint a page calls at its measured moments (see `installWaitMarks`). */
 export async function startWaitMarks(): Promise<WaitMarks> {
   let thread = unavailableThread;
   const marks = new Map<string, ThreadTimes>();
@@ -62,27 +61,24 @@ export async function startWaitMarks(): Promise<WaitMarks> {
   };
 }
 
-/** The name under which a page of the context finds `markWait`. */
+/** The name under which a page of the context finds its wait mark. */
 export const MarkWaitName = '__benchMarkWait';
 
 /**
  * Gives every page of the context `window.__benchMarkWait(name)`: has the bench read the main
- * thread's wait now, blocking until it has; returns the ms the call took, which the page takes out
- * of the figures it measures after it.
+ * thread's wait now, and blocks until it has (a millisecond or so, more on a busy machine).
  */
 export async function installWaitMarks(context: BrowserContext, marks: WaitMarks): Promise<void> {
   await context.addInitScript(
     ({ url, name }) => {
-      (window as unknown as Record<string, (mark: string) => number>)[name] = (mark) => {
-        const started = performance.now();
+      (window as unknown as Record<string, (mark: string) => void>)[name] = (mark) => {
         const request = new XMLHttpRequest();
         request.open('GET', `${url}?mark=${encodeURIComponent(mark)}`, false);
         try {
           request.send();
         } catch {
-          // no reading this time: the figure keeps its wait
+          // no reading this time: nothing is taken out of the figure
         }
-        return performance.now() - started;
       };
     },
     { url: marks.url, name: MarkWaitName },

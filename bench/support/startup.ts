@@ -108,7 +108,7 @@ const probe = (options: FirstScreen & { nextPage?: string; binding: string; mark
   };
   const seen: Probe = ((window as unknown as { __startup: Probe }).__startup = {});
   const notify = (what: 'start' | 'tap') => (window as unknown as Record<string, (what: string) => void>)[options.binding]?.(what);
-  const markWait = (name: string) => (window as unknown as Record<string, (name: string) => number>)[options.markWait]?.(name);
+  const markWait = (name: string) => (window as unknown as Record<string, (name: string) => void>)[options.markWait]?.(name);
   const measured = () => {
     if (seen.text !== undefined && seen.fcp !== undefined) notify('start');
   };
