@@ -21,7 +21,7 @@ import { SeedPage, SeedPageText, seedStateFiles, stateFileText, stateFiles } fro
 import { reportTargets, type Target } from './support/targets';
 import { inTurnAsync } from './support/onCore';
 
-const RUNS = 5;
+const RUNS = 9;
 const MB = 1024 * 1024;
 const RATIO_TARGET = 1.5;
 const SETTLED_HEAP_TARGET = 150 * MB;
