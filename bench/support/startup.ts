@@ -158,12 +158,13 @@ const probe = (options: FirstScreen & { nextPage?: string; binding: string; mark
 };
 
 /**
- * The run-queue wait to take out of a start's time to its first screen. Before the start routing's
- * timer and after it, the page's main thread is on the way to the first screen, and its wait is
- * taken out. During the timer the thread draws the next page ahead, and its wait lengthens the start
- * only where the first screen came late: that part is taken out only up to the lateness. (A wait of
- * the thread's while it was not on the way, e.g. while a fetch was the longer path, is taken out
- * too: the figure is then low by that much.)
+ * The run-queue wait to take out of a start's time to its first screen. Up to the start routing's
+ * timer the page's main thread is on the way to the first screen, and its wait is taken out. From
+ * the timer on, the thread draws the next page ahead while the timer runs, and its wait lengthens
+ * the start only where the first screen came late: the wait from the timer on is taken out only up
+ * to the lateness. (Before the timer, a wait of the thread's while it was not on the way, e.g. while
+ * a fetch was the longer path, is taken out too: the figure is then low by that much.) Without the
+ * start routing (the blank app), all of the wait to the first screen is taken out.
  */
 export function startWait(splashWait: number | undefined, atNavigation: ThreadTimes, marks: ReadonlyMap<string, ThreadTimes>): number {
   const text = marks.get('text');
