@@ -10,8 +10,8 @@ import { afterAll, bench, describe, vi } from 'vitest';
 import { bleApiCode, PacketSize, ReturnCode } from '../src/device/protocol/BleApiCode';
 import { convertJsonToBuffer } from '../src/device/protocol/profileImage';
 import { fullProfile } from '../src/device/protocol/test/fullProfile';
-import { CHUNK_INTERVAL_MS } from '../src/device/AdapterCommandQueue';
-import { bleActions, type CommandRequest } from '../src/device/bleActions';
+import { CHUNK_INTERVAL_MS } from '../src/device/link/AdapterCommandQueue';
+import { bleActions, type CommandRequest } from '../src/device/link/bleActions';
 import { startSimLink } from '../src/device/test/simLink';
 import { reportTargets } from './support/targets';
 

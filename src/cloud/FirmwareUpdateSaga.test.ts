@@ -2,7 +2,7 @@
 import { installPlatform, platform } from '../platform';
 import { ActionTypes, ConnectionState } from '../store/ActionCatalogue';
 import { TimeoutError } from '../store/Errors';
-import { SystemActions } from '../device/SystemSlice';
+import { SystemActions } from '../device/settings/SystemSlice';
 import { CheckFirmwareState, FirmwareActionState } from './CloudServiceConstants';
 import { CloudServiceActions, initialFirmwareReleaseInfo } from './CloudServiceSlice';
 import { deferred, scriptFetch, type Answer, type SentRequest } from './testing/scriptedFetch';

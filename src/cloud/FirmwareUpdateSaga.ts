@@ -6,7 +6,7 @@ import { all, call, delay, put, race, select, takeEvery } from 'redux-saga/effec
 import type { UnknownAction } from 'redux';
 import { ActionTypes, CloudServiceActions as Types, ConnectionState, NetworkActions } from '../store/ActionCatalogue';
 import { TavoRTSeriesError, TimeoutError } from '../store/Errors';
-import { registerBleApiHandler } from '../device/BleApiHandlerRegistry';
+import { registerBleApiHandler } from '../device/link/BleApiHandlerRegistry';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
 import { fetchableAddress } from '../platform/config';

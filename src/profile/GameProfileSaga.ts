@@ -13,7 +13,7 @@ import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, 
 import { ProfilePicture } from './picture/ProfilePicture';
 import { createRecordCheckPass } from './validation';
 import { v4 as uuidv4 } from 'uuid';
-import { LinkActionTypes } from '../device/bleActions';
+import { LinkActionTypes } from '../device/link/bleActions';
 import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
 import { platform } from '../platform';
 

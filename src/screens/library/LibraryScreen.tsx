@@ -6,7 +6,7 @@ import { bindActionCreators } from 'redux';
 import type { List } from 'immutable';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
-import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
+import { RT5810DeviceProfileActions } from '../../device/profileSync/DeviceProfileSlice';
 import { GameProfileActions } from '../../profile/GameProfileSlice';
 import type { RootState } from '../../store/rootReducer';
 import { SettingsActions } from '../../store/SettingsSlice';

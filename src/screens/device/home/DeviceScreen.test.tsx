@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { clearOverlays, openAlerts, pressAlert } from '../../../device/test/deviceStore';
 import { profile, UUID_A, UUID_B } from '../../../device/test/profiles';
-import { bleActions } from '../../../device/bleActions';
-import { SystemActions } from '../../../device/SystemSlice';
-import { RT5810DeviceProfileActions, ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { bleActions } from '../../../device/link/bleActions';
+import { SystemActions } from '../../../device/settings/SystemSlice';
+import { RT5810DeviceProfileActions, ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { startApp, type App } from '../test/appHarness';
 import { DeviceToastDefaultMs } from './DeviceScreen';
 

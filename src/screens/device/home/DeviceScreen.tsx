@@ -4,8 +4,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { i18n } from '../../../i18n';
 import { platform } from '../../../platform';
 import { CheckFirmwareState } from '../../../cloud/CloudServiceConstants';
-import { Device } from '../../../device/Device';
-import { ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { Device } from '../../../device/settings/Device';
+import { ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { SystemAlert } from '../../../device/protocol/BleApiCode';
 import { ProfileType } from '../../../profile/GameProfileRecord';
 import type { ListenerHandle } from '../../../store/ActionListener';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { i18n } from '../../../i18n';
 import { platform } from '../../../platform';
-import { ProfileSyncState, SyncAction } from '../../../device/DeviceProfileSlice';
+import { ProfileSyncState, SyncAction } from '../../../device/profileSync/DeviceProfileSlice';
 import { LibraryProfileListSortMethod } from '../../../store/SettingsSlice';
 import { AlertProps } from '../../../theme/misc';
 import { ImageIcon } from '../../../ui/components/ImageIcon';

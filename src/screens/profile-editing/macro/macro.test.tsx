@@ -1,6 +1,6 @@
 // The macro flow: the tab, the recording on the simulated adapter and the label and launch key.
 import { act, fireEvent, within } from '@testing-library/react';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { ReturnCode, SystemAlert } from '../../../device/protocol/BleApiCode';
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { profile } from '../../../device/test/profiles';
