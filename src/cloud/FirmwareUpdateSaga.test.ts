@@ -183,6 +183,26 @@ describe('check', () => {
 });
 
 describe('test mode', () => {
+  test('after an update the restarted adapter is judged by the versions it tells on its new connection, not by those before', async () => {
+    adapter('1.0.008.000', '1.0.008.000');
+    // The test service has no floor: its answer is in before the adapter's first reads.
+    scriptFetch((request) => (request.url.includes('/rtSeries/') ? { body: { status: true, result: release('1.0.9') } } : { body: { data: { getRT581xLatestFirmwareFileInfo: release('1.0.8') } } }));
+    phone.dispatch(CloudServiceActions.updateIsTestMode());
+    await pass(100);
+    expect(checkState()).toBe(CheckFirmwareState.NEEDUPGRADE);
+    // 1.0.9 flashed, the adapter restarts and the link comes back up.
+    for (const state of [ConnectionState.DISCONNECTED, ConnectionState.SEARCHING, ConnectionState.CONNECTING, ConnectionState.DISCOVERING, ConnectionState.CONNECTED]) {
+      phone.dispatch({ type: ActionTypes.UPDATE_CONNECTION_STATE, state });
+    }
+    await pass(50);
+    phone.dispatch(SystemActions.GetFWVersion('1.0.009.000'));
+    await pass(1250); // read again at 1000: the module version is not told yet
+    expect(checkState()).toBe(CheckFirmwareState.NONE);
+    phone.dispatch(SystemActions.GetBTFwVersion('1.0.009.000'));
+    await pass(1000);
+    expect(checkState()).toBe(CheckFirmwareState.UPDATED);
+  });
+
   const stub = (releaseNotes: string) => ({ appVersion: '', fileName: '', firmwareFileUrl: 'null', fwModel: '', fwVersion: '', isHighlight: null, releaseNotes, score: null });
 
   test.each<[string, Answer, Record<string, unknown>]>([

@@ -90,14 +90,23 @@ function* fetchReleaseInfo(auth: AuthState): SagaIterator<unknown> {
   }
 }
 
-/** The adapter's firmware version, waiting for it while the adapter has not reported it yet. */
-function* adapterFirmwareVersion(): SagaIterator<string> {
-  for (let reads = 1; ; reads++) {
-    const version: string = yield select(selectSystemField('FWVersion'));
-    if (version !== '') return version;
+interface AdapterVersions {
+  firmware: string;
+  module: string;
+}
+
+/**
+ * The adapter's firmware and Bluetooth-module versions, waiting while it has not told both on this
+ * connection (the slice forgets them when a connection ends); after ten reads, what it has told.
+ */
+function* adapterVersions(): SagaIterator<AdapterVersions> {
+  let told: AdapterVersions = { firmware: '', module: '' };
+  for (let reads = 1; reads <= VersionReads; reads++) {
+    told = { firmware: yield select(selectSystemField('FWVersion')), module: yield select(selectSystemField('BTFwVersion')) };
+    if (told.firmware !== '' && told.module !== '') return told;
     yield delay(VersionWaitMs);
-    if (reads >= VersionReads) return '';
   }
+  return told;
 }
 
 // A check that a newer one has overtaken ends without a word: the launch's check, still waiting for
@@ -118,7 +127,7 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
     const release = fromJS(withoutTypename(info)) as CloudServiceState;
     yield put({ type: FW.updateFwReleaseInfo, nextInfo: release });
 
-    const fwVersion: string = yield call(adapterFirmwareVersion);
+    const { firmware: fwVersion, module: btVersion }: AdapterVersions = yield call(adapterVersions);
     if (overtaken()) return;
     const cloudVersion = typeof release.get('fwVersion') === 'string' ? (release.get('fwVersion') as string) : '';
     // NONE stays, but the screens learn that this check is over.
@@ -126,8 +135,8 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
       yield put(checkState(CheckFirmwareState.NONE, true));
       return;
     }
-    const btVersion: string = yield select(selectSystemField('BTFwVersion'));
-    const needed = isNewerVersion(cloudVersion, fwVersion) || btVersion !== fwVersion;
+    // A module version the adapter never told has nothing to differ from.
+    const needed = isNewerVersion(cloudVersion, fwVersion) || (btVersion !== '' && btVersion !== fwVersion);
     yield put(checkState(needed ? CheckFirmwareState.NEEDUPGRADE : CheckFirmwareState.UPDATED));
   } catch (error) {
     if (overtaken()) return;
