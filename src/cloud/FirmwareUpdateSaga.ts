@@ -1,12 +1,14 @@
 // Tells whether the connected adapter needs a firmware update, from the cloud's latest release (or
 // the test service in test mode), and fetches the release's archive when the user agrees.
 import { fromJS } from 'immutable';
+import { toUint8Array } from 'js-base64';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, race, select, takeEvery } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { ActionTypes, CloudServiceActions as Types, ConnectionState, NetworkActions } from '../store/ActionCatalogue';
 import { TavoRTSeriesError, TimeoutError } from '../store/Errors';
 import { registerBleApiHandler } from '../device/link/BleApiHandlerRegistry';
+import { checkFirmwareArchive } from '../device/firmware/firmwareFiles';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
 import { fetchableAddress } from '../platform/config';
@@ -163,8 +165,9 @@ export function* updateConnectStateHandler(action: UnknownAction): SagaIterator 
 
 /**
  * Saves the archive in the firmware cache folder under the name the address gives. Only a 2xx
- * answer becomes the file: anything else is an error page, never an archive. No digest is taken:
- * the release names none to compare with, and the unpacking checks every entry's CRC-32.
+ * answer that is an archive the update can flash whole becomes the file: anything else is an
+ * error page or a damaged download. No digest is taken: the release names none to compare with;
+ * every entry's CRC-32 is checked, and every image of the release must be there by its name.
  */
 export async function saveFirmwareFile(uri: unknown): Promise<string> {
   const { filename, extension } = remoteFileName(uri, Component);
@@ -178,6 +181,7 @@ export async function saveFirmwareFile(uri: unknown): Promise<string> {
   try {
     const result = await platform.files.download(uri as string, partial);
     if (result.status < 200 || result.status > 299) throw new Error(`[${Component}] the firmware download answered HTTP ${result.status}`);
+    await checkFirmwareArchive(toUint8Array(await platform.files.readAsBase64(partial)));
     await platform.files.delete(path);
     await platform.files.move(partial, path);
     return path;
