@@ -43,19 +43,13 @@ export const releaseEntries = (led: Uint8Array, mcu: Uint8Array, module: Uint8Ar
   'HX2090PM_ESP3.bin': module,
 });
 
-/**
- * Flips one byte in the middle of the first copy of `part` in the archive, as a damaged download
- * would; `copy` 'last' picks the last one (an entry's name: first in its local header, last in the
- * central directory).
- */
-export const damageWithin =
-  (part: Uint8Array | string, copy: 'first' | 'last' = 'first') =>
-  (archive: Uint8Array) => {
-    const wanted = typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part);
-    const at = copy === 'first' ? Buffer.from(archive).indexOf(wanted) : Buffer.from(archive).lastIndexOf(wanted);
-    if (at < 0) throw new Error('the part is not stored as it is in the archive');
-    archive[at + (wanted.length >> 1)] ^= 0xff;
-  };
+/** Flips one byte in the middle of the first copy of `part` in the archive (an entry's name: its local header's). */
+export const damageWithin = (part: Uint8Array | string) => (archive: Uint8Array) => {
+  const wanted = typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part);
+  const at = Buffer.from(archive).indexOf(wanted);
+  if (at < 0) throw new Error('the part is not stored as it is in the archive');
+  archive[at + (wanted.length >> 1)] ^= 0xff;
+};
 
 /** The bytes of a zip of the entries, altered after packing when asked. */
 export async function archiveBytes(entries: Record<string, Uint8Array>, alter?: (archive: Uint8Array) => void): Promise<Uint8Array> {
