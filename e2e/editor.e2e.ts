@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
-import { backInStep as inStep, editorTap, editorText, editsLanded, keptUpdate, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastsSeen as seen, watchToasts } from './support/editor';
+import { backInStep as inStep, editorTap, editorText, editsLanded, keptUpdate, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastOnScreen, toastsSeen as seen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 import type { ProfileModeData } from '../src/profile/recordShapes';
 
@@ -123,3 +123,34 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   await page.keyboard.press('Escape');
   await deviceHome(page).waitFor();
 }, 150_000);
+
+
+test.each<[string, () => Promise<void>]>([
+  ['the editor', async () => {}],
+  [
+    'a macro recording',
+    async () => {
+      await editorTap(page, 'editor.tab.Macro');
+      await editorTap(page, 'macro.add');
+      await screenOf(page, 'MacroRecording').waitFor();
+    },
+  ],
+])('Bluetooth off in %s: the device home slides the lost-connection toast in and keeps it in sight', async (where, into) => {
+  await reopenEditor(page);
+  await into();
+  await sim.bluetoothOff(page);
+  try {
+    await deviceHome(page).waitFor();
+    await expect.poll(() => toastOnScreen(page, LostConnection), { timeout: 5_000 }).toBe(true);
+    await shot(`lost-toast-${where.replace(/\s+/g, '-')}`);
+    // The sync's own reset on the same disconnection has long come: the toast is still up.
+    await page.waitForTimeout(3_000);
+    expect(await toastOnScreen(page, LostConnection)).toBe(true);
+  } finally {
+    await sim.bluetoothOn(page);
+    // A new start reconnects to the remembered adapter.
+    await page.reload();
+    await deviceHome(page).waitFor({ timeout: 30_000 });
+    await backInStep();
+  }
+}, 120_000);

@@ -7,6 +7,7 @@
 //   editorTap(page, 'editor.subTab.Walk')   a control of the editor in front
 //   await watchToasts(session.context)   before the first page load: notes every toast text shown
 //   await toastsSeen(page), LostConnection, await backInStep(page)   after a reconnect
+//   await toastOnScreen(page, LostConnection)   the toast slid in and in sight now, not just in the page
 //   await listen(page, field), await refused(page, 'F1', 'Mode', field)   live key capture
 //   since = await keptUpdate(page); ...edits...; await editsLanded(page, since, (mode) => ...)
 //                                        before a dropped link: the adapter holds the edits
@@ -74,6 +75,27 @@ export const toastShows = async (page: Page, pattern: RegExp) =>
 
 /** The device home's toast when the editor leaves on a lost link. */
 export const LostConnection = /The connection to .+ is lost\./;
+
+/**
+ * Whether a toast bar that says `pattern` is on screen as the user sees it: visible, not under an
+ * aria-hidden layer, slid all the way in, inside the window and on top of what lies beneath.
+ */
+export const toastOnScreen = (page: Page, pattern: RegExp) =>
+  page.evaluate(
+    ({ source, flags }) => {
+      const wanted = new RegExp(source, flags);
+      return [...document.querySelectorAll('[data-testid="toast-manual"]')].some((bar) => {
+        if (!wanted.test(bar.textContent ?? '') || bar.closest('[aria-hidden="true"]')) return false;
+        const style = getComputedStyle(bar);
+        if (style.visibility === 'hidden' || new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform).m42 !== 0) return false;
+        const box = bar.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && bar.contains(hit);
+      });
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
 
 /** The link back on the device home, the comparison on connection done, and no sync prompt. */
 export async function backInStep(page: Page): Promise<void> {

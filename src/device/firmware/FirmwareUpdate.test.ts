@@ -12,7 +12,7 @@ import { SystemActions } from '../settings/SystemSlice';
 import { StopFWUpdate } from '../settings/SystemEnums';
 import { ProfileSyncState } from '../profileSync/DeviceProfileSlice';
 import { deviceStore, type DeviceStore, onFakeClock, openAlerts, pressAlert } from '../test/deviceStore';
-import { bundle, damageWithin, image, writeArchive } from '../test/firmwareArchive';
+import { bundle, damageWithin, image, releaseEntries, writeArchive } from '../test/firmwareArchive';
 import { memoryFiles } from '../test/memoryFiles';
 import { profile } from '../test/profiles';
 
@@ -22,7 +22,7 @@ const A = profile();
 const LED = image(360, 1);
 const MCU = image(180, 2);
 const BLE = image(400, 3);
-const full = () => ({ 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU), 'HX2090PM_ESP3.bin': BLE });
+const full = () => releaseEntries(LED, MCU, BLE);
 
 const FAIL_TITLE = () => i18n.t('DEVICE_FW_UPDATE_FAIL');
 const steps = (s: DeviceStore) => (s.system().get('UpdateState') as { toJS(): Record<string, number> }).toJS();
@@ -73,33 +73,22 @@ describe('the firmware update', () => {
     const writes = vi.spyOn(s.sim.central, 'writeCharacteristicWithoutResponse');
     const module = image(192);
     module.set([0xaf, 0x30], 182);
-    await update(s, { 'HX2090PM_ESP3.bin': module });
-    await s.settle(5000);
+    await update(s, { ...full(), 'HX2090PM_ESP3.bin': module });
+    await s.settle(10_000);
     const raw = writes.mock.calls.filter(([, , uuid]) => uuid === FirmwareDataCharacteristic).map(([, , , value]) => bytesToHex(toUint8Array(value)));
     expect(raw.map((hex) => hex.length / 2)).toEqual([10, 182, 10]);
     expect(raw[2]).toBe(bytesToHex(module.subarray(182)));
     expect(s.sim.adapter.firmware.BLE).toEqual(module);
   });
 
-  it.each([
-    ['only the module image', { 'HX2090PM_ESP3.bin': BLE }, ['af2212000000'], { LED: undefined, MCU: undefined, BLE }],
-    ['only the combined file', { 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU) }, ['af2211000000', 'af2210000000'], { LED, MCU, BLE: undefined }],
-  ])('an archive with %s marks the missing steps done and ends the update mode', async (_name, entries, starts, images) => {
-    const s = await connected();
-    await update(s, entries);
-    await s.settle(10_000);
-    expect(startCommands(s)).toEqual(starts);
-    const { LED: led, MCU: mcu, BLE: module, stops } = s.sim.adapter.firmware;
-    expect({ LED: led, MCU: mcu, BLE: module, stops }).toEqual({ ...images, stops: 1 });
-    expect(steps(s)).toMatchObject({ ledUpdateState: 2, mcuUpdateState: 2, dfuUpdateState: 2, stopFWUpdate: StopFWUpdate.success });
-  });
-
   it.each<[string, Record<string, Uint8Array> | null, unknown?]>([
     ['holds neither image', { 'readme.txt': image(4) }],
+    ['holds only the module image', { 'HX2090PM_ESP3.bin': BLE }],
+    ['holds only the combined file', { 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU) }],
     ['holds them only in a subfolder', { 'fw/HX2090PM_ESP3.bin': BLE, 'fw/HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU) }],
     ['names the LED image wrongly', { 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU, { names: ['HEAD', 'LEDX', 'MCU'] }), 'HX2090PM_ESP3.bin': BLE }],
     ['gives lengths past its end', { 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU, { lengths: [360, 999] }), 'HX2090PM_ESP3.bin': BLE }],
-    ['has an empty module image', { 'HX2090PM_ESP3.bin': new Uint8Array(0) }],
+    ['has an empty module image', { ...full(), 'HX2090PM_ESP3.bin': new Uint8Array(0) }],
     ['has an entry outside the firmware folder', { '../HX2090PM_ESP3.bin': BLE }],
     ['is not named by a path', null, 42],
   ])('an archive that %s fails before any image is sent', async (_name, entries, path) => {
@@ -111,10 +100,13 @@ describe('the firmware update', () => {
     expect(steps(s)).toMatchObject({ ledUpdateState: 3, mcuUpdateState: 3, dfuUpdateState: 3 });
   });
 
-  it.each([
-    ['module image', BLE],
-    ['combined file', bundle(LED, MCU).subarray(256)],
-  ])('an archive whose %s was damaged after packing fails its CRC-32 before anything is sent', async (_name, part) => {
+  it.each<[string, Uint8Array | string]>([
+    ['module image (its CRC-32 fails)', BLE],
+    ['combined file (its CRC-32 fails)', bundle(LED, MCU).subarray(256)],
+    // The CRC covers the contents only: the image unpacks under another name and is missing.
+    ['module image\'s entry name', 'HX2090PM_ESP3.bin'],
+    ['combined file\'s entry name', 'HX2090PM_APP_UPGRADE.bin'],
+  ])('an archive damaged after packing in its %s is refused before anything is sent', async (_name, part) => {
     const s = await connected();
     const pending = writeArchive(full(), 'firmware.zip', damageWithin(part));
     await s.settle(50);

@@ -13,9 +13,9 @@ import { bleApiCode, ReturnCode } from '../protocol/BleApiCode';
 import { linkIsUp, selectLink, sendCommand, sendFirmwareStart, type CommandResult } from '../link/adapterCommand';
 import { startHandleEvent, stopHandleEvent } from '../link/BleApiHandlerRegistry';
 import { askAlert, dismissAlert } from '../settings/deviceNotices';
-import { Bluetooth, parseFirmwareBundle, type FirmwareFilepaths } from './firmwareFiles';
+import { Bluetooth, MCUFileName, missingImages, parseFirmwareBundle, type FirmwareFilepaths } from './firmwareFiles';
 import { RT5810DeviceProfileActions } from '../profileSync/DeviceProfileSlice';
-import { DFUUpdateState, FwUpdateParam, LEDUpdateState, StopFWUpdate } from '../settings/SystemEnums';
+import { FwUpdateParam, LEDUpdateState, StopFWUpdate } from '../settings/SystemEnums';
 import { queueSystemReads } from '../settings/SystemSettingCommands';
 
 /** `CheckFirmwareState` UPDATED of the cloud slice. */
@@ -234,30 +234,22 @@ export function* startDeviceFWUpdateHandler(memory: FirmwareMemory, action: Unkn
     >[];
     console.log('DFUFilePath exists: ', JSON.stringify(dfuInfo));
     console.log('MCUFilePath exists: ', JSON.stringify(mcuInfo));
-    if (!mcuInfo.exists && !dfuInfo.exists) {
-      console.warn('Both firmware update file does not exist');
+    // An update needs every image of the release: flashing the one an archive holds and calling
+    // the missing one done would leave the adapter between two versions, told it was updated.
+    const missing = missingImages((name) => (name === MCUFileName ? mcuInfo : dfuInfo).exists);
+    if (missing.length > 0) {
+      console.warn('the firmware archive lacks', missing.join(' and '));
       yield call(fwUpdateFail, memory);
       return;
     }
     // Every file is read and checked before the first image goes out.
-    const bundle = mcuInfo.exists ? parseFirmwareBundle((yield call(readBytes, files.MCU)) as Uint8Array) : null;
-    const moduleImage = dfuInfo.exists ? ((yield call(readBytes, files.DFU)) as Uint8Array) : null;
-    if (moduleImage && moduleImage.length === 0) throw new FirmwareUpdateFileIsInvalidError('The Bluetooth-module image is empty');
+    const bundle = parseFirmwareBundle((yield call(readBytes, files.MCU)) as Uint8Array);
+    const moduleImage = (yield call(readBytes, files.DFU)) as Uint8Array;
+    if (moduleImage.length === 0) throw new FirmwareUpdateFileIsInvalidError('The Bluetooth-module image is empty');
 
-    if (bundle) {
-      if (!((yield call(runImageStep, memory, Steps.LED, bundle.led)) as boolean)) return;
-      if (!((yield call(runImageStep, memory, Steps.MCU, bundle.mcu)) as boolean)) return;
-    } else {
-      yield put(stepState(Steps.LED.stepType, LEDUpdateState.success));
-      yield put(stepState(Steps.MCU.stepType, LEDUpdateState.success));
-    }
-    if (moduleImage) {
-      yield call(startImageUpdate, memory, Steps.DFU, moduleImage);
-    } else {
-      yield put(stepState(Steps.DFU.stepType, DFUUpdateState.success));
-      yield put(stopState(StopFWUpdate.stoping));
-      yield call(stopUpdate, memory, true);
-    }
+    if (!((yield call(runImageStep, memory, Steps.LED, bundle.led)) as boolean)) return;
+    if (!((yield call(runImageStep, memory, Steps.MCU, bundle.mcu)) as boolean)) return;
+    yield call(startImageUpdate, memory, Steps.DFU, moduleImage);
   } catch (error) {
     if (error instanceof TimeoutError) console.warn('startDeviceFWUpdateHandler Timeout error=', error);
     if (error instanceof FirmwareUpdateFileIsInvalidError) console.warn('startDeviceFWUpdateHandler FirmwareUpdateFileIsInvalid error=', error);

@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { FirmwareUpdateFileIsInvalidError } from '../../store/Errors';
-import { Bluetooth, parseFirmwareBundle } from './firmwareFiles';
-import { bundle, image, writeArchive } from '../test/firmwareArchive';
+import { readZip } from '../../platform/fileHelpers';
+import { Bluetooth, checkFirmwareArchive, DFUFileName, MCUFileName, parseFirmwareBundle } from './firmwareFiles';
+import { archiveBytes, bundle, damageWithin, image, releaseEntries, writeArchive } from '../test/firmwareArchive';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -55,5 +56,57 @@ describe('firmware file store', () => {
     expect(await Bluetooth.unzipFWUpgradingFiles(uri)).toBeNull();
     expect((await platform.files.getInfo(platform.files.cacheDirectory + 'escaped.bin')).exists).toBe(false);
     expect((await platform.files.getInfo(Bluetooth.DFUFilePath)).exists).toBe(false);
+  });
+});
+
+describe('firmware archive check', () => {
+  const LED = image(40, 1);
+  const MCU = image(30, 2);
+  const BLE = image(50, 3);
+  const release = () => releaseEntries(LED, MCU, BLE);
+
+  it('takes a whole release', async () => {
+    await expect(checkFirmwareArchive(await archiveBytes(release()))).resolves.toBeUndefined();
+  });
+
+  it.each<[string, Record<string, Uint8Array>, ((archive: Uint8Array) => void)?]>([
+    ['without the module image', { [MCUFileName]: bundle(LED, MCU) }],
+    ['without the combined file', { [DFUFileName]: BLE }],
+    ['with both images only in a subfolder', { [`fw/${MCUFileName}`]: bundle(LED, MCU), [`fw/${DFUFileName}`]: BLE }],
+    ['whose module image\'s name was damaged', release(), damageWithin(DFUFileName)],
+    ['whose combined file\'s name was damaged', release(), damageWithin(MCUFileName)],
+    ['whose module image was damaged', release(), damageWithin(BLE)],
+    ['with a combined file whose header does not hold', { ...release(), [MCUFileName]: bundle(LED, MCU, { names: ['HEAD', 'LED', 'MCX'] }) }],
+    ['with an empty module image', { ...release(), [DFUFileName]: new Uint8Array(0) }],
+  ])('refuses an archive %s', async (_name, entries, alter) => {
+    await expect(checkFirmwareArchive(await archiveBytes(entries, alter))).rejects.toThrow(FirmwareUpdateFileIsInvalidError);
+  });
+
+  it('refuses what is no archive (a page that answered 200)', async () => {
+    await expect(checkFirmwareArchive(new TextEncoder().encode('<html>Sign in</html>'))).rejects.toThrow(FirmwareUpdateFileIsInvalidError);
+  });
+
+  it('takes no archive that one changed byte leaves short of an image or with another one', async () => {
+    const whole = await archiveBytes(release());
+    const images = async (archive: Uint8Array) => {
+      const entries = await readZip(archive);
+      const bytes = (name: string) => entries.find((e) => e.relative === name)?.bytes();
+      return { [MCUFileName]: await bytes(MCUFileName), [DFUFileName]: await bytes(DFUFileName) };
+    };
+    const wanted = { [MCUFileName]: bundle(LED, MCU), [DFUFileName]: BLE };
+    let taken = 0;
+    for (let at = 0; at < whole.length; at++) {
+      const changed = whole.slice();
+      changed[at] ^= 0x01;
+      const accepted = await checkFirmwareArchive(changed).then(
+        () => true,
+        () => false,
+      );
+      if (!accepted) continue;
+      taken++;
+      expect(await images(changed), `the byte at ${at}`).toEqual(wanted);
+    }
+    // Bytes that no reader looks at (times, the central directory's copy of a name) still pass.
+    expect(taken).toBeGreaterThan(0);
   });
 });

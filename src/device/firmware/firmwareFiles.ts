@@ -1,6 +1,7 @@
 // The firmware files: the cache folder an archive is unpacked into, and the bundle header that
 // splits the combined file into its LED and controller images.
 import { platform } from '../../platform';
+import { readZip, type ZipEntry } from '../../platform/fileHelpers';
 import { FirmwareUpdateFileIsInvalidError } from '../../store/Errors';
 import { ProfileByteDecoder } from '../protocol/profileImage';
 import { FwUpdateParam } from '../settings/SystemEnums';
@@ -18,6 +19,28 @@ export interface FirmwareFilepaths {
 }
 
 const stripFileUri = (uri: string): string => uri.replace(/^file:\/\//, '');
+
+/** The images of a release that an archive lacks, by the names the update looks for. */
+export const missingImages = (has: (name: string) => boolean): string[] => [MCUFileName, DFUFileName].filter((name) => !has(name));
+
+/**
+ * Refuses an archive that could not be flashed whole: unreadable or damaged, without either image
+ * directly in it (a changed byte in an entry's name unpacks the image under another name), with a
+ * combined file whose header does not hold, or an empty module image.
+ */
+export async function checkFirmwareArchive(archive: Uint8Array): Promise<void> {
+  let entries: ZipEntry[];
+  try {
+    entries = await readZip(archive);
+  } catch (error) {
+    throw new FirmwareUpdateFileIsInvalidError(`The firmware archive is damaged: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const file = (name: string) => entries.find((entry) => !entry.dir && entry.relative === name);
+  const missing = missingImages((name) => file(name) !== undefined);
+  if (missing.length > 0) throw new FirmwareUpdateFileIsInvalidError(`The firmware archive lacks ${missing.join(' and ')}`);
+  parseFirmwareBundle(await file(MCUFileName)!.bytes());
+  if ((await file(DFUFileName)!.bytes()).length === 0) throw new FirmwareUpdateFileIsInvalidError('The Bluetooth-module image is empty');
+}
 
 /** The firmware file store: one fixed folder under the cache folder. */
 export const Bluetooth = {

@@ -87,6 +87,9 @@ export function RT5810DeviceProfile(state: DeviceProfileState = initialDevicePro
 
 export type ResultCallback = (...args: unknown[]) => unknown;
 
+/** The `owner` of the toasts the sync raises ("SHOW_TOAST" and "HIDE_TOAST" carry it). */
+export const SyncToastOwner = 'RT5810DeviceProfileSaga';
+
 export const RT5810DeviceProfileActions = {
   updateRT5810DeviceProfileData: (nextState: GameProfileRecord | GameProfileData) => ({ type: Types.updateRT5810DeviceProfileData, nextState }),
   updateCheckState: (newCheckState: ProfileStateCheck) => ({ type: Types.updateCheckState, newCheckState }),
@@ -104,6 +107,8 @@ export const RT5810DeviceProfileActions = {
     callback,
   }),
   showToast: (message: unknown, duration?: number, callback?: ResultCallback) => ({ type: Types.showToast, message, duration, callback }),
+  /** Takes down a toast bar's toast only if the sync raised it: another one's message stays its time. */
+  hideSyncToast: () => ({ type: Types.hideToast, owner: SyncToastOwner }),
   createOrDeleteMode: (newState: unknown) => ({ type: Types.createOrDeleteMode, newState }),
   readyToSyncingProfile: (state: string) => ({ type: Types.readyToSyncingProfile, state }),
 };

@@ -25,6 +25,7 @@ import {
   RT5810DeviceProfileActions,
   SyncAction,
   SyncProfileParam,
+  SyncToastOwner,
 } from './DeviceProfileSlice';
 import { createSyncMemory, findProfile, recordField, selectAdapterCopy, uuidOf, type SyncMemory, type SyncRootState } from './syncMemory';
 import { currentModeAlertHandler, createOrDeleteModeHandler, RecordWaitLimit, recordedWithin, updateProfileStoreHandler } from './deviceProfileFieldSync';
@@ -46,8 +47,12 @@ const syncFail = (error: unknown, retry: RetryStep, gameProfileUUID?: string) =>
   ...RT5810DeviceProfileActions.updateSyncState(ProfileSyncState.syncFail, gameProfileUUID, error),
   retry,
 });
-const showToast = (text: string | null, mark: SyncMark, duration: number) => RT5810DeviceProfileActions.showToast(toastMessage(text, mark), duration);
-const hideToast = () => ({ type: Types.hideToast });
+// Marked as the sync's, so that its hide takes down no other toast (the editor's lost-connection one).
+const showToast = (text: string | null, mark: SyncMark, duration: number) => ({
+  ...RT5810DeviceProfileActions.showToast(toastMessage(text, mark), duration),
+  owner: SyncToastOwner,
+});
+const hideToast = () => RT5810DeviceProfileActions.hideSyncToast();
 
 export function* resetSyncStates() {
   yield put(RT5810DeviceProfileActions.updateCheckState(ProfileStateCheck.unknown));

@@ -71,3 +71,18 @@ describe('System', () => {
     expect(reduce(initialSystem, action)).toBe(initialSystem);
   });
 });
+
+describe('the firmware versions belong to one connection', () => {
+  const told = [A.GetFWVersion('1.0.008.000'), A.GetBTFwVersion('1.0.008.000'), A.UpdateTurboStatus(true)].reduce(reduce, initialSystem);
+  const versions = (state: typeof initialSystem) => [state.get('FWVersion'), state.get('BTFwVersion')];
+
+  it.each(['DISCONNECTING', 'DISCONNECTED', 'SEARCHING', 'CONNECTING', 'DISCOVERING'])('a link %s forgets both, and nothing else', (state) => {
+    const after = reduce(told, { type: 'UPDATE_CONNECTION_STATE', state });
+    expect(versions(after)).toEqual(['', '']);
+    expect(after.get('TurboMode')).toBe(true);
+  });
+
+  it('the link coming up keeps what it has told meanwhile', () => {
+    expect(reduce(told, { type: 'UPDATE_CONNECTION_STATE', state: 'CONNECTED' })).toBe(told);
+  });
+});

@@ -1,8 +1,9 @@
 // The adapter's global settings as the app last knew them, and the progress of the OS switch,
-// the reset and the firmware update. Not persisted; a disconnection leaves it as it is.
+// the reset and the firmware update. Not persisted; a disconnection leaves it as it is, but for
+// the two firmware versions, which count only as read on the connection now up.
 import { Map } from 'immutable';
 import type { UnknownAction } from 'redux';
-import { SystemSettingActions as Types } from '../../store/ActionCatalogue';
+import { ActionTypes, ConnectionState, SystemSettingActions as Types } from '../../store/ActionCatalogue';
 import { ResetState, SetBTDeviceOSState } from './SystemEnums';
 
 export interface MicrophoneKey {
@@ -74,6 +75,11 @@ const writes: Record<string, [path: string[], value: (action: UnknownAction) => 
 };
 
 export function SystemSettingReducer(state: SystemState = initialSystem, action: UnknownAction): SystemState {
+  // An adapter that restarts (after a firmware update) may come back with other versions: until it
+  // has told them on this connection, the firmware check has nothing to compare with.
+  if (action.type === ActionTypes.UPDATE_CONNECTION_STATE && action.state !== ConnectionState.CONNECTED) {
+    return state.get('FWVersion') === '' && state.get('BTFwVersion') === '' ? state : state.set('FWVersion', '').set('BTFwVersion', '');
+  }
   const write = writes[action.type];
   return write ? state.setIn(write[0], write[1](action)) : state;
 }
