@@ -59,20 +59,10 @@ export function ValueSlider(props: ValueSliderProps) {
     p.intent = 'ended';
     show(p, p.from);
   };
-  const decide = (p: Press, pageX: number, pageY: number) => {
-    if (p.intent === 'undecided') {
-      const intent = sliderIntent(pageX - p.startX, pageY - p.startY);
-      if (intent !== 'undecided') p.intent = intent;
-    }
-    return p.intent;
-  };
+  /** What the press means with the pointer at this point; once decided it stays. */
+  const intentAt = (p: Press, pageX: number, pageY: number) => (p.intent === 'undecided' ? sliderIntent(pageX - p.startX, pageY - p.startY) : p.intent);
 
-  useSliderHost(node, (pageX, pageY) => {
-    const p = press.current;
-    if (!p) return false;
-    if (p.intent === 'undecided') return sliderIntent(pageX - p.startX, pageY - p.startY) === 'drag';
-    return p.intent === 'drag';
-  });
+  useSliderHost(node, (pageX, pageY) => press.current !== null && intentAt(press.current, pageX, pageY) === 'drag');
   // A slider taken away mid-press (its screen closed) commits nothing afterwards.
   useEffect(
     () => () => {
@@ -91,7 +81,8 @@ export function ValueSlider(props: ValueSliderProps) {
     if (!p || p.intent === 'ended') return;
     const { pageX, pageY } = event.nativeEvent;
     if (outsideWindow(pageX, pageY, Dimensions.get('window'))) return cutShort();
-    if (decide(p, pageX, pageY) === 'drag') show(p, valueUnder(p, pageX));
+    p.intent = intentAt(p, pageX, pageY);
+    if (p.intent === 'drag') show(p, valueUnder(p, pageX));
   };
   const onRelease = (event: GestureResponderEvent) => {
     const p = press.current;
