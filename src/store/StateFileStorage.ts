@@ -183,10 +183,11 @@ export function runSpans(text: string): { names: Array<Span & { name: string }>;
         depth--;
       } else if (char === ',' && depth === 0) break;
     }
-    // An entry counts only once what follows it shows that it ended.
-    if (at >= text.length || depth !== 0) break;
+    // An entry counts only once it ended before the text did; what follows it may end the reading.
+    if (at === start || at >= text.length || depth !== 0) break;
     entries.push({ start, end: at });
     if (text[at] === ',') at++;
+    else if (text[at] !== ']') break;
   }
   return { names, entries };
 }

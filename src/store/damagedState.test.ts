@@ -157,6 +157,20 @@ test.each<[string, Damage]>([
     },
   ],
   [
+    'more profiles failing the record check than the notice names: the others are counted',
+    {
+      stored: library.take(2).concat(List(Array.from({ length: 8 }, (_, i) => Map({ ProfileUUID: `bad-${i}`, ProfileName: `Bad ${i + 1}`, Modes: '' })))),
+      async damage() {
+        return {
+          profiles: ids(library.take(2)),
+          settings: 'kept',
+          notice: ['Only partly kept: Library', 'Profiles not kept: Bad 1, Bad 2, Bad 3, Bad 4, Bad 5, 3 more', KEPT_ALL_BUT_LIBRARY],
+          copies: {},
+        };
+      },
+    },
+  ],
+  [
     "one changed digit in a profile of a library file: only that profile is dropped, and named",
     {
       async damage(device) {
