@@ -129,8 +129,8 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
   let claimed: Promise<boolean> | undefined;
   const writer: Writer = {
     writes: () =>
-      (claimed ??= lock()
-        .claim()
+      (claimed ??= Promise.resolve()
+        .then(() => lock().claim())
         .catch((error: Error) => {
           console.warn(`[persist] the instance lock could not be asked, so this copy writes: ${error.message}`);
           return true;
