@@ -144,7 +144,8 @@ test('one changed digit in a library file: only that profile is left out, the no
   const names = [...texts.join('').matchAll(/"ProfileName","([^"]+)"/g)].map((found) => found[1]!);
   expect(names.length).toBeGreaterThan(1);
   const victim = text.match(/"ProfileName","([^"]+)"/)![1]!;
-  const after = text.indexOf(`"ProfileName","${victim}"`) + victim.length + 16;
+  const marker = `"ProfileName","${victim}"`;
+  const after = text.indexOf(marker) + marker.length;
   const digit = text.slice(after).search(/\d/) + after;
   const damaged = text.slice(0, digit) + String((Number(text[digit]) + 1) % 10) + text.slice(digit + 1);
   const earlierCopy = await readAppDataFile(page, 'persist-root-GameProfile.damaged');

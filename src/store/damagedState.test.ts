@@ -58,8 +58,9 @@ async function changeDigit(device: Device, name: string, after: string) {
   const at = text.indexOf(after);
   expect(at).toBeGreaterThan(-1);
   const digit = text.slice(at + after.length).search(/\d/) + at + after.length;
-  await device.files.writeAsString(path, text.slice(0, digit) + String((Number(text[digit]) + 1) % 10) + text.slice(digit + 1));
-  return text.slice(0, digit) + String((Number(text[digit]) + 1) % 10) + text.slice(digit + 1);
+  const damaged = text.slice(0, digit) + String((Number(text[digit]) + 1) % 10) + text.slice(digit + 1);
+  await device.files.writeAsString(path, damaged);
+  return damaged;
 }
 
 /** The run file that holds the most profiles, and the names of its profiles. */
