@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { MissingEntryError, storageFileName, type FileStorage } from '../../src/store/FileSystemStorage';
 import { stateToText } from '../../src/store/immutableTransform';
 import { initialSettings } from '../../src/store/SettingsSlice';
+import { AuthInitialState } from '../../src/cloud/AuthSlice';
+import { EServiceInitialState } from '../../src/cloud/EServiceSlice';
 import { STATE_FILE_KEY } from '../../src/store/stateFile';
 import { createStateFileStorage } from '../../src/store/StateFileStorage';
 import { largeLibrary } from '../../src/store/test/stateFixtures';
@@ -26,6 +28,9 @@ const pastFirstUse = () =>
     hasSelectOSFinished: true,
   });
 
+// The app writes every persisted slice, the account without its tokens (they go to the secure store).
+const signedOut = () => AuthInitialState.delete('access_token').delete('refresh_token');
+
 /**
  * The single-file state of the earlier layout: the slices' texts, each kept as a text. Still read;
  * the first write after it lays the library out in its files.
@@ -34,6 +39,8 @@ export function stateFileText(size: number): string {
   return JSON.stringify({
     GameProfile: JSON.stringify(stateToText(libraryOf(size))),
     Settings: JSON.stringify(stateToText(pastFirstUse())),
+    Auth: JSON.stringify(stateToText(signedOut())),
+    EService: JSON.stringify(stateToText(EServiceInitialState)),
     _persist: JSON.stringify({ version: 0, rehydrated: true }),
   });
 }
@@ -65,6 +72,8 @@ export async function stateFiles(size: number): Promise<Record<string, string>> 
   await storage.setItem(STATE_FILE_KEY, {
     _persist: { version: 0, rehydrated: true },
     Settings: stateToText(pastFirstUse()),
+    Auth: stateToText(signedOut()),
+    EService: stateToText(EServiceInitialState),
     GameProfile: libraryOf(size),
   });
   if (!(storageFileName(STATE_FILE_KEY) in written)) throw new Error('[library-start.bench] the state-file storage wrote no entry');

@@ -20,6 +20,7 @@ import type { Permissions } from './permissions';
 import type { ShareSheet } from './shareSheet';
 import type { AppStoreLookup } from './appStore';
 import type { PhotoServices } from './photo';
+import type { InstanceLock } from './instanceLock';
 
 export interface Platform {
   files: FileSystem;
@@ -44,6 +45,8 @@ export interface Platform {
   appStore: AppStoreLookup;
   /** The picker and permissions as the UI kit's photo service calls them. */
   photo: PhotoServices;
+  /** Whether this copy of the app writes its files (a browser may run it in several tabs). */
+  instanceLock: InstanceLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -104,3 +107,4 @@ export { scanLocationPermission } from './permissions';
 export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';
 export type { ShareSheet, ShareOutcome } from './shareSheet';
 export type { AppStoreLookup } from './appStore';
+export type { InstanceLock } from './instanceLock';

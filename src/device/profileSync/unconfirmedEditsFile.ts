@@ -1,7 +1,8 @@
 // The unconfirmed edits' own small file beside the state file. The state file lands a while after
 // an edit, its command at once; this file is written before the command leaves, so a restart in
 // between still knows that the adapter may hold something the library does not.
-import { platform, type FileSystem } from '../../platform';
+import { platform, type FileSystem, type InstanceLock } from '../../platform';
+import { NotTheWritingCopyError } from '../../platform/instanceLock';
 
 export const EDITS_FOLDER = 'appData/';
 export const EDITS_FILE_NAME = 'unconfirmed-edits.json';
@@ -30,10 +31,12 @@ function parse(text: string): RecordedEdits | null {
   if (data === null || typeof data !== 'object') return null;
   const { profiles, anyProfile } = data as Partial<Record<keyof RecordedEdits, unknown>>;
   if (!Array.isArray(profiles) || !profiles.every((uuid) => typeof uuid === 'string')) return null;
-  return { profiles: profiles as string[], anyProfile: anyProfile === true };
+  // Written with both members always: a flag of another kind, or none, is damage like any other.
+  if (typeof anyProfile !== 'boolean') return null;
+  return { profiles: profiles as string[], anyProfile };
 }
 
-export function createEditsFile(files: () => FileSystem = () => platform.files): EditsFile {
+export function createEditsFile(files: () => FileSystem = () => platform.files, lock: () => InstanceLock = () => platform.instanceLock): EditsFile {
   const folder = () => files().documentDirectory + EDITS_FOLDER;
   const path = () => folder() + EDITS_FILE_NAME;
   let folderMade = false;
@@ -51,6 +54,7 @@ export function createEditsFile(files: () => FileSystem = () => platform.files):
       return { profiles: [], anyProfile: true };
     },
     async save(edits) {
+      if (!(await lock().claim())) throw new NotTheWritingCopyError('record of unconfirmed edits');
       try {
         if (!folderMade) {
           if (!(await files().getInfo(folder())).exists) await files().makeDirectory(folder());

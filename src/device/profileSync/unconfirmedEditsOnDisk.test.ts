@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { List } from 'immutable';
 import { GameProfileActions as GameProfileActionTypes } from '../../store/ActionCatalogue';
 import { toGameProfileRecord, type GameProfileData } from '../../profile/GameProfileRecord';
 import type { FileSystem } from '../../platform/files';
 import { ProfileStateCheck, ProfileSyncState } from './DeviceProfileSlice';
-import { EDITS_FILE_NAME, EDITS_FOLDER } from './unconfirmedEditsFile';
+import { createEditsFile, EDITS_FILE_NAME, EDITS_FOLDER } from './unconfirmedEditsFile';
 import { RecordWaitLimit } from './deviceProfileFieldSync';
 import { ForgetAfterQuiet } from './RT5810DeviceProfileSaga';
 import { bleActions } from '../link/bleActions';
@@ -130,6 +130,7 @@ describe('after a restart', () => {
   it.each([
     { record: 'names the profile', text: naming, onAdapter: editedSameTime, outcome: 'asks' },
     { record: 'does not read', text: '{"profiles":["9b2c', onAdapter: editedSameTime, outcome: 'asks' },
+    { record: 'holds its flag as a text', text: '{"profiles":[],"anyProfile":"yes"}', onAdapter: editedSameTime, outcome: 'asks' },
     { record: 'names the profile, the adapter equal to the library', text: naming, onAdapter: A, outcome: 'in step' },
   ])('a record that $record: the check $outcome', async ({ text, onAdapter, outcome }) => {
     const files = memoryFiles();
@@ -147,6 +148,19 @@ describe('after a restart', () => {
       // Found equal: it comes off the record.
       expect(recordOn(files as Files)).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a text', `{"profiles":["${UUID_A}"],"anyProfile":"yes"}`],
+    ['a number', `{"profiles":["${UUID_A}"],"anyProfile":1}`],
+    ['null', `{"profiles":["${UUID_A}"],"anyProfile":null}`],
+    ['missing', `{"profiles":["${UUID_A}"]}`],
+  ])('a record whose flag is %s counts as unreadable: any profile may be unconfirmed', async (_kind, text) => {
+    const files = memoryFiles();
+    await files.makeDirectory(`/documents/${EDITS_FOLDER}`);
+    await files.writeAsString(PATH, text);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await createEditsFile(() => files as FileSystem).load()).toEqual({ profiles: [], anyProfile: true });
   });
 
   it('a run cut after its edit reached the adapter but before the library reached its state file asks on the next start', async () => {
