@@ -28,6 +28,24 @@ export const watchLibraryToasts = (context: BrowserContext) => watchToasts(conte
 export const libraryToastSays = (page: Page, text: string) =>
   expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 10_000 }).toContain(text);
 
+/**
+ * Whether a toast bar showing `text` is on screen now: inside the window and the topmost thing at
+ * its middle, so neither slid away nor covered.
+ */
+export const toastOnScreen = (page: Page, text: string): Promise<boolean> =>
+  page.evaluate((wanted) => {
+    for (const bar of document.querySelectorAll<HTMLElement>('[data-testid="toast"]')) {
+      if (!bar.innerText.includes(wanted)) continue;
+      const box = bar.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.height === 0 || y < 0 || y > window.innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top && bar.contains(top)) return true;
+    }
+    return false;
+  }, text);
+
 /** The rows' faces (not their hidden buttons) of the library list now shown. */
 export const libraryRows = (page: Page) =>
   screenOf(page, 'Library').locator(
