@@ -1,4 +1,7 @@
 // The Library screen as its end-to-end tests read it: the rows' faces and the texts its toast bar showed.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { expect } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -69,4 +72,45 @@ export function pictureFile(name = 'face.jpg', rgb: [number, number, number] = [
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([...rgb, 255], i);
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
+}
+
+/**
+ * A large camera photo for the picture chooser, made in a page of its own (the browser's encoder is
+ * far quicker than one in plain code): noise, which compresses as badly as a detailed photo does.
+ * Written to a temporary file, as the chooser takes large files only by path; gives the path.
+ */
+export async function largePhotoFile(context: BrowserContext, width: number, height: number, quality = 0.95): Promise<string> {
+  const maker = await context.newPage();
+  try {
+    const base64 = await maker.evaluate(
+      async ([w, h, q]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const context2d = canvas.getContext('2d')!;
+        const image = context2d.createImageData(w, h);
+        const pixels = image.data;
+        let seed = 20240501;
+        for (let i = 0; i < pixels.length; i += 4) {
+          seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+          pixels[i] = seed >>> 24;
+          pixels[i + 1] = (seed >>> 16) & 255;
+          pixels[i + 2] = (seed >>> 8) & 255;
+          pixels[i + 3] = 255;
+        }
+        context2d.putImageData(image, 0, 0);
+        const blob: Blob = await new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', q));
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      },
+      [width, height, quality] as const,
+    );
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'e2e-photo-')), `photo-${width}x${height}.jpg`);
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    return file;
+  } finally {
+    await maker.close();
+  }
 }

@@ -59,12 +59,17 @@ export async function moveToProfilePictureDirectory(path: string | null | undefi
   return next;
 }
 
-export const ProfilePicture = {
-  takePhotoFromCamera: async (): Promise<PictureResult | null> =>
-    fromPicked(await imagePicker().openCamera({ cropping: true, compressImageQuality: 1 })),
+/** While it is read; a picture bigger than the profile picture is read only as big as that needs. */
+export interface PickProgress {
+  onReading?: () => void;
+}
 
-  pickImageFromLibrary: async (): Promise<PictureResult | null> =>
-    fromPicked(await imagePicker().openLibrary({ cropping: true, ...PictureSize, compressImageQuality: 1 })),
+export const ProfilePicture = {
+  takePhotoFromCamera: async ({ onReading }: PickProgress = {}): Promise<PictureResult | null> =>
+    fromPicked(await imagePicker().openCamera({ cropping: true, compressImageQuality: 1, coverSize: PictureSize, onReading })),
+
+  pickImageFromLibrary: async ({ onReading }: PickProgress = {}): Promise<PictureResult | null> =>
+    fromPicked(await imagePicker().openLibrary({ cropping: true, ...PictureSize, compressImageQuality: 1, coverSize: PictureSize, onReading })),
 
   moveToProfilePictureDirectory,
 
