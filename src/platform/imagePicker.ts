@@ -17,6 +17,9 @@ export interface PickOptions {
   onReading?: () => void;
 }
 
+/** What a picture service passes on of the caller's wish to hear that its picture is being read. */
+export type PickProgress = Pick<PickOptions, 'onReading'>;
+
 export interface PictureSize {
   width: number;
   height: number;

@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StackActions } from '@react-navigation/native';
 import { QuestionsState } from '../../../cloud/EServiceSlice';
+import { toEServiceAttachment } from '../../../cloud/EServiceAPIs';
+import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
 import { TavoEServiceActions } from '../../../store/ActionCatalogue';
 import { connectionChange } from '../../../store/NetworkSlice';
 import { answer, flush, startScreens } from '../test/accountHarness';
@@ -157,6 +159,29 @@ test('mark as solved: the failure alert offers TRY_AGAIN, which sends the same r
   await flush();
   expect(screen.getByTestId('thread.title')).toHaveTextContent('[SOLVED] Case R1');
   expect(screen.queryByTestId('thread.buttons')).toBeNull();
+});
+
+test('a reply photo still being read shows so in its place and holds the send until it is ready', async () => {
+  const app = startScreens(Screens);
+  app.dispatch(storeCases([aCase('R1', 'Processing')]));
+  app.go('ReplyCase', { RequestNo: 'R1', SubjectId: '1-Response' });
+  fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Here is the label' } });
+  let ready: (picked: ReturnType<typeof toEServiceAttachment>) => void = () => undefined;
+  const pick = vi.spyOn(EServiceImageUtil, 'pickImageFromLibrary').mockImplementation(({ onReading } = {}) => {
+    onReading?.();
+    return new Promise((resolve) => (ready = resolve));
+  });
+  fireEvent.click(screen.getByTestId('caseForm.camera'));
+  await flush();
+  fireEvent.click(screen.getByText('UPLOAD_FROM_ALBUM'));
+  await flush();
+  expect(screen.getByTestId('caseForm.photo.reading')).toBeInTheDocument();
+  expect(screen.getByTestId('caseForm.send')).toBeDisabled();
+  await act(async () => ready(toEServiceAttachment({ uri: '/cache/ImagePicker/label.jpg', type: 'image' })));
+  expect(screen.queryByTestId('caseForm.photo.reading')).toBeNull();
+  expect(screen.getByTestId('caseForm.photo')).toBeInTheDocument();
+  expect(screen.getByTestId('caseForm.send')).toBeEnabled();
+  pick.mockRestore();
 });
 
 describe('after a send', () => {
