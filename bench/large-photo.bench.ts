@@ -4,15 +4,15 @@
 // album's chooser to the picture shown in the profile form, and the JS heap's peak on the way.
 // Targets: a photo of about 100 MB shows within 3 s, and the heap never goes over 150 MB.
 // (The time tinybench reports is the cost of the whole run.)
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { largePhotoFile } from '../e2e/support/library';
-import { buildProduction, median, serveFolder } from './support/startup';
-import { SeedPage, SeedPageText, seedStateFiles, stateFiles } from './support/libraryStateFile';
+import { median, serveFolder } from './support/startup';
+import { buildWithSeedPage, inSeededContext, serveStateFiles, stateFiles } from './support/libraryStateFile';
+import { sampleHeap } from './support/heapSampler';
 import { reportTargets, type Target } from './support/targets';
 
 const RUNS = 3;
@@ -27,10 +27,8 @@ interface Pick {
   peakHeap: number;
 }
 
-async function measurePick(browser: Browser, origin: string, list: string, photo: string): Promise<Pick> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
-  try {
-    await seedStateFiles(context, origin, list);
+function measurePick(browser: Browser, origin: string, list: string, photo: string): Promise<Pick> {
+  return inSeededContext(browser, origin, list, async (context) => {
     const page = await context.newPage();
     await page.goto(origin);
     await page.getByTestId('tab.LibraryStack').last().click({ timeout: 60_000 });
@@ -39,45 +37,26 @@ async function measurePick(browser: Browser, origin: string, list: string, photo
     await page.getByTestId('profileForm.picture').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Upload From Album', { exact: true }).click();
-    const cdp = await context.newCDPSession(page);
-    let peakHeap = 0;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        peakHeap = Math.max(peakHeap, usedSize);
-        await new Promise((resolve) => setTimeout(resolve, 25));
-      }
-    })();
+    const sampler = sampleHeap(await context.newCDPSession(page), 25);
     try {
       const handed = Date.now();
       await (await chooser).setFiles(photo);
       await page.getByTestId('profileForm.picture.image').waitFor({ timeout: 120_000 }).catch(() => {
         throw new Error('[large-photo.bench] the picture did not show within 120 s');
       });
-      return { shown: Date.now() - handed, peakHeap };
+      const shown = Date.now() - handed;
+      return { shown, peakHeap: await sampler.stop() };
     } finally {
-      sampling = false;
-      await sampler;
+      await sampler.stop();
     }
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const report: { lines: Record<string, string>[]; targets: Target[] } = { lines: [], targets: [] };
 
 async function run() {
-  const work = mkdtempSync(path.join(tmpdir(), 'large-photo-bench-'));
-  const appDir = path.join(work, 'app');
-  buildProduction(appDir);
-  writeFileSync(path.join(appDir, SeedPage), SeedPageText);
-  mkdirSync(path.join(appDir, 'bench-state'));
-  const list = Object.entries(await stateFiles(10)).map(([name, text], at) => {
-    writeFileSync(path.join(appDir, 'bench-state', `${at}.txt`), text);
-    return { name, path: `/bench-state/${at}.txt`, bytes: Buffer.byteLength(text) };
-  });
-  writeFileSync(path.join(appDir, 'bench-state', 'list.json'), JSON.stringify(list));
+  const { work, appDir } = buildWithSeedPage('large-photo');
+  const { list } = serveStateFiles(appDir, 'bench-state', await stateFiles(10));
   const app = await serveFolder(appDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const picks: Pick[] = [];
@@ -87,7 +66,7 @@ async function run() {
     const photo = await largePhotoFile(maker, PHOTO.width, PHOTO.height, PHOTO.quality);
     await maker.close();
     photoBytes = statSync(photo).size;
-    for (let i = 0; i < RUNS; i++) picks.push(await measurePick(browser, app.url, 'bench-state/list.json', photo));
+    for (let i = 0; i < RUNS; i++) picks.push(await measurePick(browser, app.url, list, photo));
     rmSync(path.dirname(photo), { recursive: true, force: true });
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
-import { largePhotoFile, libraryRows, libraryToastSays, pictureFile, watchLibraryToasts } from './support/library';
+import { largePhotoFile, libraryRows, libraryToastSays, newProfileWithPicture, pictureFile, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -41,14 +41,7 @@ test('a picture chosen in the form shows in its row, then on the home card once 
   // The built-in profiles have no picture: their rows keep the placeholder.
   await expect.poll(() => screenOf(page, 'Library').getByTestId('library.row.placeholder').count()).toBeGreaterThan(0);
 
-  await tap(page, 'library.add');
-  await page.getByText('Create New', { exact: true }).click();
-  await screenOf(page, 'CreateNewProfile').waitFor();
-  await page.getByPlaceholder('Game Profile Name').fill('Portrait');
-  await page.getByTestId('profileForm.picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(pictureFile('portrait.jpg', [40, 90, 200], 60, 75));
+  await newProfileWithPicture(page, 'Portrait', pictureFile('portrait.jpg', [40, 90, 200], 60, 75));
   await page.getByTestId('profileForm.picture.image').waitFor();
   await tap(page, 'profileForm.save');
   await screenOf(page, 'Library').waitFor();
@@ -81,14 +74,7 @@ test('a picture chosen in the form shows in its row, then on the home card once 
 test('a large photo shows on its box that it is being read, then the picture, which the saved row keeps', async () => {
   const photo = await largePhotoFile(session.context, 6000, 4500);
   await openLibrary();
-  await tap(page, 'library.add');
-  await page.getByText('Create New', { exact: true }).click();
-  await screenOf(page, 'CreateNewProfile').waitFor();
-  await page.getByPlaceholder('Game Profile Name').fill('Landscape');
-  await page.getByTestId('profileForm.picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(photo);
+  await newProfileWithPicture(page, 'Landscape', photo);
   await page.getByTestId('profileForm.picture.reading').waitFor({ timeout: 5_000 });
   await shot('reading');
   await page.getByTestId('profileForm.picture.image').waitFor({ timeout: 30_000 });

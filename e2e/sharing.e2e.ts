@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, pictureFile, shareRow, toastOnScreen, watchLibraryToasts } from './support/library';
+import { libraryRows, libraryToastSays, newProfileWithPicture, pictureFile, shareRow, toastOnScreen, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -42,14 +42,7 @@ test('a signed-out share asks for sign-in; signed up through the account screens
   await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
   await page.getByTestId('tab.LibraryStack').click();
   await library().waitFor();
-  await tap(page, 'library.add');
-  await page.getByText('Create New', { exact: true }).click();
-  await screenOf(page, 'CreateNewProfile').waitFor();
-  await page.getByPlaceholder('Game Profile Name').fill('Shared Face');
-  await page.getByTestId('profileForm.picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(pictureFile());
+  await newProfileWithPicture(page, 'Shared Face', pictureFile());
   await page.getByTestId('profileForm.picture.image').waitFor();
   await shot('form-picture');
   await tap(page, 'profileForm.save');

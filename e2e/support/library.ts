@@ -67,6 +67,21 @@ export async function shareRow(page: Page, row: Locator): Promise<void> {
   await page.getByTestId(`${id}.share`).click({ force: true });
 }
 
+/**
+ * From the Library screen: Create New, the name typed, and `file` (a file or its path) handed to
+ * the album's chooser of the picture box.
+ */
+export async function newProfileWithPicture(page: Page, name: string, file: string | ReturnType<typeof pictureFile>): Promise<void> {
+  await page.getByTestId('library.add').last().click();
+  await page.getByText('Create New', { exact: true }).click();
+  await screenOf(page, 'CreateNewProfile').waitFor();
+  await page.getByPlaceholder('Game Profile Name').fill(name);
+  await page.getByTestId('profileForm.picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload From Album', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** A small JPEG of one colour for the picture chooser, as the album would hand it over. */
 export function pictureFile(name = 'face.jpg', rgb: [number, number, number] = [200, 60, 40], width = 120, height = 150) {
   const data = Buffer.alloc(width * height * 4);
