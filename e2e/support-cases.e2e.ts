@@ -217,4 +217,17 @@ test('a first load that fails says so with Try Again, never "no cases"; Try Agai
   await reach('EServiceScreen');
   await byId(`eService.case.${elsewhere.requestNo}`).waitFor({ timeout: 20_000 });
   await byId(`eService.case.${open.requestNo}`).waitFor();
+
+  // A later failed load keeps the cases it has and says above them that it failed.
+  cloud.faults.inject('/eService/case/getAll', { kind: 'server-error' }, 100);
+  await byId('eService.back').click();
+  await reach('DeviceSettingScreen');
+  await byId('settings.askQuestion').click();
+  await reach('EServiceScreen');
+  await byId('eService.loadFailed').getByText('Your questions could not be loaded.').waitFor({ timeout: 20_000 });
+  await shot('load-failed-over-cases');
+  await byId(`eService.case.${open.requestNo}`).waitFor();
+  cloud.faults.clear();
+  await byId('eService.retry').click();
+  await byId('eService.loadFailed').waitFor({ state: 'detached', timeout: 20_000 });
 });
