@@ -7,14 +7,14 @@
 // the start has settled (after a collection); with 5,000 profiles the app starts, the Library tab
 // lists its rows, and the heap never goes over 600 MB on the way.
 // (The time tinybench reports is the cost of the whole run.)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
-import { buildProduction, median, serveFolder } from './support/startup';
-import { SeedPage, SeedPageText, seedStateFiles, stateFileText, stateFiles } from './support/libraryStateFile';
+import { median, serveFolder } from './support/startup';
+import { buildWithSeedPage, inSeededContext, serveStateFiles, stateFileText, stateFiles, type ServedStateFiles } from './support/libraryStateFile';
+import { sampleHeap } from './support/heapSampler';
 import { reportTargets, type Target } from './support/targets';
 
 const RUNS = 5;
@@ -51,34 +51,15 @@ const probe = (selector: string) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'id'] });
 };
 
-interface StateFile {
-  /** The served list of the files to seed. */
-  list: string;
-  bytes: number;
-  count: number;
-}
+type StateFile = ServedStateFiles;
 
-async function measureStart(browser: Browser, origin: string, stateFile: StateFile): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
-  try {
-    await seedStateFiles(context, origin, stateFile.list);
+function measureStart(browser: Browser, origin: string, stateFile: StateFile): Promise<Start> {
+  return inSeededContext(browser, origin, stateFile.list, async (context) => {
     await context.addInitScript(probe, HOME);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const sampler = sampleHeap(cdp);
     let peakHeap = 0;
-    let sampling = true;
-    const sample = async () => {
-      while (sampling) {
-        try {
-          const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-          peakHeap = Math.max(peakHeap, usedSize);
-        } catch {
-          // the page is between documents
-        }
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    };
-    const sampler = sample();
     try {
       await page.goto(origin);
       await page.waitForFunction(() => (window as unknown as { __home: { at?: number } }).__home.at !== undefined, null, { timeout: 90_000, polling: 100 }).catch(() => {
@@ -92,38 +73,21 @@ async function measureStart(browser: Browser, origin: string, stateFile: StateFi
       });
       const library = Date.now() - tapped;
       await page.waitForTimeout(SETTLE_MS);
-      sampling = false;
-      await sampler;
+      peakHeap = await sampler.stop();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       return { home, library, peakHeap: Math.max(peakHeap, usedSize), settledHeap: usedSize };
     } finally {
-      sampling = false;
-      await sampler;
+      await sampler.stop();
     }
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const report: { lines: Record<string, string>[]; targets: Target[] } = { lines: [], targets: [] };
 
 async function run() {
-  const work = mkdtempSync(path.join(tmpdir(), 'library-start-bench-'));
-  const appDir = path.join(work, 'app');
-  buildProduction(appDir);
-  writeFileSync(path.join(appDir, SeedPage), SeedPageText);
-  // Each set of files in its own served folder, with the list the seeding page reads.
-  const serve = (folder: string, byName: Record<string, string>): StateFile => {
-    mkdirSync(path.join(appDir, folder));
-    const list = Object.entries(byName).map(([name, text], at) => {
-      const served = `${folder}/${at}.txt`;
-      writeFileSync(path.join(appDir, served), text);
-      return { name, path: `/${served}`, bytes: Buffer.byteLength(text) };
-    });
-    writeFileSync(path.join(appDir, folder, 'list.json'), JSON.stringify(list));
-    return { list: `${folder}/list.json`, bytes: list.reduce((sum, file) => sum + file.bytes, 0), count: list.length };
-  };
+  const { work, appDir } = buildWithSeedPage('library-start');
+  const serve = (folder: string, byName: Record<string, string>): StateFile => serveStateFiles(appDir, folder, byName);
   const stateFile = async (size: number) => serve(`bench-state-${size}`, await stateFiles(size));
   const files = { 10: await stateFile(10), 1000: await stateFile(1000), 5000: await stateFile(5000) };
   const singleFile = serve('bench-state-single-1000', { 'persist-root': stateFileText(1000) });

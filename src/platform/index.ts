@@ -101,7 +101,7 @@ export type { FontLoader, FontFile } from './fonts';
 export type { ImagePreloader } from './images';
 export type { BackHandler, BackPressHandler } from './backHandler';
 export type { Linking } from './linking';
-export type { PlatformImagePicker, PickedPicture, PickOptions, PickedImage, ImagePicker, CropRect } from './imagePicker';
+export type { PlatformImagePicker, PickedPicture, PickOptions, PickProgress, PickedImage, ImagePicker, CropRect } from './imagePicker';
 export type { PhotoServices, PhotoPermission, ImagePickOptions } from './photo';
 export { scanLocationPermission } from './permissions';
 export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';

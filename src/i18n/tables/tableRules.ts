@@ -122,7 +122,7 @@ const English: LocaleRules = {
   maxLength: 168,
   lineBreaks: ['GAME_MODE_2_DES'],
   counts: [
-    { what: '"{number}"', test: /\{number\}/, count: 11 },
+    { what: '"{number}"', test: /\{number\}/, count: 12 },
     { what: '"{key}"', test: /\{key\}/, keys: ['PROFILE_EDIT_MAPPING_F10_F12_NOT_ALLOW', 'PROFILE_EDIT_MACRO_RECORD_F10_F12_NOT_ALLOW', 'SETUP_BT_CONNECT_HIT_DES', 'SETUP_OFFICE_MODE_TITLE_DES', 'SETUP_BLE_CONNECT_DES', 'SETUP_OFFICE_MODE_TITLE', 'GAMING_MODE_TUTORIAL_STEP_IOS', 'GAMING_MODE_TUTORIAL_STEP_ANDROID'] },
     { what: '"{OStype}"', test: /\{OStype\}/, count: 4 },
     { what: '"{OS}"', test: /\{OS\}/, count: 2 },
@@ -131,7 +131,7 @@ const English: LocaleRules = {
     { what: '"{positionName}"', test: /\{positionName\}/, keys: ['PLEASE_SET_ANOTHER_KEY_WITH_POSITION'] },
     { what: '"{games}"', test: /\{games\}/, keys: ['START_GAMING_MODE_DES'] },
     { what: '"{ModeName}"', test: /\{ModeName\}/, count: 1 },
-    { what: 'a placeholder', test: /\{[A-Za-z]+\}/, count: 28 },
+    { what: 'a placeholder', test: /\{[A-Za-z]+\}/, count: 29 },
     { what: 'a placeholder', test: /\{[A-Za-z]+\}/, within: 300, keys: ['PROFILE_UPLOADING_TOAST', 'PROFILE_EDIT_MAPPING_F10_F12_NOT_ALLOW', 'PROFILE_EDIT_MACRO_RECORD_F10_F12_NOT_ALLOW', 'DELAY_MS', 'STORED_DATA_MORE_PROFILES'] },
     none('a placeholder twice', (text) => new Set(text.match(/\{[A-Za-z]+\}/g)).size !== (text.match(/\{[A-Za-z]+\}/g) ?? []).length),
     { what: '"Vantoro2"', test: /Vantoro2/, keys: ProductWordKeys },
