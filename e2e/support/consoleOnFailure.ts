@@ -1,0 +1,14 @@
+// After an end-to-end test that failed: the pages' console lines go to test-results/, beside its screenshots.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach } from 'vitest';
+import { consoleSinceLastCall } from './browser';
+
+afterEach(({ task }) => {
+  const lines = consoleSinceLastCall();
+  if (task.result?.state !== 'fail' || lines.length === 0) return;
+  const file = path.basename(task.file?.name ?? 'e2e', '.e2e.ts');
+  const name = `${file}-${task.name}`.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 100);
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(path.join('test-results', `console-${name}.log`), `${lines.join('\n')}\n`);
+});
