@@ -1,10 +1,11 @@
 // The persisted state's worker: waits for the state to be on disk when asked, writes what is pending
 // when the app goes to the background, and tells the user once what a damaged state file lost.
 import type { UnknownAction } from 'redux';
-import { call, delay, getContext, race, takeEvery } from 'redux-saga/effects';
+import { call, delay, fork, getContext, race, takeEvery } from 'redux-saga/effects';
 import { i18n } from '../i18n';
 import type { TextKey } from '../i18n/tables/TextKeyCatalogue';
 import { Alert, type AlertProperties } from '../ui/services/Alert';
+import { LibraryWaitLimitMs, untilLibrarySettled } from '../profile/libraryWork';
 import { AppStateActions } from './ActionCatalogue';
 import type { PersistedSlice, RestoreDamage } from './persistConfig';
 import { PersistenceContext, type Persistence } from './persistenceContext';
@@ -47,6 +48,10 @@ export function* flushState(persistence: Persistence, action: UnknownAction) {
   const callback = (action as { callback?: unknown }).callback;
   let failure: Error | null = null;
   try {
+    // What was asked of the library before this, a profile created while the library is read
+    // included, is in the state this writes.
+    const handled = (yield call(untilLibrarySettled)) as boolean;
+    if (!handled) throw new Error(`the library did not take in what it was asked within ${LibraryWaitLimitMs / 1000} s`);
     const { late } = (yield race({ done: call(writeNow, persistence), late: delay(FLUSH_TIME_LIMIT_MS) })) as { late?: true };
     if (late) failure = new Error(`the state file was not written within ${FLUSH_TIME_LIMIT_MS / 1000} s`);
   } catch (error) {
@@ -65,17 +70,22 @@ function* writeWhenHidden(persistence: Persistence, action: UnknownAction) {
   }
 }
 
+/** Once the whole stored state is read, the library's files included, tells what it lost, once. */
+function* tellDamage(persistence: Persistence) {
+  if (persistence.later) yield call(() => persistence.later!.done);
+  const damage = persistence.config.takeRestoreDamage();
+  if (!damage) return;
+  try {
+    Alert.show(damageNotice(damage));
+  } catch (error) {
+    console.error('[PersistenceSaga] the notice of the damaged state file could not be shown:', error);
+  }
+}
+
 export function* PersistenceSaga() {
   const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
   if (!persistence) return;
-  const damage = persistence.config.takeRestoreDamage();
-  if (damage) {
-    try {
-      Alert.show(damageNotice(damage));
-    } catch (error) {
-      console.error('[PersistenceSaga] the notice of the damaged state file could not be shown:', error);
-    }
-  }
+  yield fork(tellDamage, persistence);
   yield takeEvery(PERSISTED_STATE_FLUSH, flushState, persistence);
   yield takeEvery(AppStateActions.appStateChange, writeWhenHidden, persistence);
 }
