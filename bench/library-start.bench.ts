@@ -5,16 +5,24 @@
 // earlier single-file layout, as the first start after the update does (shown, no target). Targets: with 1,000
 // profiles the device home within 1.5 x the start with 10 profiles, and a JS heap under 150 MB once
 // the start has settled (after a collection); with 5,000 profiles the app starts, the Library tab
-// lists its rows, and the heap never goes over 600 MB on the way.
+// lists its rows, and the heap never goes over 600 MB on the way. Then, in rounds of 10, 1,000 and
+// 5,000 profiles one after another, starts with the simulated adapter remembered: the Game Center
+// tab is tapped as the home shows, and the page tells when the device home draws the adapter
+// connected and when the Game Center draws anything but its no-internet page (the network flag
+// true); targets: both within 1.2 x the 10-profile start of the same rounds. Last, a profile made
+// through the Library tab's form from 100 ms after the home shows, at 1,000 and 5,000 profiles:
+// target, it is listed and in the library's files once the library is in.
 // (The time tinybench reports is the cost of the whole run.)
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { median, serveFolder } from './support/startup';
 import { buildWithSeedPage, inSeededContext, serveStateFiles, stateFileText, stateFiles, type ServedStateFiles } from './support/libraryStateFile';
 import { sampleHeap } from './support/heapSampler';
+import { stateToText, textToState } from '../src/store/immutableTransform';
+import { storageFileName } from '../src/store/FileSystemStorage';
+import { STATE_FILE_KEY } from '../src/store/stateFile';
 import { reportTargets, type Target } from './support/targets';
 
 const RUNS = 5;
@@ -25,6 +33,13 @@ const PEAK_HEAP_TARGET = 600 * MB;
 /** Long enough for the write that follows the restore to have landed. */
 const SETTLE_MS = 4000;
 const HOME = '[data-testid="device.home.disconnected"], [data-testid="device.home.connected"]';
+const LINK_ROUNDS = 3;
+const LINK_RATIO_TARGET = 1.2;
+/** The browser build's simulated adapter, as a first use leaves it remembered. */
+const SIM_ADAPTER = { id: 'F0:0D:5E:ED:00:01', name: 'ZENTRIK HX2090M' };
+const MADE = 'Made early';
+/** When the form's profile has to be listed and in the files, from its Save. */
+const MADE_LIMIT_MS = 60_000;
 
 interface Start {
   /** Navigation to the device home painted, ms. */
@@ -83,17 +98,143 @@ function measureStart(browser: Browser, origin: string, stateFile: StateFile): P
   });
 }
 
+interface LinkStart {
+  home: number;
+  /** Navigation to the device home drawing the adapter connected, ms. */
+  connected: number;
+  /** Navigation to the Game Center drawing anything but its no-internet page, ms. */
+  online: number;
+}
+
+// Runs in the page before its scripts: notes, at the frame after, when the device home is drawn
+// connected (it stays mounted under the Game Center tab) and when the Game Center shows online.
+const linkProbe = () => {
+  const seen: { connected?: number; online?: number } = ((window as unknown as { __link: typeof seen }).__link = {});
+  const note = (key: 'connected' | 'online') => {
+    if (seen[key] !== undefined) return;
+    const now = performance.now();
+    seen[key] = -1;
+    requestAnimationFrame(() => requestAnimationFrame((frame) => (seen[key] = Math.max(frame, now))));
+  };
+  const look = () => {
+    if (document.querySelector('[data-testid="device.home.connected"]')) note('connected');
+    if (document.querySelector('[data-testid="screen.GameCenter"]') && !document.querySelector('[data-testid="gameCenter.noInternet"]')) note('online');
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+};
+
+function measureLinkStart(browser: Browser, origin: string, stateFile: StateFile): Promise<LinkStart> {
+  return inSeededContext(browser, origin, stateFile.list, async (context) => {
+  await context.addInitScript(probe, HOME);
+  await context.addInitScript(linkProbe);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(() => (window as unknown as { __home: { at?: number } }).__home.at !== undefined, null, { timeout: 90_000, polling: 50 }).catch(() => {
+    throw new Error('[library-start.bench] the device home did not show within 90 s');
+  });
+  await page.getByTestId('tab.GameCenterStack').click();
+  const done = () => {
+    const link = (window as unknown as { __link: { connected?: number; online?: number } }).__link;
+    return (link.connected ?? -1) >= 0 && (link.online ?? -1) >= 0;
+  };
+  await page.waitForFunction(done, null, { timeout: 60_000, polling: 50 }).catch(() => {
+    throw new Error('[library-start.bench] the adapter was not drawn connected, or the Game Center not online, within 60 s of the home');
+  });
+  return page.evaluate(() => {
+    const link = (window as unknown as { __link: { connected: number; online: number } }).__link;
+    const home = (window as unknown as { __home: { at: number } }).__home.at;
+    return { home, connected: Math.max(home, link.connected), online: link.online };
+  });
+  });
+}
+
+interface MadeEarly {
+  /** The form's Save, from the home shown, ms. */
+  saved: number;
+  /** Whether the Library tab still said it was reading at that Save. */
+  whileReading: boolean;
+  /** From the Save until the profile is listed, ms; null when it was not within the limit. */
+  listed: number | null;
+  /** From the Save until the library's files hold it, ms; null when they did not within the limit. */
+  onDisk: number | null;
+}
+
+/** Whether the library's files that the state file lists hold a profile of this name. */
+const inLibraryFiles = (page: Page, name: string) =>
+  page.evaluate(
+    async ({ entryFile, runPrefix, name }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('appData');
+      const read = async (file: string) => (await (await folder.getFileHandle(file)).getFile()).text();
+      try {
+        const entry = JSON.parse(await read(entryFile)) as Record<string, string>;
+        const files = (JSON.parse(JSON.parse(entry.GameProfile!) as string) as { '~files': string[] })['~files'];
+        for (const file of files) if ((await read(runPrefix + file)).includes(JSON.stringify(name))) return true;
+      } catch {
+        // a write is between its files
+      }
+      return false;
+    },
+    { entryFile: storageFileName(STATE_FILE_KEY), runPrefix: storageFileName(`${STATE_FILE_KEY}.GameProfile.`), name },
+  );
+
+function measureMadeEarly(browser: Browser, origin: string, stateFile: StateFile): Promise<MadeEarly> {
+  return inSeededContext(browser, origin, stateFile.list, async (context) => {
+  await context.addInitScript(probe, HOME);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(() => (window as unknown as { __home: { at?: number } }).__home.at !== undefined, null, { timeout: 90_000, polling: 20 }).catch(() => {
+    throw new Error('[library-start.bench] the device home did not show within 90 s');
+  });
+  const home = await page.evaluate(() => (window as unknown as { __home: { at: number } }).__home.at);
+  await page.waitForTimeout(100);
+  await page.getByTestId('tab.LibraryStack').click();
+  await page.getByTestId('library.add').last().click();
+  await page.getByText('Create New', { exact: true }).click();
+  await page.getByPlaceholder('Game Profile Name').fill(MADE);
+  const whileReading = (await page.locator('[data-testid="library.reading"]').count()) > 0;
+  await page.getByTestId('profileForm.save').last().click();
+  const saved = (await page.evaluate(() => performance.now())) - home;
+  const at = Date.now();
+  let listed: number | null = null;
+  let onDisk: number | null = null;
+  const row = page.locator('[data-testid="screen.Library"] [data-testid^="library.row."]').getByText(MADE, { exact: true });
+  while (Date.now() - at < MADE_LIMIT_MS && (listed === null || onDisk === null)) {
+    if (listed === null && (await row.count()) > 0) listed = Date.now() - at;
+    if (onDisk === null && (await inLibraryFiles(page, MADE))) onDisk = Date.now() - at;
+    await page.waitForTimeout(100);
+  }
+  return { saved, whileReading, listed, onDisk };
+  });
+}
+
+/** The state files with the simulated adapter remembered in Settings, as after a first use. */
+function withAdapterRemembered(byName: Record<string, string>): Record<string, string> {
+  const entryName = storageFileName(STATE_FILE_KEY);
+  const entry = JSON.parse(byName[entryName]!) as Record<string, string>;
+  const settings = textToState(JSON.parse(entry.Settings!) as string) as { set(key: string, value: unknown): unknown };
+  entry.Settings = JSON.stringify(stateToText(settings.set('ConnectedDevice', SIM_ADAPTER)));
+  return { ...byName, [entryName]: JSON.stringify(entry) };
+}
+
 const report: { lines: Record<string, string>[]; targets: Target[] } = { lines: [], targets: [] };
 
 async function run() {
   const { work, appDir } = buildWithSeedPage('library-start');
   const serve = (folder: string, byName: Record<string, string>): StateFile => serveStateFiles(appDir, folder, byName);
-  const stateFile = async (size: number) => serve(`bench-state-${size}`, await stateFiles(size));
-  const files = { 10: await stateFile(10), 1000: await stateFile(1000), 5000: await stateFile(5000) };
+  const byName = { 10: await stateFiles(10), 1000: await stateFiles(1000), 5000: await stateFiles(5000) };
+  const files = { 10: serve('bench-state-10', byName[10]), 1000: serve('bench-state-1000', byName[1000]), 5000: serve('bench-state-5000', byName[5000]) };
+  const remembered = {
+    10: serve('bench-state-adapter-10', withAdapterRemembered(byName[10])),
+    1000: serve('bench-state-adapter-1000', withAdapterRemembered(byName[1000])),
+    5000: serve('bench-state-adapter-5000', withAdapterRemembered(byName[5000])),
+  };
   const singleFile = serve('bench-state-single-1000', { 'persist-root': stateFileText(1000) });
   const app = await serveFolder(appDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const starts: Record<number, Start[]> = { 10: [], 1000: [], 5000: [] };
+  const linkStarts: Record<number, LinkStart[]> = { 10: [], 1000: [], 5000: [] };
+  const madeEarly: Record<number, MadeEarly | undefined> = {};
   let single: Start;
   try {
     // One start unmeasured, so no size pays for the server's first touch.
@@ -104,6 +245,9 @@ async function run() {
     }
     single = await measureStart(browser, app.url, singleFile);
     starts[5000].push(await measureStart(browser, app.url, files[5000]));
+    // Each ratio within the same rounds, the sizes one after another.
+    for (let i = 0; i < LINK_ROUNDS; i++) for (const size of [10, 1000, 5000] as const) linkStarts[size].push(await measureLinkStart(browser, app.url, remembered[size]));
+    for (const size of [1000, 5000] as const) madeEarly[size] = await measureMadeEarly(browser, app.url, files[size]);
   } finally {
     await browser.close();
     await app.close();
@@ -135,10 +279,35 @@ async function run() {
   line('Library tab to its first row, 5,000 profiles', ms(big.library), 'lists its rows', true);
   line('JS heap peak seen, 5,000 profiles', mb(big.peakHeap), `< ${mb(PEAK_HEAP_TARGET)}`, big.peakHeap < PEAK_HEAP_TARGET);
   line('JS heap settled, 5,000 profiles', mb(big.settledHeap), `< ${mb(PEAK_HEAP_TARGET)}`, big.settledHeap < PEAK_HEAP_TARGET);
+
+  const linkOf = (n: number, pick: (s: LinkStart) => number) => median(linkStarts[n].map(pick));
+  for (const [measure, pick] of [
+    ['adapter drawn connected', (s: LinkStart) => s.connected],
+    ['Game Center drawn online', (s: LinkStart) => s.online],
+  ] as const) {
+    const base = linkOf(10, pick);
+    line(`${measure}, 10 profiles, median of ${LINK_ROUNDS}`, ms(base), '', null);
+    for (const size of [1000, 5000] as const) {
+      const at = linkOf(size, pick);
+      const label = size.toLocaleString('en');
+      line(`${measure}, ${label} profiles, median of ${LINK_ROUNDS}`, `${ms(at)} (${(at / base).toFixed(2)} x 10 profiles)`, `<= ${ms(LINK_RATIO_TARGET * base)} (${LINK_RATIO_TARGET} x 10 profiles)`, at <= LINK_RATIO_TARGET * base);
+    }
+  }
+  line('device home in these starts, 10 / 1,000 / 5,000 profiles, median', [10, 1000, 5000].map((n) => ms(linkOf(n, (s) => s.home))).join(' / '), '', null);
+  for (const size of [1000, 5000] as const) {
+    const made = madeEarly[size]!;
+    const label = size.toLocaleString('en');
+    line(
+      `profile made through the form from 100 ms after the home, ${label} profiles`,
+      `Save ${ms(made.saved)} after the home${made.whileReading ? ', the library still read' : ''}; listed ${made.listed === null ? 'never' : `${ms(made.listed)}`}, in its files ${made.onDisk === null ? 'never' : `${ms(made.onDisk)}`} after`,
+      `listed and in its files within ${MADE_LIMIT_MS / 1000} s`,
+      made.listed !== null && made.onDisk !== null,
+    );
+  }
 }
 
 describe('start-up over a large library, production build', () => {
-  bench(`${RUNS} starts of 10 and of 1,000 profiles, alternating, and one of 5,000`, run, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
+  bench(`${RUNS} starts of 10 and of 1,000 profiles, alternating, one of 5,000, ${LINK_ROUNDS} rounds of 10, 1,000 and 5,000 with the adapter, and a profile made early`, run, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
 });
 
 afterAll(() => {

@@ -6,6 +6,7 @@ import { call, delay, fork, getContext, race, takeEvery } from 'redux-saga/effec
 import { i18n } from '../i18n';
 import type { TextKey } from '../i18n/tables/TextKeyCatalogue';
 import { Alert, type AlertProperties } from '../ui/services/Alert';
+import { LibraryWaitLimitMs, untilLibrarySettled } from '../profile/libraryWork';
 import { AppStateActions } from './ActionCatalogue';
 import type { PersistedSlice, RestoreDamage } from './persistConfig';
 import { PersistenceContext, type Persistence } from './persistenceContext';
@@ -91,6 +92,10 @@ export function* flushState(persistence: Persistence, action: UnknownAction) {
   const callback = (action as { callback?: unknown }).callback;
   let failure: Error | null = null;
   try {
+    // What was asked of the library before this, a profile created while the library is read
+    // included, is in the state this writes.
+    const handled = (yield call(untilLibrarySettled)) as boolean;
+    if (!handled) throw new Error(`the library did not take in what it was asked within ${LibraryWaitLimitMs / 1000} s`);
     const { late } = (yield race({ done: call(writeNow, persistence), late: delay(FLUSH_TIME_LIMIT_MS) })) as { late?: true };
     if (late) failure = new Error(`the state file was not written within ${FLUSH_TIME_LIMIT_MS / 1000} s`);
   } catch (error) {

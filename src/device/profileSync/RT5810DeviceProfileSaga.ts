@@ -10,6 +10,7 @@ import { InvalidFormatProfileError, TimeoutError } from '../../store/Errors';
 import { i18n } from '../../i18n';
 import { toGameProfileRecord, type GameProfileRecord } from '../../profile/GameProfileRecord';
 import { selectLibrary, type Library } from '../../profile/libraryState';
+import { LibraryWaitLimitMs, untilLibraryInHand } from '../../profile/libraryWork';
 import { SyncProfileComponent, type SyncProfileAlertType } from '../../screens/device/notices/SyncProfileComponent';
 import { bleApiCode, ReturnCode } from '../protocol/BleApiCode';
 import { convertJsonToBuffer, ProfileByteDecoder } from '../protocol/profileImage';
@@ -123,6 +124,11 @@ function sameImage(record: GameProfileRecord, hex: string): boolean {
 
 /** Compares the adapter's identity with the library and puts the outcome. */
 function* startProfileStateCheckingHandler(memory: SyncMemory, uuid: string, time: number) {
+  // A library still being read after the start would make any adapter profile look unknown.
+  if (!((yield call(untilLibraryInHand)) as boolean)) {
+    console.warn(`${Log} the library was not in within ${LibraryWaitLimitMs} ms; the check ends without comparing`);
+    throw timeoutError();
+  }
   const cut = cutUploads.get(memory);
   cutUploads.delete(memory);
   const library: Library = yield select(selectLibrary);
