@@ -78,6 +78,12 @@ function keepConsole(context: BrowserContext) {
   context.on('page', keep);
 }
 
+/** A screenshot of every page still open, as `prefix-N.png`: what the user saw when a test failed. */
+export async function shootOpenPages(prefix: string): Promise<void> {
+  let n = 0;
+  for (const session of open) for (const page of session.context.pages()) await page.screenshot({ path: `${prefix}-${n++}.png` }).catch(() => undefined);
+}
+
 /** The console lines since the last call. */
 export const consoleSinceLastCall = (): string[] => consoleLines.splice(0);
 const closedFaults: string[] = [];
