@@ -8,8 +8,9 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 /** A second tap this soon after the first, and this near it, is its repeat (the phone's double tap). */
 export const DoubleTapMs = 300;
 export const DoubleTapSlop = 48;
-/** Mouse events this soon after a touch are the browser's copies of it. */
-const CopiedMouseMs = 1000;
+/** Mouse events this soon after a touch lifts, where it lifted, are the browser's copies of it. */
+const CopiedMouseMs = 800;
+const CopiedMouseSlop = 10;
 
 export interface Contact {
   at: number;
@@ -36,7 +37,7 @@ export function isTapThrough(press: PressIn, shownAt: number, opener: Contact | 
 // The page's last press-in and release, heard before any view sees them.
 let lastPressIn: PressIn | null = null;
 let lastRelease: Contact | null = null;
-let lastTouchEnd = -Infinity;
+let lastTouchEnd: Contact | null = null;
 let hearing = false;
 
 const now = () => performance.now();
@@ -45,7 +46,7 @@ function hear(): void {
   if (hearing || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   hearing = true;
   const copied = (e: MouseEvent) =>
-    (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true || now() - lastTouchEnd < CopiedMouseMs;
+    lastTouchEnd !== null && now() - lastTouchEnd.at < CopiedMouseMs && Math.hypot(e.pageX - lastTouchEnd.x, e.pageY - lastTouchEnd.y) <= CopiedMouseSlop;
   window.addEventListener(
     'touchstart',
     (e) => {
@@ -58,8 +59,9 @@ function hear(): void {
     'touchend',
     (e) => {
       const touch = e.changedTouches[0];
-      lastTouchEnd = now();
-      if (touch && e.touches.length === 0) lastRelease = { at: lastTouchEnd, x: touch.pageX, y: touch.pageY };
+      if (!touch || e.touches.length > 0) return;
+      lastTouchEnd = { at: now(), x: touch.pageX, y: touch.pageY };
+      lastRelease = lastTouchEnd;
     },
     true,
   );
@@ -77,6 +79,14 @@ function hear(): void {
     },
     true,
   );
+  // A key pressed between two taps (back, say) makes the second no repeat of the first.
+  window.addEventListener(
+    'keydown',
+    () => {
+      lastRelease = null;
+    },
+    true,
+  );
 }
 
 export interface TapThroughGuardProps {
@@ -90,17 +100,17 @@ export interface TapThroughGuardProps {
 
 /** Wraps a layer so that a tap meant for what lay beneath when it opened presses nothing on it. */
 export function TapThroughGuard({ children, style, pointerEvents, onShownAgain, testID }: TapThroughGuardProps) {
+  // Shown again, a layer was there all along: only the repeat of the tap that uncovered it is held back.
   const shown = useRef<{ at: number; opener: Contact | null }>({ at: -Infinity, opener: null });
   const swallowed = useRef<PressIn | null>(null);
   const node = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     hear();
-    const appear = () => {
-      shown.current = { at: now(), opener: lastRelease };
-    };
-    appear();
-    const offShown = onShownAgain?.(appear);
+    shown.current = { at: now(), opener: lastRelease };
+    const offShown = onShownAgain?.(() => {
+      shown.current = { ...shown.current, opener: lastRelease };
+    });
     // The browser presses a control on its click, which no view's responder sees: held back here.
     const target = node.current;
     const onClick = (e: Event) => {

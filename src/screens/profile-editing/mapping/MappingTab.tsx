@@ -17,7 +17,7 @@ import { subscribeAction } from '../shared/actionListener';
 import { editorProfileUUID, findRecord, useEditedProfile, useMicSwitch } from '../shared/editedProfile';
 import { conflictToast, parseKeyNotification, RefusedCodes, refusedKeyToast } from '../shared/keyCapture';
 import { useEditorToasts } from '../shared/toastHost';
-import { useCarouselDrag } from './carouselDrag';
+import { useCarousel } from './carousel';
 import { EditButton } from './EditButton';
 import { MappingKeyItem, type RowRenderData } from './MappingKeyItem';
 import { findButtonRow, getUIRenderData, plainMappingList, setPrimaryKey } from './mappingRows';
@@ -87,18 +87,13 @@ export function MappingTab(props: MappingTabProps) {
     selected.current = { tavoKey: latest.current.sections[section].data[index].valueInTavoKey, section, itemIndex: index };
   };
 
-  const snapTo = (page: number) => {
-    setCurrentPart(page);
-    carousel.current?.scrollTo({ x: page * pageWidth, animated: true });
-  };
-  const scrolledTo = useRef(0);
-  const drag = useCarouselDrag({
+  const paging = useCarousel({
     pageWidth,
     pages: sections.length,
-    offset: () => scrolledTo.current,
-    follow: (x) => carousel.current?.scrollTo({ x, animated: false }),
-    settle: snapTo,
+    scrollTo: (x, animated) => carousel.current?.scrollTo({ x, animated }),
+    onPage: setCurrentPart,
   });
+  const snapTo = paging.show;
 
   // Edit mode ends: no row listens and the stored list shows again, so no unsaved key lingers.
   useEffect(() => {
@@ -139,7 +134,7 @@ export function MappingTab(props: MappingTabProps) {
   const onMappingKeyPress = (row: RowRenderData, mapKeyMap: MappingEntryData | undefined) => {
     const now = latest.current;
     // The click that ends a mouse drag of the pages is no press of the row it ends on.
-    if (now.isLoading || !drag.isTap()) return;
+    if (now.isLoading || !paging.isTap()) return;
     const sectionIndex = now.sections.findIndex((s) => s.sectionTitle === row.section);
     const entry = now.sections[sectionIndex]?.data.find((r) => r.keyImage === row.keyImage);
     if (!entry) return;
@@ -214,7 +209,7 @@ export function MappingTab(props: MappingTabProps) {
   if (missing) return <View testID="editor.mapping" style={styles.screen} />;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolledTo.current = event.nativeEvent.contentOffset.x;
+    paging.onScrolled(event.nativeEvent.contentOffset.x);
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (page !== currentPart && page >= 0 && page < sections.length) setCurrentPart(page);
   };
@@ -238,7 +233,7 @@ export function MappingTab(props: MappingTabProps) {
     <View testID="editor.mapping" style={styles.screen}>
       <View style={styles.sectionLine}>{short.map((s, i) => sectionButton(s.sectionTitle, i, false))}</View>
       <View style={styles.sectionLine}>{long.map((s, i) => sectionButton(s.sectionTitle, i + 4, true))}</View>
-      <View style={styles.carouselBox} {...drag.panHandlers}>
+      <View style={styles.carouselBox} {...paging.handlers}>
         <ScrollView
           ref={carousel}
           horizontal
