@@ -89,6 +89,9 @@ function hear(): void {
   );
 }
 
+// Heard from the start, so that the tap that opens the first layer is known too.
+hear();
+
 export interface TapThroughGuardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -106,7 +109,6 @@ export function TapThroughGuard({ children, style, pointerEvents, onShownAgain, 
   const node = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
-    hear();
     shown.current = { at: now(), opener: lastRelease };
     const offShown = onShownAgain?.(() => {
       shown.current = { ...shown.current, opener: lastRelease };
