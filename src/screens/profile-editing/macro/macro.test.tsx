@@ -127,8 +127,8 @@ describe('the macro flow on the adapter', () => {
   });
 
   test.each([
-    ['the 60 s are up', 'PROFILE_MACRO_TIME_EXPIRE', (_e: Editor) => advance(60_000)],
-    ['the recording is full', 'PROFILE_MACRO_EXCEED_KEYS', (e: Editor) => void e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'))],
+    ['the 60 s are up', 'PROFILE_MACRO_TIME_EXPIRE', (): Promise<unknown> => advance(60_000)],
+    ['the recording is full', 'PROFILE_MACRO_EXCEED_KEYS', (e: Editor): void => e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'))],
   ] as const)('%s, back over the question: the screen holds the steps and says so; its Save stores them', async (_what, title, end) => {
     const e = await macroTab();
     tap('macro.add');
