@@ -154,7 +154,7 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
     return (
       <View testID="screen.MacroRecording" style={styles.screen}>
         <View style={styles.body}>
-          <Text testID="macroRecording.title" numberOfLines={2} style={styles.title}>
+          <Text numberOfLines={2} style={styles.title}>
             {held.title}
           </Text>
           <Text noRestrictedLines style={styles.message}>
@@ -172,7 +172,7 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
   return (
     <View testID="screen.MacroRecording" style={styles.screen}>
       <View style={styles.body}>
-        <Text testID="macroRecording.title" numberOfLines={2} style={styles.title}>
+        <Text numberOfLines={2} style={styles.title}>
           {i18n.t('PROFILE_EDIT_MACRO_RECORDING')}
         </Text>
         <Text numberOfLines={2} style={styles.message}>
