@@ -3,12 +3,11 @@
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { getPointsWithShape, presetPoints } from '../../../profile/curve';
 import { advance, openEditor, openPicker, screen, tap } from '../test/editorHarness';
-import { fireEvent } from '@testing-library/react';
 import { deadzoneFrame, deadzonePointsToSvgCoordinates } from '../deadzone/deadzoneGraph';
 import { CurveDrag, drawingPoints, graphFrame, hitAt, hitBoxes, readCurveData, valueAt } from './curveGraph';
 import { roundedPoints } from './EditCurveSection';
 import { CurvePointActionbar } from './CurvePointActionbar';
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 
 onFakeClock();
 
