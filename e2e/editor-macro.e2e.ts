@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { centre, mouseDrag } from './support/drags';
-import { editorText, editsLanded, keptUpdate, openEditorFromFirstStart, toastShows, watchToasts } from './support/editor';
+import { editorText, editsLanded, openEditorFromFirstStart, pageClock, toastShows, watchToasts } from './support/editor';
 import { screenOf, tap } from './support/firstUse';
 import * as sim from './support/sim';
 import type { ProfileModeData } from '../src/profile/recordShapes';
@@ -67,7 +67,7 @@ async function answerByBack(title: string, back: () => Promise<unknown>) {
 
 test('back over "Exceed 31 Keys": the screen says the recording is full, and Save keeps its 31 keys', async () => {
   await openEditorFromFirstStart(page, inject('baseUrl'));
-  const since = await keptUpdate(page);
+  const since = await pageClock(page);
   await startRecording();
   await sim.openPanel(page);
   for (let key = 0; key < 31; key++) await sim.pressKey(page, key % 2 === 0 ? 'A' : 'S');
@@ -87,7 +87,7 @@ test('back over "Time is expired": the keys of the 60 s are kept, and Record Aga
   await tap(page, 'macro.row.0.delete');
   await page.getByTestId('alert.button.right').last().click();
   await page.getByTestId('macro.empty').waitFor();
-  const since = await keptUpdate(page);
+  const since = await pageClock(page);
   await startRecording();
   for (const key of ['A', 'S', 'D'] as const) await sim.pressKey(page, key);
   await sim.waitForStatus(page, /recording a macro: 3 keys/);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
-import { backInStep, editorTap, editorText, editsLanded, keptUpdate, LostConnection, openEditorFromFirstStart, reopenEditor, toastsSeen, watchToasts } from './support/editor';
+import { backInStep, editorTap, editorText, editsLanded, LostConnection, pageClock, openEditorFromFirstStart, reopenEditor, toastsSeen, watchToasts } from './support/editor';
 import { pointerOf, railPoint, wheel, type Box, type PointerKind } from './support/dragThroughPage';
 import * as sim from './support/sim';
 import type { ProfileModeData } from '../src/profile/recordShapes';
@@ -121,7 +121,7 @@ async function aimWithOwnSettings() {
   await subTab('Aim');
   // The Aim tab's own sliders show once it no longer follows General.
   if (!(await page.getByTestId('editor.aim.x.slider').last().isVisible())) {
-    const since = await keptUpdate(page);
+    const since = await pageClock(page);
     await editorTap(page, 'editor.aim.sameAsGeneral.switch');
     await editsLanded(page, since, (mode) => !mode.Sensitivity.AimDownSight.SameAsAimLook);
   }
@@ -198,7 +198,7 @@ async function keptSince(c: SliderCase, count: number) {
  */
 async function adapterUntouched(c: SliderCase, count: number, before: number) {
   const other = before > c.minimum ? before - 1 : before + 1;
-  const since = await keptUpdate(page);
+  const since = await pageClock(page);
   await c.setOtherwise(other);
   await expect.poll(() => shownValue(c)).toBe(other);
   await editsLanded(page, since, (mode) => c.kept(mode) === other);
@@ -225,7 +225,7 @@ describe('a drag along every slider of the editor moves it and commits it once o
         const from = shareOf(c, before);
         const midway = Math.abs(from - through) < 0.3 ? 1 - through : through;
         const end = Math.abs(from - to) < 0.1 ? 1 - to : to;
-        const since = await keptUpdate(page);
+        const since = await pageClock(page);
         const count = await sim.keptProfileCount(page);
 
         const listBefore = (await listOf(c.slider))?.top;

@@ -9,7 +9,7 @@
 //   await toastsSeen(page), LostConnection, await backInStep(page)   after a reconnect
 //   await toastOnScreen(page, LostConnection)   the toast slid in and in sight now, not just in the page
 //   await listen(page, field), await refused(page, 'F1', 'Mode', field)   live key capture
-//   since = await keptUpdate(page); ...edits...; await editsLanded(page, since, (mode) => ...)
+//   since = await pageClock(page); ...the last edit...; await editsLanded(page, since, (mode) => ...)
 //                                        before a dropped link: the adapter holds the edits
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -127,11 +127,15 @@ const shownUpdate = async (page: Page) => /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(
 /** The update time of the profile the adapter keeps, in milliseconds: what `editsLanded` waits to see pass. */
 export const keptUpdate = async (page: Page) => (await sim.keptProfile(page))?.LastModifiedTime ?? 0;
 
+/** The page's clock: taken just before an edit, a time that edit's update time is not before. */
+export const pageClock = (page: Page) => page.evaluate(() => Date.now());
+
 /**
- * Until the adapter keeps an update time later than `since` (a `keptUpdate` taken once earlier
- * edits had landed), the one the editor shows, and `holds` is true of its mode in use: every write
- * of the edits has landed (a link dropped between a field and its update time rightly finds two
- * versions of the profile after).
+ * Until the adapter keeps an update time from `since` on (a `pageClock` taken just before the last
+ * edit), the one the editor shows, and `holds` is true of its mode in use: every write of the edits
+ * has landed, the update time last (a link dropped between a field and its update time rightly
+ * finds two versions of the profile after). The editor shows the time to the second only, so two
+ * edits within one second look alike there; the page's clock tells them apart.
  */
 export async function editsLanded(page: Page, since: number, holds: (mode: ProfileModeData) => boolean): Promise<void> {
   await expect
@@ -141,7 +145,7 @@ export async function editsLanded(page: Page, since: number, holds: (mode: Profi
         const kept = await sim.keptProfile(page);
         const mode = kept?.Modes[kept.ModeIndicate];
         const keptTime = kept ? convertUnixTimestampToString(kept.LastModifiedTime) : 'nothing';
-        if (kept && kept.LastModifiedTime > since && mode && holds(mode) && keptTime === shown) return 'landed';
+        if (kept && kept.LastModifiedTime >= since && mode && holds(mode) && keptTime === shown) return 'landed';
         return `editor shows ${shown}; adapter keeps ${keptTime} (${kept?.LastModifiedTime ?? '-'}, since ${since}), the edits ${mode && holds(mode) ? 'in' : 'not in'} its mode`;
       },
       { timeout: 15_000 },
