@@ -9,7 +9,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
-    setupFiles: ['e2e/support/windowCheck.ts'],
+    setupFiles: ['e2e/support/windowCheck.ts', 'e2e/support/consoleOnFailure.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4))),

@@ -1,7 +1,8 @@
 // The account from a fresh start: sign-up from the library's avatar, e-mail confirmation, sign-in
-// failures and the password reset, the account screen with its forms, backup and restore, revoked
-// tokens and sign-out. The stand-in runs in this process, so its faults and its member store are
-// at hand; nothing reaches into the app's store.
+// failures and the password reset, the account screen with its forms, a large avatar scaled before
+// it is sent and a refused one told so, backup and restore, revoked tokens and sign-out. The
+// stand-in runs in this process, so its faults and its member store are at hand; nothing reaches
+// into the app's store.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
@@ -11,6 +12,8 @@ import { root, serveApp, type ServedApp } from '../scripts/serveApp';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
 import { freePort } from './support/net';
+import { largePhotoFile, pictureFile } from './support/library';
+import jpeg from 'jpeg-js';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -130,6 +133,37 @@ test('the avatar from the file chooser is uploaded and shown', async () => {
   await byId('account.avatar.picture').waitFor({ timeout: 30_000 });
   await shot('avatar');
   expect(cloud.accounts.byEmail(Member.email)?.avatar).not.toBeNull();
+});
+
+test('a large photo as the avatar is scaled to what the upload takes, and the spinner shows while it is read and sent', async () => {
+  const photo = await largePhotoFile(session.context, 5000, 3750);
+  const before = cloud.accounts.byEmail(Member.email)?.avatar?.name;
+  const chooser = page.waitForEvent('filechooser');
+  await byId('account.avatar').click();
+  await page.getByText('Upload From Album').click();
+  await (await chooser).setFiles(photo);
+  await byId('account.avatar.busy').waitFor({ timeout: 5_000 });
+  await byId('account.avatar.picture').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('alert.dialog').count()).toBe(0);
+  const stored = cloud.accounts.byEmail(Member.email)!.avatar!;
+  expect(stored.name).not.toBe(before);
+  const { width, height } = jpeg.decode(stored.bytes, { useTArray: true });
+  expect([width, height]).toEqual([640, 480]);
+  expect(stored.bytes.length).toBeLessThan(1024 * 1024);
+}, 90_000);
+
+test('an avatar upload answered with an error page is told as refused by the server, not as a lost connection', async () => {
+  cloud.faults.inject('/api/zodadozozi/update_avatar', { kind: 'server-error', status: 502 });
+  const chooser = page.waitForEvent('filechooser');
+  await byId('account.avatar').click();
+  await page.getByText('Upload From Album').click();
+  await (await chooser).setFiles(pictureFile('me-again.jpg', [20, 160, 90]));
+  await alertSays('Failed to update avatar');
+  await alertSays('The server did not accept the request (HTTP 502).');
+  expect(await page.getByTestId('alert.dialog').last().textContent()).not.toContain('(Connection Failed)');
+  await shot('avatar-refused');
+  await alertOk();
+  await byId('account.avatar.picture').waitFor();
 });
 
 test('backup, then restore; a restore cancelled while it downloads leaves the library and says so', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap } from './support/firstUse';
-import { backInStep, editorText, editsLanded, keptUpdate, listen, LostConnection, openEditorFromFirstStart, refused, reopenEditor, toastShows, toastsSeen, watchToasts } from './support/editor';
+import { backInStep, editorText, editsLanded, keptUpdate, listen, pageClock, LostConnection, openEditorFromFirstStart, refused, reopenEditor, toastShows, toastsSeen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -141,14 +141,14 @@ test('failures: a dropped link on the mode list, Bluetooth off while a field lis
   // Same as General hides the delay row; switch it off to show the Aim settings.
   await page.getByTestId('editor.aim.sameAsGeneral').last().waitFor();
   if ((await page.getByTestId('editor.aim.delay').count()) === 0) {
-    const switched = await keptUpdate(page);
+    const switched = await pageClock(page);
     await page.getByTestId('editor.aim.sameAsGeneral.switch').last().click();
     await editsLanded(page, switched, (mode) => !mode.Sensitivity.AimDownSight.SameAsAimLook);
   }
   const delay = page.getByTestId('editor.aim.delay').last();
   await delay.waitFor();
   const stored = await delay.inputValue();
-  const since = await keptUpdate(page);
+  const since = await pageClock(page);
   await delay.fill('ab');
   await delay.press('Enter');
   await expect.poll(() => delay.inputValue()).toBe(stored);

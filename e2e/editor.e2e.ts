@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
-import { backInStep as inStep, editorTap, editorText, editsLanded, keptUpdate, listen as listenOn, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastsSeen as seen, watchToasts } from './support/editor';
+import { backInStep as inStep, editorTap, editorText, editsLanded, listen as listenOn, pageClock, LostConnection, openEditorFromFirstStart, refused as refusedOn, reopenEditor, toastOnScreen, toastsSeen as seen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 import type { ProfileModeData } from '../src/profile/recordShapes';
 
@@ -58,7 +58,7 @@ async function pickRow(valueBox: string, row: number) {
 
 test('a sensitivity picked survives a dropped link and a reload, with the adapter in step', async () => {
   await reopenEditor(page);
-  const since = await keptUpdate(page);
+  const since = await pageClock(page);
   await pickRow('editor.general.x.value', 50);
   await expect.poll(() => text('editor.general.x.value')).toBe('51');
   // The write reaches the adapter before the link drops.
@@ -84,7 +84,6 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   const keysOf = (mode: ProfileModeData) => [mode.Sensitivity.AimLook.QuickTurn, mode.WalkMode, mode.SwapContent.ToggleKey].map((key) => JSON.stringify(key));
   const kept = await sim.keptProfile(page);
   const keysBefore = keysOf(kept!.Modes[kept!.ModeIndicate]!);
-  const since = kept!.LastModifiedTime;
   await listen('editor.general.turnAssist.key');
   await refused('F1', 'Mode', 'editor.general.turnAssist.key');
   await sim.pressKey(page, 'W');
@@ -102,6 +101,7 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   await editorTap(page, 'editor.subTab.Weapon');
   await listen('editor.weapon.swap.key');
   await refused('Pad A', 'Walk', 'editor.weapon.swap.key');
+  const since = await pageClock(page);
   await sim.pressKey(page, 'A');
   await expect.poll(() => text('editor.weapon.swap.key')).toContain('A');
   await shot('weapon-key');
@@ -123,3 +123,34 @@ test('keys from the panel: a key in use is refused with its conflict toast, a fr
   await page.keyboard.press('Escape');
   await deviceHome(page).waitFor();
 }, 150_000);
+
+
+test.each<[string, () => Promise<void>]>([
+  ['the editor', async () => {}],
+  [
+    'a macro recording',
+    async () => {
+      await editorTap(page, 'editor.tab.Macro');
+      await editorTap(page, 'macro.add');
+      await screenOf(page, 'MacroRecording').waitFor();
+    },
+  ],
+])('Bluetooth off in %s: the device home slides the lost-connection toast in and keeps it in sight', async (where, into) => {
+  await reopenEditor(page);
+  await into();
+  await sim.bluetoothOff(page);
+  try {
+    await deviceHome(page).waitFor();
+    await expect.poll(() => toastOnScreen(page, LostConnection), { timeout: 5_000 }).toBe(true);
+    await shot(`lost-toast-${where.replace(/\s+/g, '-')}`);
+    // The sync's own reset on the same disconnection has long come: the toast is still up.
+    await page.waitForTimeout(3_000);
+    expect(await toastOnScreen(page, LostConnection)).toBe(true);
+  } finally {
+    await sim.bluetoothOn(page);
+    // A new start reconnects to the remembered adapter.
+    await page.reload();
+    await deviceHome(page).waitFor({ timeout: 30_000 });
+    await backInStep();
+  }
+}, 120_000);

@@ -1,10 +1,12 @@
 // The firmware release check answered badly by the stand-in cloud, which runs in this process so its
 // fault switches are at hand: the firmware page reached from the device settings tells the failure
-// and offers the check again; it never stays on "Checking for updates…".
+// and offers the check again; it never stays on "Checking for updates…". And the release's archive
+// damaged on its way: the download fails and Try Again fetches it whole.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../sim/cloud/server';
-import { GraphQLPath } from '../sim/cloud/profileCloud';
+import { FirmwarePath, GraphQLPath } from '../sim/cloud/profileCloud';
+import { BluetoothFileName, renameEntry } from '../sim/cloud/firmwareArchive';
 import { openBrowser, waitForText, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, walkFirstUse } from './support/firstUse';
 import { startOwnCloud, type OwnCloud } from './support/ownCloud';
@@ -71,3 +73,30 @@ test.each(faults)('the check answered with %s: the page tells the failure and Tr
   await byId('firmware.prepare.back').click();
   await deviceHome(page).waitFor();
 }, 90_000);
+
+test('an archive with one byte of an entry name changed on its way: the download fails, nothing is flashed, Try Again updates from a whole one', async () => {
+  await page.goto(sim.startUrl(own.app.url, { firmware: '1.0.7' }));
+  await connectedHome();
+  await byId('device.home.firmware').waitFor({ timeout: 30_000 });
+  await byId('device.home.firmware.update').click();
+  await screenOf(page, 'UpdateFirmwarePrepareScreen').waitFor();
+  await waitForText(page, 'firmware.prepare.latestVersion', '1.0.8');
+  // The module image would unpack under another name, its contents intact.
+  own.cloud.faults.clear();
+  own.cloud.faults.inject(`${FirmwarePath}RT5812_FW_1.0.8.zip`, { kind: 'altered', alter: renameEntry(BluetoothFileName) });
+  await byId('firmware.prepare.update').click();
+  await page.getByTestId('alert.button.left').last().click();
+  const failed = page.getByTestId('alert.dialog').filter({ hasText: 'Failed to download the firmware file' });
+  await failed.waitFor({ timeout: 15_000 });
+  // Give a second alert the time to come, were there one.
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('alert.dialog').count()).toBe(1);
+  expect(await screenOf(page, 'UpdateFirmwareScreen').count()).toBe(0);
+  expect(await sim.status(page)).toMatch(/firmware 1\.0\.007/);
+  await shot('damaged-archive');
+  await failed.getByTestId('alert.button.right').click();
+  await screenOf(page, 'UpdateFirmwareScreen').waitFor();
+  await byId('firmware.update.close').waitFor({ timeout: 60_000 });
+  await waitForText(page, 'firmware.update.title', 'Firmware updated');
+  await sim.waitForStatus(page, /^connected.*firmware 1\.0\.008/, 30_000);
+}, 150_000);

@@ -189,3 +189,28 @@ test('the factory firmware: the settings show "1.0.060.123" and "Update Now" whi
   await waitForText('settings.firmwareUpdate', 'Update Now');
   await shot('settings-update-now');
 }, 90_000);
+
+test('test mode: the test build flashed, the restarted adapter runs it and neither the home nor the settings offer it again', async () => {
+  await page.goto(sim.startUrl(inject('baseUrl'), { firmware: '1.0.8' }));
+  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  await byId('device.header.settings').click();
+  await waitForText('settings.firmwareUpdate', 'Updated', 20_000);
+  await byId('settings.firmwareUpdate').click();
+  await screenOf(page, 'UpdateFirmwarePrepareScreen').waitFor();
+  for (let tap = 0; tap < 10; tap++) await byId('firmware.prepare.latestVersion').click({ delay: 0 });
+  await waitForText('firmware.prepare.latestVersion', '1.0.9');
+  await updateNow();
+  await screenOf(page, 'UpdateFirmwareScreen').waitFor();
+  await finishUpdate();
+  // The adapter restarts into the test build; the check on its return has only its new versions.
+  await sim.waitForStatus(page, /^connected.*firmware 1\.0\.009/, 30_000);
+  await page.getByTestId('device.home.connected').waitFor({ timeout: 30_000 });
+  await byId('device.header.settings').click();
+  await waitForText('settings.firmwareVersion', '1.0.009.000', 20_000);
+  await waitForText('settings.firmwareUpdate', 'Updated', 20_000);
+  await shot('test-build-updated');
+  expect(await page.getByTestId('settings.firmwareUpdate.new').count()).toBe(0);
+  await page.keyboard.press('Escape');
+  await deviceHome(page).waitFor();
+  expect(await page.getByTestId('device.home.firmware').count()).toBe(0);
+}, 150_000);

@@ -1,11 +1,11 @@
-// What the app keeps across a reload: an edit reloaded right after its "saved" toast, and a state
-// file damaged on disk, which loses only its damaged part and says so.
+// What the app keeps across a reload: an edit reloaded right after its "saved" toast, and state
+// files damaged on disk, which lose only their damaged part and say so.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
 import { libraryRows } from './support/library';
-import { appDataFiles, readAppDataFile, writeAppDataFile } from './support/stateFile';
+import { appDataFiles, appDataKind, readAppDataFile, replaceWithFolder, writeAppDataFile } from './support/stateFile';
 
 let session: BrowserSession;
 let page: Page;
@@ -136,3 +136,66 @@ test("the library's files cut short on disk: the library starts from its default
   expect(await readAppDataFile(page, 'persist-root-GameProfile.damaged')).toBe(cut);
   await shot('damaged-library-defaults');
 }, 90_000);
+
+test('one changed digit in a library file: only that profile is left out, the notice names it, and a copy of each damaged file stays', async () => {
+  const runs = (await appDataFiles(page))!.filter((name) => name.startsWith('persist-root.GameProfile.'));
+  const texts = await Promise.all(runs.map(async (name) => (await readAppDataFile(page, name))!));
+  const [name, text] = runs.map((run, i) => [run, texts[i]!] as const).sort((a, b) => b[1].length - a[1].length)[0]!;
+  const names = [...texts.join('').matchAll(/"ProfileName","([^"]+)"/g)].map((found) => found[1]!);
+  expect(names.length).toBeGreaterThan(1);
+  const victim = text.match(/"ProfileName","([^"]+)"/)![1]!;
+  const marker = `"ProfileName","${victim}"`;
+  const after = text.indexOf(marker) + marker.length;
+  const digit = text.slice(after).search(/\d/) + after;
+  const damaged = text.slice(0, digit) + String((Number(text[digit]) + 1) % 10) + text.slice(digit + 1);
+  const earlierCopy = await readAppDataFile(page, 'persist-root-GameProfile.damaged');
+  await writeAppDataFile(page, name, damaged);
+  await page.reload();
+
+  const said = await damageNoticeOnHome('damaged-digit-alert');
+  expect(said).toMatch(/Only partly kept: Library/);
+  expect(said).toContain(`Profiles not kept: ${victim}`);
+  expect(said).toMatch(/Kept as saved: Account, App settings, Support cases/);
+
+  await openLibrary();
+  const others = names.filter((other) => other !== victim);
+  await expect.poll(rowNames).toEqual(expect.arrayContaining(others));
+  expect(await rowNames()).not.toContain(victim);
+  await shot('damaged-digit-library');
+  expect(await readAppDataFile(page, 'persist-root-GameProfile.damaged')).toBe(damaged);
+  expect(await readAppDataFile(page, 'persist-root-GameProfile.damaged-1')).toBe(earlierCopy);
+
+  // The next start keeps what read back, and says nothing more.
+  await page.reload();
+  await screenOf(page, 'DeviceScreen').waitFor();
+  await openLibrary();
+  await expect.poll(rowNames).toEqual(expect.arrayContaining(others));
+  expect(await page.getByTestId('alert.dialog').count()).toBe(0);
+}, 90_000);
+
+test('a folder where the state file should be: it goes aside, the user is told, the library comes back from its files and the writes land', async () => {
+  const kept = await rowNames();
+  expect(kept.length).toBeGreaterThan(0);
+  await replaceWithFolder(page, 'persist-root');
+  await page.reload();
+
+  // Only the library had files of its own: the rest starts again, the first use with it.
+  await screenOf(page, 'Onboarding').waitFor();
+  const alert = page.getByTestId('alert.dialog');
+  await alert.waitFor();
+  await shot('folder-alert');
+  const said = await alert.innerText();
+  expect(said).toContain('Some saved data could not be read');
+  expect(said).toMatch(/Started again from the beginning: Account, App settings, Support cases/);
+  expect(said).toMatch(/Kept as saved: Library/);
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  expect(await appDataKind(page, 'persist-root.damaged')).toBe('directory');
+  await expect.poll(() => appDataKind(page, 'persist-root')).toBe('file');
+
+  await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
+  await openLibrary();
+  await expect.poll(rowNames).toEqual(expect.arrayContaining(kept));
+  await shot('folder-library');
+  await expect.poll(async () => (await readAppDataFile(page)) ?? '').toMatch(/hasTutorialPageFinished.{0,8}true/);
+}, 150_000);

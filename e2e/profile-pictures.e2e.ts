@@ -1,10 +1,11 @@
 // A profile's picture from a fresh start: chosen in the profile form, it shows in the profile's
 // library row and, once the profile is on the adapter, on the device home's card; after a reload too.
+// A large photo says on its box that it is being read.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, pictureFile, watchLibraryToasts } from './support/library';
+import { largePhotoFile, libraryRows, libraryToastSays, newProfileWithPicture, pictureFile, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -40,14 +41,7 @@ test('a picture chosen in the form shows in its row, then on the home card once 
   // The built-in profiles have no picture: their rows keep the placeholder.
   await expect.poll(() => screenOf(page, 'Library').getByTestId('library.row.placeholder').count()).toBeGreaterThan(0);
 
-  await tap(page, 'library.add');
-  await page.getByText('Create New', { exact: true }).click();
-  await screenOf(page, 'CreateNewProfile').waitFor();
-  await page.getByPlaceholder('Game Profile Name').fill('Portrait');
-  await page.getByTestId('profileForm.picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(pictureFile('portrait.jpg', [40, 90, 200], 60, 75));
+  await newProfileWithPicture(page, 'Portrait', pictureFile('portrait.jpg', [40, 90, 200], 60, 75));
   await page.getByTestId('profileForm.picture.image').waitFor();
   await tap(page, 'profileForm.save');
   await screenOf(page, 'Library').waitFor();
@@ -76,3 +70,16 @@ test('a picture chosen in the form shows in its row, then on the home card once 
   await openLibrary();
   await showsPicture(row('Portrait'));
 }, 180_000);
+
+test('a large photo shows on its box that it is being read, then the picture, which the saved row keeps', async () => {
+  const photo = await largePhotoFile(session.context, 6000, 4500);
+  await openLibrary();
+  await newProfileWithPicture(page, 'Landscape', photo);
+  await page.getByTestId('profileForm.picture.reading').waitFor({ timeout: 5_000 });
+  await shot('reading');
+  await page.getByTestId('profileForm.picture.image').waitFor({ timeout: 30_000 });
+  await page.getByTestId('profileForm.picture.reading').waitFor({ state: 'detached' });
+  await tap(page, 'profileForm.save');
+  await screenOf(page, 'Library').waitFor();
+  await showsPicture(row('Landscape'));
+}, 120_000);

@@ -1,11 +1,11 @@
 // Sharing by code from a fresh start: a signed-in user shares a profile with a picture, reads the
 // code off the screen and imports it (twice); an unknown code, a failing share and the offline
-// refusals.
+// refusals; without a share sheet, the code copied and said so.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, tap, walkFirstUse } from './support/firstUse';
-import { libraryRows, libraryToastSays, pictureFile, shareRow, watchLibraryToasts } from './support/library';
+import { libraryRows, libraryToastSays, newProfileWithPicture, pictureFile, shareRow, toastOnScreen, watchLibraryToasts } from './support/library';
 
 let session: BrowserSession;
 let page: Page;
@@ -42,14 +42,7 @@ test('a signed-out share asks for sign-in; signed up through the account screens
   await walkFirstUse(page, inject('baseUrl'), { upToDate: true });
   await page.getByTestId('tab.LibraryStack').click();
   await library().waitFor();
-  await tap(page, 'library.add');
-  await page.getByText('Create New', { exact: true }).click();
-  await screenOf(page, 'CreateNewProfile').waitFor();
-  await page.getByPlaceholder('Game Profile Name').fill('Shared Face');
-  await page.getByTestId('profileForm.picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload From Album', { exact: true }).click();
-  await (await chooser).setFiles(pictureFile());
+  await newProfileWithPicture(page, 'Shared Face', pictureFile());
   await page.getByTestId('profileForm.picture.image').waitFor();
   await shot('form-picture');
   await tap(page, 'profileForm.save');
@@ -136,6 +129,22 @@ test('a share answered 502 shows the failure alert and returns to the library', 
   await screenOf(page, 'ShareProfile').waitFor({ state: 'detached' });
   await library().waitFor();
   await page.unroute('**/*');
+}, 60_000);
+
+test('without a share sheet the code goes to the clipboard, and the screen says so on screen', async () => {
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(inject('baseUrl')).origin });
+  await openShare('Shared Face');
+  await screenOf(page, 'ShareProfile').waitFor();
+  await page.getByTestId('share.code').waitFor({ timeout: 20_000 });
+  const shown = ((await page.getByTestId('share.code').textContent()) ?? '').trim();
+  await tap(page, 'share.link');
+  await expect.poll(() => toastOnScreen(page, 'Sharing Code copied.'), { timeout: 10_000 }).toBe(true);
+  await shot('copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`I've generated a game profile Sharing Code for you: ${shown}`);
+  await screenOf(page, 'ShareProfile').waitFor();
+  await page.keyboard.press('Escape');
+  await library().waitFor();
 }, 60_000);
 
 test('offline: the share and enter-code toasts', async () => {

@@ -187,3 +187,47 @@ test('after sign-out no case and no dot remains', async () => {
   await byId('settings.askQuestion').click();
   await reach('MainSignInScreen');
 });
+
+test('a first load that fails says so with Try Again, never "no cases"; Try Again, and every opening, ask again', async () => {
+  const open = cases().find((c) => c.sn === 'SN-0002')!;
+  // Every list request fails while the member signs in and the home opens.
+  cloud.faults.inject('/eService/case/getAll', { kind: 'server-error' }, 100);
+  await byId('signIn.email').locator('input').fill(Member.email);
+  await byId('signIn.password').locator('input').fill(Member.password);
+  await byId('signIn.submit').click();
+  await reach('EServiceScreen');
+  await byId('eService.loadFailed').getByText('Your questions could not be loaded.').waitFor({ timeout: 20_000 });
+  await shot('load-failed');
+  expect(await page.getByText('You can send us any question', { exact: false }).count()).toBe(0);
+  expect(await page.getByTestId(`eService.case.${open.requestNo}`).count()).toBe(0);
+
+  cloud.faults.clear();
+  await byId('eService.retry').click();
+  await byId(`eService.case.${open.requestNo}`).waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('eService.loadFailed').count()).toBe(0);
+
+  // A case filed elsewhere shows on the next opening, with no sign-in or network change between.
+  const elsewhere = cloud.cases.open(
+    { email: Member.email, firstName: 'Lena', lastName: 'Berg', country: 'DE', title: 'Other issue', description: 'Filed on the web.', modelId: 'RT5812', sn: 'SN-0003' },
+    null,
+  );
+  await byId('eService.back').click();
+  await reach('DeviceSettingScreen');
+  await byId('settings.askQuestion').click();
+  await reach('EServiceScreen');
+  await byId(`eService.case.${elsewhere.requestNo}`).waitFor({ timeout: 20_000 });
+  await byId(`eService.case.${open.requestNo}`).waitFor();
+
+  // A later failed load keeps the cases it has and says above them that it failed.
+  cloud.faults.inject('/eService/case/getAll', { kind: 'server-error' }, 100);
+  await byId('eService.back').click();
+  await reach('DeviceSettingScreen');
+  await byId('settings.askQuestion').click();
+  await reach('EServiceScreen');
+  await byId('eService.loadFailed').getByText('Your questions could not be loaded.').waitFor({ timeout: 20_000 });
+  await shot('load-failed-over-cases');
+  await byId(`eService.case.${open.requestNo}`).waitFor();
+  cloud.faults.clear();
+  await byId('eService.retry').click();
+  await byId('eService.loadFailed').waitFor({ state: 'detached', timeout: 20_000 });
+});

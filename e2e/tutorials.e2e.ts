@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, walkFirstUse } from './support/firstUse';
+import { countFrames, framesUntil, mouseDrag } from './support/drags';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -24,11 +25,11 @@ const shot = (name: string) => session.page.screenshot({ path: `test-results/tut
  * A drag from right to left across the page, as a finger swipes to the next page; below the texts,
  * since a mouse drag over a text selects it instead.
  */
-async function swipe(page: Page, direction: 'next' | 'previous') {
+async function swipe(page: Page, direction: 'next' | 'previous', y = 640) {
   const [from, to] = direction === 'next' ? [340, 40] : [40, 340];
-  await page.mouse.move(from, 640);
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(to, 640, { steps: 12 });
+  await page.mouse.move(to, y, { steps: 12 });
   await page.mouse.up();
 }
 
@@ -37,10 +38,10 @@ async function swipe(page: Page, direction: 'next' | 'previous') {
  * quick drag can fall short of a page turn, and the user swipes again: so does the test, but only
  * while the page before is still the one shown.
  */
-async function swipeTo(page: Page, index: number) {
+async function swipeTo(page: Page, index: number, y = 640) {
   const arrived = page.getByTestId(`tutorialPager.dot.${index}.active`);
   for (let tries = 1; ; tries++) {
-    await swipe(page, 'next');
+    await swipe(page, 'next', y);
     try {
       await arrived.waitFor({ timeout: 5_000 });
       return;
@@ -129,4 +130,44 @@ test('office-mode tutorial from the settings row: four pages, CLOSE back to the 
   }
   await page.getByTestId('hwInstall2.close').click();
   await screenOf(page, 'DeviceSettingScreen').waitFor();
+});
+
+/** A page turn by a drag shows within this many frames of the release (the pager's spring settles in about 80). */
+const TurnFrames = 150;
+
+test('small phone: page 5 scrolled to its end by the wheel, a mouse drag over its text turns the page and the drag back returns, each within the frame budget', async () => {
+  const { page } = session;
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await page.getByTestId('settings.gamingMode').click();
+    await page.getByTestId('hwInstall.start').click();
+    await screenOf(page, 'HWInstall1').waitFor();
+    for (const index of [1, 2, 3, 4]) await swipeTo(page, index, 600);
+    const scroll = page.getByTestId('hwInstall1.page.5');
+    await page.mouse.move(180, 320);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 240);
+        return scroll.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
+      })
+      .toBe(true);
+    await shot('small-gaming-5-end');
+    // The paragraphs now lie where a thumb swipes: across the first line of the last one.
+    const last = (await page.getByText('Tap to connect the wireless controller', { exact: false }).last().boundingBox())!;
+    const line = { y: last.y + 11 };
+    console.log('line', line, await page.evaluate(() => document.querySelector('[data-testid="hwInstall1.page.5"]')!.scrollTop));
+    await countFrames(page);
+    await mouseDrag(page, { x: 330, y: line.y }, { x: 30, y: line.y });
+    console.log('sel', await page.evaluate(() => String(getSelection())));
+    expect(await framesUntil(page, 'tutorialPager.dot.5.active')).toBeLessThanOrEqual(TurnFrames);
+    await countFrames(page);
+    await mouseDrag(page, { x: 30, y: line.y }, { x: 330, y: line.y });
+    expect(await framesUntil(page, 'tutorialPager.dot.4.active')).toBeLessThanOrEqual(TurnFrames);
+    expect(await page.evaluate(() => String(getSelection()))).toBe('');
+    await swipeTo(page, 5, 600);
+    await page.getByTestId('hwInstall1.close').click();
+    await screenOf(page, 'DeviceSettingScreen').waitFor();
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
 });

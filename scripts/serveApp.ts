@@ -69,6 +69,19 @@ async function startCloud(): Promise<RunningCloud | undefined> {
 }
 
 /**
+ * A request the cloud leaves without an answer (a cut connection, the cloud gone) is cut for the app
+ * too, as it would be without this server between them: not answered with a gateway error page of
+ * this server's own, which would read as the cloud's answer. The proxy's own handler, which runs
+ * after this one, then writes nowhere.
+ */
+function passCutsOn(proxy: { on(event: 'error', listener: (error: Error, req: unknown, res: unknown) => void): unknown }): void {
+  proxy.on('error', (_error, _req, res) => {
+    const response = res as { headersSent?: boolean; socket?: { destroy(): void } | null; req?: unknown };
+    if (response.req && !response.headersSent) response.socket?.destroy();
+  });
+}
+
+/**
  * Serves a build (dist/ unless `outDir` names another; build it first) with the stand-in cloud's paths
  * forwarded: to `cloud` when a caller brings a stand-in of its own (and closes it itself), else to one
  * started here.
@@ -78,7 +91,7 @@ export async function serveApp(options: { port?: number; outDir?: string; cloud?
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`there is no build in ${outDir} to serve (no index.html)`);
   const cloud = options.cloud ? { url: options.cloud.url, close: async () => {} } : await startCloud();
   const proxy = cloud
-    ? Object.fromEntries(CloudPaths.map((prefix) => [prefix, { target: cloud.url, changeOrigin: false, xfwd: true }]))
+    ? Object.fromEntries(CloudPaths.map((prefix) => [prefix, { target: cloud.url, changeOrigin: false, xfwd: true, configure: passCutsOn }]))
     : undefined;
   const server = await preview({
     root,

@@ -203,6 +203,11 @@ export interface StartOptions {
 export interface OpenedStart {
   page: Page;
   start: Start;
+  /**
+   * The page's main-thread run-queue wait from the navigation to the wait mark `mark` the page made
+   * (`window.__benchMarkWait(mark)`, see pageThread.ts); 0 when it made none.
+   */
+  waitedTo(mark: string): number;
   /** Measures a finger-like tap on the first screen's `text`, leading to `options.nextPage`. */
   tap(text: string): Promise<Tap>;
 }
@@ -259,7 +264,11 @@ export async function openStart(browser: Browser, context: BrowserContext, url: 
     const waited = (marks.marks.get('nextInPage')?.waited ?? atRelease.waited) - atRelease.waited;
     return { ...times, tapToPage: times.tapToPageWall - waited, tapOnCpu: onCpuSince('nextInPage', atRelease) };
   };
-  return { page, start, tap };
+  const waitedTo = (mark: string) => {
+    const at = marks.marks.get(mark);
+    return at ? at.waited - atNavigation.waited : 0;
+  };
+  return { page, start, waitedTo, tap };
 }
 
 /** A fresh context for one start, as a phone shows the app. */

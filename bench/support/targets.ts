@@ -11,7 +11,7 @@
 // Each target is printed; the run's wrapper (scripts/bench.ts) collects them from the file it names
 // in BENCH_TARGETS_FILE. A missed target also fails the bench file, so a bare `vitest bench` shows it.
 import { appendFileSync } from 'node:fs';
-import { describeSpread, scaled, spreadOf } from './spread';
+import { describeSpread, ratioSpread, scaled, spreadOf } from './spread';
 
 export interface Target {
   name: string;
@@ -47,6 +47,21 @@ export function framesTarget(name: string, samplesMs: readonly number[], fractio
     spread: `${describeSpread(scaled(spread, 1 / frameMs), (value) => value.toFixed(4))} (frames)`,
     target: `< ${fraction} frame`,
     met: frames < fraction,
+  };
+}
+
+/**
+ * A ratio target: the median of the ratios of paired samples (a[i] / b[i], the two measured in the
+ * same round) at most `limit`, printed with both sides' medians as `show` writes them.
+ */
+export function ratioTarget(name: string, a: readonly number[], b: readonly number[], limit: number, show: (value: number) => string, digits = 2): Target {
+  const ratio = ratioSpread(a, b);
+  return {
+    name,
+    measured: `${ratio.median.toFixed(digits)} x (${show(spreadOf(a).median)} to ${show(spreadOf(b).median)})`,
+    spread: describeSpread(ratio, (value) => value.toFixed(digits)),
+    target: `<= ${limit} x`,
+    met: ratio.median <= limit,
   };
 }
 

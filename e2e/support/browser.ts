@@ -44,6 +44,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     ],
   });
   await watchWindowFit(context);
+  keepConsole(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const session: BrowserSession = {
     context,
@@ -60,6 +61,31 @@ export async function openBrowser(): Promise<BrowserSession> {
 }
 
 const open = new Set<BrowserSession>();
+
+// The pages' console lines of the running test, kept to be written out when it fails: the app's
+// workers log each step of the link and the sync, which a screenshot does not show.
+const consoleLines: string[] = [];
+const CONSOLE_LINES_KEPT = 2000;
+
+function keepConsole(context: BrowserContext) {
+  const started = Date.now();
+  const keep = (page: Page) =>
+    page.on('console', (message) => {
+      consoleLines.push(`${((Date.now() - started) / 1000).toFixed(3)} ${message.type()} ${message.text().slice(0, 500)}`);
+      if (consoleLines.length > CONSOLE_LINES_KEPT) consoleLines.splice(0, consoleLines.length - CONSOLE_LINES_KEPT);
+    });
+  context.pages().forEach(keep);
+  context.on('page', keep);
+}
+
+/** A screenshot of every page still open, as `prefix-N.png`: what the user saw when a test failed. */
+export async function shootOpenPages(prefix: string): Promise<void> {
+  let n = 0;
+  for (const session of open) for (const page of session.context.pages()) await page.screenshot({ path: `${prefix}-${n++}.png` }).catch(() => undefined);
+}
+
+/** The console lines since the last call. */
+export const consoleSinceLastCall = (): string[] => consoleLines.splice(0);
 const closedFaults: string[] = [];
 
 async function faultsOf(context: BrowserContext): Promise<string[]> {

@@ -7,8 +7,9 @@
 //   editorTap(page, 'editor.subTab.Walk')   a control of the editor in front
 //   await watchToasts(session.context)   before the first page load: notes every toast text shown
 //   await toastsSeen(page), LostConnection, await backInStep(page)   after a reconnect
+//   await toastOnScreen(page, LostConnection)   the toast slid in and in sight now, not just in the page
 //   await listen(page, field), await refused(page, 'F1', 'Mode', field)   live key capture
-//   since = await keptUpdate(page); ...edits...; await editsLanded(page, since, (mode) => ...)
+//   since = await pageClock(page); ...the last edit...; await editsLanded(page, since, (mode) => ...)
 //                                        before a dropped link: the adapter holds the edits
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -75,6 +76,27 @@ export const toastShows = async (page: Page, pattern: RegExp) =>
 /** The device home's toast when the editor leaves on a lost link. */
 export const LostConnection = /The connection to .+ is lost\./;
 
+/**
+ * Whether a toast bar that says `pattern` is on screen as the user sees it: visible, not under an
+ * aria-hidden layer, slid all the way in, inside the window and on top of what lies beneath.
+ */
+export const toastOnScreen = (page: Page, pattern: RegExp) =>
+  page.evaluate(
+    ({ source, flags }) => {
+      const wanted = new RegExp(source, flags);
+      return [...document.querySelectorAll('[data-testid="toast-manual"]')].some((bar) => {
+        if (!wanted.test(bar.textContent ?? '') || bar.closest('[aria-hidden="true"]')) return false;
+        const style = getComputedStyle(bar);
+        if (style.visibility === 'hidden' || new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform).m42 !== 0) return false;
+        const box = bar.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && bar.contains(hit);
+      });
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+
 /** The link back on the device home, the comparison on connection done, and no sync prompt. */
 export async function backInStep(page: Page): Promise<void> {
   await sim.waitForStatus(page, /^connected/, 30_000);
@@ -105,11 +127,15 @@ const shownUpdate = async (page: Page) => /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(
 /** The update time of the profile the adapter keeps, in milliseconds: what `editsLanded` waits to see pass. */
 export const keptUpdate = async (page: Page) => (await sim.keptProfile(page))?.LastModifiedTime ?? 0;
 
+/** The page's clock: taken just before an edit, a time that edit's update time is not before. */
+export const pageClock = (page: Page) => page.evaluate(() => Date.now());
+
 /**
- * Until the adapter keeps an update time later than `since` (a `keptUpdate` taken once earlier
- * edits had landed), the one the editor shows, and `holds` is true of its mode in use: every write
- * of the edits has landed (a link dropped between a field and its update time rightly finds two
- * versions of the profile after).
+ * Until the adapter keeps an update time from `since` on (a `pageClock` taken just before the last
+ * edit), the one the editor shows, and `holds` is true of its mode in use: every write of the edits
+ * has landed, the update time last (a link dropped between a field and its update time rightly
+ * finds two versions of the profile after). The editor shows the time to the second only, so two
+ * edits within one second look alike there; the page's clock tells them apart.
  */
 export async function editsLanded(page: Page, since: number, holds: (mode: ProfileModeData) => boolean): Promise<void> {
   await expect
@@ -119,7 +145,7 @@ export async function editsLanded(page: Page, since: number, holds: (mode: Profi
         const kept = await sim.keptProfile(page);
         const mode = kept?.Modes[kept.ModeIndicate];
         const keptTime = kept ? convertUnixTimestampToString(kept.LastModifiedTime) : 'nothing';
-        if (kept && kept.LastModifiedTime > since && mode && holds(mode) && keptTime === shown) return 'landed';
+        if (kept && kept.LastModifiedTime >= since && mode && holds(mode) && keptTime === shown) return 'landed';
         return `editor shows ${shown}; adapter keeps ${keptTime} (${kept?.LastModifiedTime ?? '-'}, since ${since}), the edits ${mode && holds(mode) ? 'in' : 'not in'} its mode`;
       },
       { timeout: 15_000 },

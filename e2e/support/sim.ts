@@ -36,7 +36,9 @@
 // What the adapter keeps (read from its memory in the page's local storage, as a reload finds it), to
 // wait until a write from the app has landed before the link is dropped:
 //   keptProfile(page)            the profile the adapter keeps, as plain data (null before it stores one)
-import type { Page } from 'playwright-core';
+//   await watchKeptProfiles(context)   before the first page load: notes every profile the adapter stores
+//   keptProfilesSince(page, n)   each profile it stored after the first n noted (keptProfileCount(page))
+import type { BrowserContext, Page } from 'playwright-core';
 import type { GameProfileData } from '../../src/profile/recordShapes';
 import { bytesToHex } from '../../src/device/protocol/hex';
 import { ProfileByteDecoder } from '../../src/device/protocol/profileImage';
@@ -146,13 +148,39 @@ export async function waitForStatus(page: Page, wanted: RegExp | string | ((line
   });
 }
 
-/** The profile the adapter keeps in its memory; null while it has stored none. */
-export async function keptProfile(page: Page): Promise<GameProfileData | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), MemoryKey);
-  if (text === null) return null;
+function profileInMemory(text: string): GameProfileData {
   const memory = decodeMemory(text);
   if (!memory.ok) throw new Error(`the adapter's memory does not read: ${memory.reason}`);
   const read = ProfileByteDecoder.readCompleteProfile(bytesToHex(memory.memory.profileImage));
   if (!read.ok) throw read.error;
   return read.profile;
+}
+
+/** The profile the adapter keeps in its memory; null while it has stored none. */
+export async function keptProfile(page: Page): Promise<GameProfileData | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), MemoryKey);
+  return text === null ? null : profileInMemory(text);
+}
+
+/** Notes every memory the adapter stores, so a value it held only for a moment is not missed. */
+export async function watchKeptProfiles(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    const stored: string[] = [];
+    Object.assign(window, { __adapterMemories: stored });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (this === window.localStorage && name === key) stored.push(String(value));
+      setItem.call(this, name, value);
+    };
+  }, MemoryKey);
+}
+
+const storedMemories = (page: Page) => page.evaluate(() => (window as unknown as { __adapterMemories: string[] }).__adapterMemories);
+
+/** How many memories the adapter has stored since the page loaded. */
+export const keptProfileCount = async (page: Page) => (await storedMemories(page)).length;
+
+/** The profiles the adapter stored after the first `count`, oldest first (the same profile once per store). */
+export async function keptProfilesSince(page: Page, count: number): Promise<GameProfileData[]> {
+  return (await storedMemories(page)).slice(count).map(profileInMemory);
 }

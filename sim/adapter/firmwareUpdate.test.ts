@@ -3,7 +3,7 @@
 // the adapter runs the version its images carry after a whole update, and only then.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../src/platform';
-import { SystemActions } from '../../src/device/SystemSlice';
+import { SystemActions } from '../../src/device/settings/SystemSlice';
 import { ReturnCode } from '../../src/device/protocol/BleApiCode';
 import { i18n } from '../../src/i18n';
 import { deviceStore, onFakeClock, pressAlert, type DeviceStore } from '../../src/device/test/deviceStore';

@@ -10,7 +10,9 @@ export type Fault =
   /** The request is taken and never answered (until the stand-in closes). */
   | { kind: 'hang' }
   /** The connection is cut without an answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The usual answer, its body changed on the way (a download damaged in transit). */
+  | { kind: 'altered'; alter: (body: Uint8Array) => Uint8Array };
 
 /** Narrows a fault to some requests of its path, e.g. one GraphQL operation of the shared endpoint. */
 export interface FaultScope {
@@ -83,7 +85,13 @@ export function operationOf(body: Uint8Array | undefined): string | undefined {
   }
 }
 
-export function faultResponse(fault: Exclude<Fault, { kind: 'hang' } | { kind: 'drop' }>): Response {
+/** The answer with its body as `alter` makes it; status and headers as they were. */
+export async function alteredResponse(answer: Response, alter: (body: Uint8Array) => Uint8Array): Promise<Response> {
+  const body = alter(new Uint8Array(await answer.arrayBuffer()));
+  return new Response(new Uint8Array(body), { status: answer.status, headers: answer.headers });
+}
+
+export function faultResponse(fault: Exclude<Fault, { kind: 'hang' } | { kind: 'drop' } | { kind: 'altered' }>): Response {
   switch (fault.kind) {
     case 'not-json':
       return new Response('<html><body>Please sign in to the network</body></html>', {

@@ -57,6 +57,21 @@ export async function firmwareArchive(version: string, sizes: ArchiveSizes = { l
   return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
 }
 
+/**
+ * A fault's alteration: one byte of an entry's file name changed where the unpacking reads it (its
+ * local header, the first copy). The CRC-32 covers the contents only, so the archive still unpacks,
+ * the image under another name.
+ */
+export const renameEntry =
+  (name: string) =>
+  (archive: Uint8Array): Uint8Array => {
+    const changed = archive.slice();
+    const at = Buffer.from(changed).indexOf(Buffer.from(name, 'latin1'));
+    if (at < 0) throw new Error(`no entry named ${name} in the archive`);
+    changed[at + name.length - 5] ^= 0x01; // the last character before ".bin"
+    return changed;
+  };
+
 function versionOrNull(version: string): string | null {
   try {
     return adapterVersion(version);

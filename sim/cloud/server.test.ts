@@ -1,5 +1,8 @@
 // @vitest-environment node
+import JSZip from 'jszip';
 import { json, startSimCloud, type SimCloud } from './server';
+import { BluetoothFileName, CombinedFileName, renameEntry } from './firmwareArchive';
+import { FirmwarePath } from './profileCloud';
 
 const client = { id: '9', secret: 'C'.repeat(40) };
 let cloud: SimCloud;
@@ -170,6 +173,17 @@ describe('transport', () => {
     expect(await (await post('first')).json()).toEqual({ data: { __typename: 'Query' } });
     expect(await (await post('second')).json()).toEqual({ data: { wrong: 1 } });
     expect(await (await post('second')).json()).toEqual({ data: { __typename: 'Query' } });
+  });
+
+  test('an altered answer keeps its status and headers and carries the body the fault makes: one entry of the archive renamed', async () => {
+    const path = `${FirmwarePath}RT5812_FW_1.0.8.zip`;
+    const entries = async () => {
+      const response = await fetch(cloud.url + path);
+      return [response.status, response.headers.get('content-type'), Object.keys((await JSZip.loadAsync(await response.arrayBuffer(), { checkCRC32: true })).files).sort()];
+    };
+    cloud.faults.inject(path, { kind: 'altered', alter: renameEntry(BluetoothFileName) });
+    expect(await entries()).toEqual([200, 'application/zip', [CombinedFileName, 'HX2090PM_ESP2.bin']]);
+    expect(await entries()).toEqual([200, 'application/zip', [CombinedFileName, BluetoothFileName]]);
   });
 
   test('a hanging request is cut when the stand-in closes; a dropped one fails at once', async () => {

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { AccountStore, registerAccountService, type OAuthClient } from './accounts';
-import { faultResponse, FaultInjector, operationOf } from './faults';
+import { alteredResponse, faultResponse, FaultInjector, operationOf } from './faults';
 import { Router, type Refuse } from './router';
 import { CaseStore, registerSupportService } from './support';
 import { registerProfileCloud, seededProfileCloud, type ProfileCloudStore } from './profileCloud';
@@ -137,7 +137,7 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
         req.socket.destroy();
         return;
       }
-      if (fault) return await send(res, faultResponse(fault), cors);
+      if (fault && fault.kind !== 'altered') return await send(res, faultResponse(fault), cors);
       if (!('handler' in route)) {
         return await send(res, refuse(route.status, route.status === 404 ? 'Not Found' : 'Method Not Allowed'), cors);
       }
@@ -145,7 +145,8 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
       const headers = new Headers();
       for (let i = 0; i < req.rawHeaders.length; i += 2) headers.append(req.rawHeaders[i], req.rawHeaders[i + 1]);
       const request = new Request(target, { method, headers, body: body && body.length ? new Uint8Array(body) : undefined });
-      await send(res, await route.handler(request, { origin, params: route.params }), cors);
+      const answer = await route.handler(request, { origin, params: route.params });
+      await send(res, fault?.kind === 'altered' ? await alteredResponse(answer, fault.alter) : answer, cors);
     } catch (error) {
       if (res.headersSent) return res.destroy();
       const tooLarge = error instanceof BodyTooLarge;

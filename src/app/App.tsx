@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ScreenAreas } from '../navigation/screens';
@@ -81,5 +81,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.Background },
+  // As on a phone, a drag over a text moves what the text lies on (a page, a list, a carousel); a
+  // browser would select the text instead, and a second drag would then carry the selection off.
+  root: { flex: 1, backgroundColor: Colors.Background, userSelect: 'none' } as ViewStyle,
 });

@@ -3,7 +3,7 @@
 import { ActionCatalogue } from '../store/ActionCatalogue';
 import { Errors } from '../store/Errors';
 import { SettingsConstants } from '../store/SettingsConstants';
-import { Device } from '../device/Device';
+import { Device } from '../device/settings/Device';
 import { CloudService } from '../cloud/CloudServiceConstants';
 import { EService } from '../cloud/EServiceConstants';
 import { CurveConstants } from '../profile/curve';

@@ -2,8 +2,8 @@
 // SensitivityDataManager (profile editing) is still to come.
 import { i18n } from '../i18n';
 import { ActionSheet, Alert, FullscreenModal, IntentLuncher, NativePicker, Photo, Picker, Toast, Tutorial } from '../ui';
-import { BleManager } from '../device/BleManager';
-import { Bluetooth } from '../device/firmwareFiles';
+import { BleManager } from '../device/link/BleManager';
+import { Bluetooth } from '../device/firmware/firmwareFiles';
 import { CloudServiceUtil } from '../cloud/CloudServiceConstants';
 import { EServiceAPIs } from '../cloud/EServiceAPIs';
 import { EServiceImageUtil } from '../cloud/EServiceImageUtil';

@@ -22,6 +22,8 @@ export async function loadApp(): Promise<ComponentType> {
   // The state file too: its reads step through the file system between the app's modules, so the
   // restore finds it read.
   FileSystemStorage.readAhead(STATE_FILE_KEY);
+  // And whether this tab writes the files, which the restore asks before it repairs anything.
+  platform.instanceLock.claim().catch(() => {});
   await loadTranslationTables();
   for (;;) {
     try {

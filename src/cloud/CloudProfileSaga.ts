@@ -8,6 +8,7 @@ import { CloudServiceNetworkError, SnapshotCloudEmptyError } from '../store/Erro
 import type { GameProfileRecord } from '../profile/GameProfileRecord';
 import { selectLibrary, type LibraryRootState } from '../profile/libraryState';
 import { validateGameProfile } from '../profile/validation';
+import { LibraryWaitLimitMs, untilLibrarySettled } from '../profile/libraryWork';
 import type { AuthState } from './AuthSlice';
 import { brokenReply } from './cloudErrors';
 import { PictureBatch, readPicture } from './cloudFiles';
@@ -112,9 +113,11 @@ async function inlinedLibrary(library: List<GameProfileRecord>): Promise<Plain[]
 
 export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
   const auth: AuthState = yield select(selectAuth);
-  const library: List<GameProfileRecord> = yield select((state: LibraryRootState) => selectLibrary(state));
   yield put(snapshotActionState(SnapshotActionState.UPLOADING));
   try {
+    // The backup holds the whole library: one still being read after the start is waited for.
+    if (!((yield call(untilLibrarySettled)) as boolean)) throw new Error(`[${Component}] the library was not in within ${LibraryWaitLimitMs / 1000} s`);
+    const library: List<GameProfileRecord> = yield select((state: LibraryRootState) => selectLibrary(state));
     const records: Plain[] = yield call(inlinedLibrary, library);
     const snapshot: Reply | null = yield snapshotCall((signal) => Mutation.uploadSnapshot(auth, encodePayload(records), signal));
     if (!snapshot) throw brokenReply(`[${Component}] the upload reply holds no snapshot`);
@@ -137,6 +140,8 @@ export function* uploadSnapshot(action: { callback?: Callback }): SagaIterator {
 export function* restoreSnapshot(auth: AuthState): SagaIterator {
   const batch = new PictureBatch('ProfilePicture');
   try {
+    // The restore replaces what the library holds: one still being read is waited for first.
+    if (!((yield call(untilLibrarySettled)) as boolean)) throw new Error(`[${Component}] the library was not in within ${LibraryWaitLimitMs / 1000} s`);
     const snapshot: Reply | null = yield snapshotCall((signal) => Query.downloadSnapshot(auth, signal));
     if (!snapshot) throw new SnapshotCloudEmptyError();
     // The library's removal flag is its own; from the cloud it would turn a restore into a deletion.

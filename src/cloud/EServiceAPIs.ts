@@ -27,6 +27,12 @@ export const SolveCase = '3-Solve';
 export const CaseNotFoundMessage = '(E3 : Not Found)';
 const Lang = 'en_US';
 
+/**
+ * What a case's picture is scaled to before it is sent: enough to read a label or a serial number
+ * on it, and far below the service's size limits even at full quality.
+ */
+export const AttachmentPictureSize = Object.freeze({ width: 1280, height: 1280 });
+
 /** A picked picture as the upload needs it. */
 export interface EServiceAttachment {
   uri: string;

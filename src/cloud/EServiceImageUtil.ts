@@ -1,7 +1,8 @@
 // Takes a photo or picks a picture for a support-case attachment. Asks for no permission: the
 // case screens do that first.
+import type { PickProgress } from '../platform';
 import { imagePicker } from '../profile/picture/imageServices';
-import { toEServiceAttachment, type EServiceAttachment } from './EServiceAPIs';
+import { AttachmentPictureSize, toEServiceAttachment, type EServiceAttachment } from './EServiceAPIs';
 
 const FullQuality = 1;
 
@@ -11,9 +12,12 @@ async function attachmentOf(picked: Promise<{ path: string } | null>): Promise<E
 }
 
 export const EServiceImageUtil = {
-  takePhotoFromCamera: () => attachmentOf(imagePicker().openCamera({ cropping: true, compressImageQuality: FullQuality })),
-  pickImageFromLibrary: () =>
-    attachmentOf(imagePicker().openLibrary({ cropping: true, width: 4, height: 3, compressImageQuality: FullQuality })),
+  takePhotoFromCamera: ({ onReading }: PickProgress = {}) =>
+    attachmentOf(imagePicker().openCamera({ cropping: true, compressImageQuality: FullQuality, coverSize: AttachmentPictureSize, onReading })),
+  pickImageFromLibrary: ({ onReading }: PickProgress = {}) =>
+    attachmentOf(
+      imagePicker().openLibrary({ cropping: true, width: 4, height: 3, compressImageQuality: FullQuality, coverSize: AttachmentPictureSize, onReading }),
+    ),
 };
 
 export default EServiceImageUtil;

@@ -34,14 +34,15 @@ function openCase(title: string, picture?: Buffer, owner = email) {
 /** The store with the member signed in; the start-up refresh has run. */
 async function started(options: { online?: boolean } = {}) {
   const app = cloudStore([EServiceSaga], { preloaded: { Auth: signedIn(email) }, ...options });
-  if (options.online ?? true) await vi.waitFor(() => expect(app.state().EService.get('questionsState')).not.toBe(QuestionsState.UNKOWN));
+  if (options.online ?? true) await vi.waitFor(() => expect([QuestionsState.UNKOWN, QuestionsState.SYNCING]).not.toContain(app.state().EService.get('questionsState')));
   return app;
 }
 const questions = (app: Awaited<ReturnType<typeof started>>) => app.state().EService.get('questions') as List<EServiceCase>;
 const refresh = async (app: Awaited<ReturnType<typeof started>>) => {
   const before = app.actions.length;
   app.store.dispatch(EServiceActions.updateAllEServiceCase());
-  await vi.waitFor(() => expect(app.types().slice(before)).toContain('UPDATE_QUESTIONS_STATE'));
+  const ended = () => app.actions.slice(before).filter((a) => a.type === 'UPDATE_QUESTIONS_STATE' && a.newState !== QuestionsState.SYNCING);
+  await vi.waitFor(() => expect(ended()).not.toHaveLength(0));
 };
 
 describe('refresh', () => {
@@ -84,6 +85,21 @@ describe('refresh', () => {
       ]),
     );
     expect(questions(app).getIn([0, 'data', 1, 'attachment'])).toBe(`${folder}1-persist-root`);
+    app.stop();
+  });
+
+  test.each([
+    ['answers', undefined, QuestionsState.SUCCESS],
+    ['answers with an error page', { kind: 'server-error' as const }, QuestionsState.ERROR],
+  ])('a refresh is marked as running until the service %s, then ends as such', async (_name, fault, end) => {
+    openCase('One');
+    const app = await started();
+    if (fault) cloud.faults.inject('/eService/case/getAll', fault);
+    const before = app.actions.length;
+    await refresh(app);
+    const states = app.actions.slice(before).filter((a) => a.type === 'UPDATE_QUESTIONS_STATE').map((a) => a.newState);
+    expect(states).toEqual([QuestionsState.SYNCING, end]);
+    expect(questions(app).size).toBe(1);
     app.stop();
   });
 

@@ -116,6 +116,8 @@ export function* updateAllEServiceCaseHandler(action?: { type?: string; state?: 
   const email: string | undefined = yield select(selectMemberEmail);
   const stored: List<EServiceCase> = yield select(selectQuestions);
   const setState = (newState: QuestionsState) => put({ type: TavoEServiceActions.updateQuestionsState, newState });
+  // The lists tell a load under way from an empty list, and a failed load from either.
+  yield setState(QuestionsState.SYNCING);
 
   let summaries: EServiceCaseSummary[] | Error;
   try {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { installPlatform, platform } from '../platform';
 import { ActionTypes, ConnectionState } from '../store/ActionCatalogue';
-import { TimeoutError } from '../store/Errors';
-import { SystemActions } from '../device/SystemSlice';
+import { FirmwareUpdateFileIsInvalidError, TimeoutError } from '../store/Errors';
+import { SystemActions } from '../device/settings/SystemSlice';
 import { CheckFirmwareState, FirmwareActionState } from './CloudServiceConstants';
 import { CloudServiceActions, initialFirmwareReleaseInfo } from './CloudServiceSlice';
 import { deferred, scriptFetch, type Answer, type SentRequest } from './testing/scriptedFetch';
 import { filesIn, startPhone, type Phone } from './testing/profileCloudHarness';
+import { archiveBytes, bundle, damageWithin, image, releaseEntries } from '../device/test/firmwareArchive';
 
 let phone: Phone;
 beforeEach(async () => {
@@ -183,6 +184,26 @@ describe('check', () => {
 });
 
 describe('test mode', () => {
+  test('after an update the restarted adapter is judged by the versions it tells on its new connection, not by those before', async () => {
+    adapter('1.0.008.000', '1.0.008.000');
+    // The test service has no floor: its answer is in before the adapter's first reads.
+    scriptFetch((request) => (request.url.includes('/rtSeries/') ? { body: { status: true, result: release('1.0.9') } } : { body: { data: { getRT581xLatestFirmwareFileInfo: release('1.0.8') } } }));
+    phone.dispatch(CloudServiceActions.updateIsTestMode());
+    await pass(100);
+    expect(checkState()).toBe(CheckFirmwareState.NEEDUPGRADE);
+    // 1.0.9 flashed, the adapter restarts and the link comes back up.
+    for (const state of [ConnectionState.DISCONNECTED, ConnectionState.SEARCHING, ConnectionState.CONNECTING, ConnectionState.DISCOVERING, ConnectionState.CONNECTED]) {
+      phone.dispatch({ type: ActionTypes.UPDATE_CONNECTION_STATE, state });
+    }
+    await pass(50);
+    phone.dispatch(SystemActions.GetFWVersion('1.0.009.000'));
+    await pass(1250); // read again at 1000: the module version is not told yet
+    expect(checkState()).toBe(CheckFirmwareState.NONE);
+    phone.dispatch(SystemActions.GetBTFwVersion('1.0.009.000'));
+    await pass(1000);
+    expect(checkState()).toBe(CheckFirmwareState.UPDATED);
+  });
+
   const stub = (releaseNotes: string) => ({ appVersion: '', fileName: '', firmwareFileUrl: 'null', fwModel: '', fwVersion: '', isHighlight: null, releaseNotes, score: null });
 
   test.each<[string, Answer, Record<string, unknown>]>([
@@ -214,8 +235,12 @@ describe('test mode', () => {
   });
 });
 
+const LED = image(360, 1);
+const MCU = image(180, 2);
+const BLE = image(400, 3);
+const archive = await archiveBytes(releaseEntries(LED, MCU, BLE));
+
 describe('download', () => {
-  const archive = new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]);
   const folder = () => platform.files.cacheDirectory + 'FwFile';
   function download(uri: string) {
     const onComplete = vi.fn();
@@ -241,6 +266,7 @@ describe('download', () => {
           stored.set(path, new Uint8Array(await response.arrayBuffer()));
           return { uri: path, status: response.status, headers: {} };
         },
+        readAsBase64: async (path) => Buffer.from(stored.get(path)!).toString('base64'),
       },
     });
     return stored;
@@ -251,11 +277,14 @@ describe('download', () => {
     scriptFetch(() => ({ bytes: archive, after: 4900 }));
     const onComplete = download('https://cdn.example/fw/RT5812_FW_1.0.8.zip');
     expect(actionState()).toBe(FirmwareActionState.DOWNLOADING);
-    await pass(4900 + 999);
+    const path = `${folder()}/RT5812_FW_1.0.8.zip`;
+    await pass(4900);
+    // The archive is looked into (real work, the clock standing) before it is kept.
+    await until(() => stored.has(path));
+    await pass(999);
     expect(actionState()).toBe(FirmwareActionState.DOWNLOADING);
     await pass(1);
     expect(actionState()).toBe(FirmwareActionState.FINISH);
-    const path = `${folder()}/RT5812_FW_1.0.8.zip`;
     expect(onComplete).toHaveBeenCalledWith(null, path);
     expect([...stored.keys()]).toEqual([path]);
     expect(stored.get(path)).toEqual(archive);
@@ -286,6 +315,21 @@ describe('download', () => {
     expect(actionState()).toBe(FirmwareActionState.FAIL);
     expect(await filesIn(folder())).toEqual([]);
     if (!uri.startsWith('https://cdn.example/fw/')) expect(sent).toEqual([]);
+  });
+
+  test.each<[string, Record<string, Uint8Array>, ((archive: Uint8Array) => void)?]>([
+    ['the module image\'s entry name changed by one byte', releaseEntries(LED, MCU, BLE), damageWithin('HX2090PM_ESP3.bin')],
+    ['the combined file\'s entry name changed by one byte', releaseEntries(LED, MCU, BLE), damageWithin('HX2090PM_APP_UPGRADE.bin')],
+    ['no module image', { 'HX2090PM_APP_UPGRADE.bin': bundle(LED, MCU) }],
+    ['no combined file', { 'HX2090PM_ESP3.bin': BLE }],
+    ['a module image damaged in its contents', releaseEntries(LED, MCU, BLE), damageWithin(BLE)],
+  ])('an archive with %s fails the download and keeps no file, so Try Again fetches it anew', async (_name, entries, alter) => {
+    scriptFetch(async () => ({ bytes: await archiveBytes(entries, alter) }));
+    const onComplete = download('https://cdn.example/fw/RT5812_FW_1.0.8.zip');
+    await until(() => onComplete.mock.calls.length > 0);
+    expect(onComplete.mock.calls[0]).toEqual([expect.any(FirmwareUpdateFileIsInvalidError)]);
+    expect(actionState()).toBe(FirmwareActionState.FAIL);
+    expect(await filesIn(folder())).toEqual([]);
   });
 
   test('a failed download keeps the archive an earlier one saved', async () => {

@@ -1,12 +1,14 @@
 // Tells whether the connected adapter needs a firmware update, from the cloud's latest release (or
 // the test service in test mode), and fetches the release's archive when the user agrees.
 import { fromJS } from 'immutable';
+import { toUint8Array } from 'js-base64';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, race, select, takeEvery } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { ActionTypes, CloudServiceActions as Types, ConnectionState, NetworkActions } from '../store/ActionCatalogue';
 import { TavoRTSeriesError, TimeoutError } from '../store/Errors';
-import { registerBleApiHandler } from '../device/BleApiHandlerRegistry';
+import { registerBleApiHandler } from '../device/link/BleApiHandlerRegistry';
+import { checkFirmwareArchive } from '../device/firmware/firmwareFiles';
 import { i18n } from '../i18n';
 import { platform } from '../platform';
 import { fetchableAddress } from '../platform/config';
@@ -90,14 +92,23 @@ function* fetchReleaseInfo(auth: AuthState): SagaIterator<unknown> {
   }
 }
 
-/** The adapter's firmware version, waiting for it while the adapter has not reported it yet. */
-function* adapterFirmwareVersion(): SagaIterator<string> {
-  for (let reads = 1; ; reads++) {
-    const version: string = yield select(selectSystemField('FWVersion'));
-    if (version !== '') return version;
+interface AdapterVersions {
+  firmware: string;
+  module: string;
+}
+
+/**
+ * The adapter's firmware and Bluetooth-module versions, waiting while it has not told both on this
+ * connection (the slice forgets them when a connection ends); after ten reads, what it has told.
+ */
+function* adapterVersions(): SagaIterator<AdapterVersions> {
+  let told: AdapterVersions = { firmware: '', module: '' };
+  for (let reads = 1; reads <= VersionReads; reads++) {
+    told = { firmware: yield select(selectSystemField('FWVersion')), module: yield select(selectSystemField('BTFwVersion')) };
+    if (told.firmware !== '' && told.module !== '') return told;
     yield delay(VersionWaitMs);
-    if (reads >= VersionReads) return '';
   }
+  return told;
 }
 
 // A check that a newer one has overtaken ends without a word: the launch's check, still waiting for
@@ -118,7 +129,7 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
     const release = fromJS(withoutTypename(info)) as CloudServiceState;
     yield put({ type: FW.updateFwReleaseInfo, nextInfo: release });
 
-    const fwVersion: string = yield call(adapterFirmwareVersion);
+    const { firmware: fwVersion, module: btVersion }: AdapterVersions = yield call(adapterVersions);
     if (overtaken()) return;
     const cloudVersion = typeof release.get('fwVersion') === 'string' ? (release.get('fwVersion') as string) : '';
     // NONE stays, but the screens learn that this check is over.
@@ -126,8 +137,8 @@ export function* getLatestFirmwareFileInfoHandler(): SagaIterator {
       yield put(checkState(CheckFirmwareState.NONE, true));
       return;
     }
-    const btVersion: string = yield select(selectSystemField('BTFwVersion'));
-    const needed = isNewerVersion(cloudVersion, fwVersion) || btVersion !== fwVersion;
+    // A module version the adapter never told has nothing to differ from.
+    const needed = isNewerVersion(cloudVersion, fwVersion) || (btVersion !== '' && btVersion !== fwVersion);
     yield put(checkState(needed ? CheckFirmwareState.NEEDUPGRADE : CheckFirmwareState.UPDATED));
   } catch (error) {
     if (overtaken()) return;
@@ -154,8 +165,9 @@ export function* updateConnectStateHandler(action: UnknownAction): SagaIterator 
 
 /**
  * Saves the archive in the firmware cache folder under the name the address gives. Only a 2xx
- * answer becomes the file: anything else is an error page, never an archive. No digest is taken:
- * the release names none to compare with, and the unpacking checks every entry's CRC-32.
+ * answer that is an archive the update can flash whole becomes the file: anything else is an
+ * error page or a damaged download. No digest is taken: the release names none to compare with;
+ * every entry's CRC-32 is checked, and every image of the release must be there by its name.
  */
 export async function saveFirmwareFile(uri: unknown): Promise<string> {
   const { filename, extension } = remoteFileName(uri, Component);
@@ -169,6 +181,7 @@ export async function saveFirmwareFile(uri: unknown): Promise<string> {
   try {
     const result = await platform.files.download(uri as string, partial);
     if (result.status < 200 || result.status > 299) throw new Error(`[${Component}] the firmware download answered HTTP ${result.status}`);
+    await checkFirmwareArchive(toUint8Array(await platform.files.readAsBase64(partial)));
     await platform.files.delete(path);
     await platform.files.move(partial, path);
     return path;

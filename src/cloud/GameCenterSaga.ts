@@ -8,6 +8,7 @@ import { CloudServiceActions as Types, GameProfileActions } from '../store/Actio
 import { TimeoutError } from '../store/Errors';
 import { ProfilePicture } from '../profile/picture/ProfilePicture';
 import { validateGameProfile } from '../profile/validation';
+import { untilLibrarySettled } from '../profile/libraryWork';
 import type { AuthState } from './AuthSlice';
 import { isInlinePicture, PictureBatch, remoteFileName } from './cloudFiles';
 import { decodeProfilePayload } from './cloudPayload';
@@ -152,6 +153,8 @@ export function* downloadOfficialProfile(action: { uuid: string; ImgUri?: unknow
       throw new TimeoutError();
     }
     yield put({ type: GameProfileActions.addProfile, payload: [record] });
+    // "Downloaded to your Library" once it is: a library still being read takes it in first.
+    if (!((yield call(untilLibrarySettled)) as boolean)) throw new TimeoutError();
     notify(Component, action.onComplete, null, record);
   } catch (error) {
     late = true;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { installPlatform, platform } from '../platform';
 import { createConfigDouble } from '../platform/node/config';
-import { AuthError } from '../store/Errors';
+import { AuthError, RequestRefusedError } from '../store/Errors';
 import { UnexpectedReplyError } from './replyErrors';
 import { registrationBody, ZentrikAPI, ZentrikAPIResp } from './ZentrikAPI';
 import { answerEveryFetch, type SentRequest } from './testing/fetchStub';
@@ -124,10 +124,22 @@ describe('requests', () => {
   });
 
   test('a reply that is not JSON names the path and status, never the body', async () => {
-    answer('<html>secret-ish page</html>', 502);
+    answer('<html>secret-ish page</html>', 200);
     const error = await ZentrikAPI.UpdateUsername('neo', 'Bearer x').catch((e: Error) => e);
     expect(error).toBeInstanceOf(UnexpectedReplyError);
-    expect((error as Error).message).toBe('[ZentrikFetch] PUT /api/zodadozozi/update_username answered HTTP 502 with a body that is not JSON');
+    expect((error as Error).message).toBe('[ZentrikFetch] PUT /api/zodadozozi/update_username answered HTTP 200 with a body that is not JSON');
+  });
+
+  test.each([400, 413, 502, 503])('HTTP %i with a body that is not JSON is a refusal with its status, not a broken connection', async (status) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer('<html><h1>secret-ish page</h1></html>', status);
+    const error = await ZentrikAPI.UpdateAvatar('/9j/4AAQ', 'Bearer x').catch((e: Error) => e);
+    expect(error).toBeInstanceOf(RequestRefusedError);
+    expect(error).not.toBeInstanceOf(UnexpectedReplyError);
+    expect((error as RequestRefusedError).status).toBe(status);
+    expect(warn.mock.calls.join(' ')).toContain(`PUT /api/zodadozozi/update_avatar answered HTTP ${status}`);
+    expect(warn.mock.calls.join(' ')).not.toContain('secret-ish');
+    warn.mockRestore();
   });
 
   test.each([

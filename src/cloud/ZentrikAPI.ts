@@ -161,6 +161,12 @@ export function registrationBody(userData: RegistrationData) {
   };
 }
 
+/**
+ * What an avatar upload asks of its picture: it shows at most a few hundred pixels across, so a
+ * larger picture is scaled down to just cover this before it is sent, far below the service's limits.
+ */
+export const AvatarPictureSize = Object.freeze({ width: 480, height: 480 });
+
 export function avatarDataUri(base64: string): string {
   return base64.startsWith(JpegDataUriPrefix) ? base64 : JpegDataUriPrefix + base64;
 }

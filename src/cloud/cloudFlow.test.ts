@@ -4,7 +4,7 @@
 import { Map as ImmutableMap, type List } from 'immutable';
 import { installPlatform } from '../platform';
 import { createConfigDouble } from '../platform/node/config';
-import { AuthError, TavoEServiceError, TimeoutError } from '../store/Errors';
+import { AuthError, RequestRefusedError, TavoEServiceError, TimeoutError } from '../store/Errors';
 import { TOKEN_ENTRIES } from '../store/persistConfig';
 import { createRootSaga } from '../store/RootSaga';
 import { newDevice, startApp, stateFilePath } from '../store/test/storeHarness';
@@ -162,14 +162,14 @@ describe('broken answers give their error class and change nothing', () => {
   const rows: Array<[string, string, Fault, Outcome]> = [
     ['sign-in', '/oauth/token', notJson, { error: UnexpectedReplyError }],
     ['sign-in', '/oauth/token', { kind: 'json', body: { token_type: 'Bearer', expires_in: 1 } }, { error: UnexpectedReplyError }],
-    ['sign-in', '/oauth/token', serverError, { error: UnexpectedReplyError }],
+    ['sign-in', '/oauth/token', serverError, { error: RequestRefusedError }],
     ['sign-in', '/oauth/token', { kind: 'json', status: 503, body: { error: { code: 503 }, message: 'Down for maintenance' } }, { error: AuthError }],
     ['sign-in', '/oauth/token', hang, { error: TimeoutError }],
     ['sign-in', '/oauth/token', huge({ token_type: 'Bearer', access_token: 'a', refresh_token: 'r', expires_in: 3600 }), { error: UnexpectedReplyError }],
     ['sign-in', '/oauth/token', drop, { error: TypeError }],
     ['profile', '/api/zodadozozi/member_profile', notJson, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', { kind: 'json', body: { status: true } }, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
-    ['profile', '/api/zodadozozi/member_profile', serverError, { error: UnexpectedReplyError, state: ProfileState.ERROR }],
+    ['profile', '/api/zodadozozi/member_profile', serverError, { error: RequestRefusedError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', hang, { error: TimeoutError, state: ProfileState.TIMEOUT }],
     ['profile', '/api/zodadozozi/member_profile', huge({ profile: { email: 'ann@example.com' } }), { error: UnexpectedReplyError, state: ProfileState.ERROR }],
     ['profile', '/api/zodadozozi/member_profile', drop, { error: TypeError, state: ProfileState.ERROR }],
@@ -183,7 +183,7 @@ describe('broken answers give their error class and change nothing', () => {
     ['cases', '/eService/case/getAll', drop, { state: QuestionsState.ERROR }],
     ['new case', '/eService/case/create', notJson, { error: UnexpectedReplyError }],
     ['new case', '/eService/case/create', { kind: 'json', body: {} }, { error: TavoEServiceError }],
-    ['new case', '/eService/case/create', serverError, { error: UnexpectedReplyError }],
+    ['new case', '/eService/case/create', serverError, { error: RequestRefusedError }],
     ['new case', '/eService/case/create', hang, { error: TimeoutError }],
     ['new case', '/eService/case/create', huge({ status: true, result: { requestNo: 'R-1' } }), { error: UnexpectedReplyError }],
     ['new case', '/eService/case/create', drop, { error: TypeError }],

@@ -1,3 +1,5 @@
+import { RequestRefusedError } from '../store/Errors';
+
 // A reply that the services' formats do not allow for: not JSON, too large, or missing what the
 // app needs. It never carries the body, which may hold personal data.
 export class UnexpectedReplyError extends Error {
@@ -57,7 +59,13 @@ export async function limitedText(response: Response, limit: number, component: 
   return new TextDecoder().decode(bytes);
 }
 
-/** Sends one request and decodes the body as JSON, whatever the HTTP status. */
+const isErrorStatus = (status: number) => status >= 400 && status <= 599;
+
+/**
+ * Sends one request and decodes the body as JSON, whatever the HTTP status: the services say
+ * refusals in their bodies. A body that is no JSON tells by the status what happened: an error
+ * status is a refusal (a size limit, a gateway), any other a reply the app cannot read.
+ */
 export async function fetchJson(
   component: string,
   address: string,
@@ -69,8 +77,11 @@ export async function fetchJson(
     return JSON.parse(text);
   } catch {
     const path = new URL(address).pathname;
-    throw new UnexpectedReplyError(
-      `[${component}] ${init.method ?? 'GET'} ${path} answered HTTP ${response.status} with a body that is not JSON`,
-    );
+    const what = `[${component}] ${init.method ?? 'GET'} ${path} answered HTTP ${response.status} with a body that is not JSON`;
+    if (isErrorStatus(response.status)) {
+      console.warn(what);
+      throw new RequestRefusedError(response.status);
+    }
+    throw new UnexpectedReplyError(what);
   }
 }

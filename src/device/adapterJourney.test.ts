@@ -10,11 +10,11 @@ import { RootSaga } from '../store/RootSaga';
 import { SettingsActions } from '../store/SettingsSlice';
 import { GameProfileActions } from '../profile/GameProfileSlice';
 import { toGameProfileData, type GameProfileRecord } from '../profile/GameProfileRecord';
-import { bleActions } from './bleActions';
-import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from './DeviceProfileSlice';
+import { bleActions } from './link/bleActions';
+import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from './profileSync/DeviceProfileSlice';
 import { noticeContent, onFakeClock } from './test/deviceStore';
 import { bundle, image, writeArchive } from './test/firmwareArchive';
-import { SystemActions } from './SystemSlice';
+import { SystemActions } from './settings/SystemSlice';
 import { memoryFiles } from './test/memoryFiles';
 import { profile } from './test/profiles';
 

@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { ActionTypes, ConnectionState } from '../store/ActionCatalogue';
-import { BleApiHandlerRegistry } from './BleApiHandlerRegistry';
-import { bleActions, LinkActionTypes } from './bleActions';
-import { initialBleState } from './bleReducer';
-import { DeviceCommandSaga } from './DeviceCommandSaga';
-import { RT5810DeviceProfileSaga } from './RT5810DeviceProfileSaga';
+import { BleApiHandlerRegistry } from './link/BleApiHandlerRegistry';
+import { bleActions, LinkActionTypes } from './link/bleActions';
+import { initialBleState } from './link/bleReducer';
+import { DeviceCommandSaga } from './settings/DeviceCommandSaga';
+import { RT5810DeviceProfileSaga } from './profileSync/RT5810DeviceProfileSaga';
 import { useQuietFakeTimers } from './test/quietTimers';
 
 useQuietFakeTimers(['log', 'warn']);

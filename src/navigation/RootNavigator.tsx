@@ -1,6 +1,7 @@
 // The navigator tree. Which routes each navigator holds comes from `NavigatorTree`; this file adds
 // the kinds of navigator and the options that carry meaning.
 import React, { type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
@@ -12,6 +13,7 @@ import { popToExisting, resolveByName, tabLock } from './routers';
 import { routesOf, type ScreenRouteName } from './routes';
 import { Screens } from './screens';
 import { TabBarIcon } from '../ui/components/TabBarIcon';
+import { TapThroughGuard } from '../ui/components/TapThroughGuard';
 
 const Root = createSwitchNavigator();
 const Stack = createStackNavigator();
@@ -39,13 +41,22 @@ function ownParams(params: object | undefined): object | undefined {
 // scroll-into-view can shift the screen under its header.
 const windowCard: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'clip' as 'hidden' } };
 
+// Every screen is a layer that takes no tap meant for the screen it opened from or uncovered.
+function guardedScreen({ children, navigation }: { children: React.ReactNode; navigation: { addListener(event: 'focus', callback: () => void): () => void } }) {
+  return (
+    <TapThroughGuard style={styles.screen} onShownAgain={(shown) => navigation.addListener('focus', shown)}>
+      {children}
+    </TapThroughGuard>
+  );
+}
+
 /** A stack over the routes of the tree at `path`. */
 function stackNavigator(path: readonly string[], screenOptions: StackNavigationOptions, routeOptions: RouteOptions = {}): NavigatorScreen {
   const names = routesOf(path);
   const options = { ...windowCard, ...screenOptions };
   function StackNavigator({ route }: { route: RouteProp<ParamListBase> }) {
     return (
-      <Stack.Navigator screenOptions={options} UNSTABLE_router={popToExisting}>
+      <Stack.Navigator screenOptions={options} screenLayout={guardedScreen} UNSTABLE_router={popToExisting}>
         {names.map((name, index) => (
           <Stack.Screen
             key={name}
@@ -124,10 +135,14 @@ const Navigators: Record<string, NavigatorScreen> = {
 /** The root: a switch over the first-use screens, the sign-in stack and the main part. */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="SplashScreen" UNSTABLE_router={resolveByName}>
+    <Root.Navigator initialRouteName="SplashScreen" screenLayout={guardedScreen} UNSTABLE_router={resolveByName}>
       {routesOf([]).map((name) => (
         <Root.Screen key={name} name={name} component={Navigators[name] ?? Screens[name as ScreenRouteName]} />
       ))}
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

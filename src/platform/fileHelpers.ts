@@ -58,32 +58,47 @@ export interface ZipTarget {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** Unpacks every entry of the archive under the folder; returns the paths of the files written. */
-export async function extractZip(archive: Uint8Array, targetFolder: string, target: ZipTarget): Promise<string[]> {
+export interface ZipEntry {
+  /** The entry's path inside the archive, as it would be unpacked. */
+  relative: string;
+  dir: boolean;
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * The entries of an archive under their safe relative paths. Every entry's CRC-32 is checked
+ * first, so a damaged archive is refused whole; the CRC covers the contents, not the names.
+ */
+export async function readZip(archive: Uint8Array): Promise<ZipEntry[]> {
   let zip: JSZip;
-  // Only a firmware update unpacks anything, so the unpacker is fetched then, not at start.
+  // Only a firmware download or update reads an archive, so the unpacker is fetched then, not at start.
   const { default: Zip } = await zipCode();
   try {
-    // Every entry's CRC-32 is checked before anything is written: a damaged archive is never
-    // unpacked in part.
     zip = await Zip.loadAsync(archive, { checkCRC32: true });
   } catch (error) {
     throw new Error(`[files] not a readable zip archive: ${(error as Error).message}`);
   }
+  return Object.values(zip.files)
+    .map((entry) => ({ relative: safeEntryPath(entry.name), dir: entry.dir, bytes: () => entry.async('uint8array') }))
+    .filter((entry) => entry.relative !== '');
+}
+
+/** Unpacks every entry of the archive under the folder; returns the paths of the files written. */
+export async function extractZip(archive: Uint8Array, targetFolder: string, target: ZipTarget): Promise<string[]> {
+  // Read whole first: a damaged archive is never unpacked in part.
+  const entries = await readZip(archive);
   const folder = withTrailingSlash(targetFolder);
-  const entries = Object.values(zip.files).map((entry) => ({ entry, relative: safeEntryPath(entry.name) }));
   await target.makeDirectory(folder);
   const written: string[] = [];
-  for (const { entry, relative } of entries) {
-    if (relative === '') continue;
-    const path = folder + relative;
+  for (const entry of entries) {
+    const path = folder + entry.relative;
     if (entry.dir) {
       await target.makeDirectory(withTrailingSlash(path));
       continue;
     }
     const slash = path.lastIndexOf('/');
     await target.makeDirectory(path.slice(0, slash + 1));
-    await target.writeBytes(path, await entry.async('uint8array'));
+    await target.writeBytes(path, await entry.bytes());
     written.push(path);
   }
   return written;

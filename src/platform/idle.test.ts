@@ -47,3 +47,40 @@ test('a hidden page does not wait', async () => {
   vi.stubGlobal('document', { visibilityState: 'hidden' });
   expect(await settled(idlePace()())).toBe(true);
 });
+
+test('a page that gives no idle time though nothing runs: after a time-out a slice goes each frame, until idle time comes again', async () => {
+  let grants = false;
+  let frames = 0;
+  type Deadline = { timeRemaining(): number; didTimeout: boolean };
+  vi.stubGlobal('requestIdleCallback', (callback: (deadline: Deadline) => void, options: { timeout: number }) =>
+    grants ? setTimeout(() => callback({ timeRemaining: () => 20, didTimeout: false }), 30) : setTimeout(() => callback({ timeRemaining: () => 0, didTimeout: true }), options.timeout),
+  );
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(() => (frames++, callback()), 16));
+  // Tasks of their own on the fake clock too.
+  vi.stubGlobal('MessageChannel', undefined);
+  // A slice longer than any turn, so that every call waits.
+  const pace = idlePace(25);
+  let turns = 0;
+  let running = true;
+  const work = (async () => {
+    while (running) {
+      await pace();
+      turns++;
+    }
+  })();
+  await vi.advanceTimersByTimeAsync(1000);
+  // One wait to the time-out, then about one a frame.
+  expect(turns).toBeGreaterThan(20);
+
+  // The page gives idle time again: the slices go by it alone, once the page has said so.
+  grants = true;
+  await vi.advanceTimersByTimeAsync(600);
+  const framesThen = frames;
+  const turnsThen = turns;
+  await vi.advanceTimersByTimeAsync(300);
+  expect(frames).toBe(framesThen);
+  expect(turns - turnsThen).toBe(10);
+  running = false;
+  await vi.advanceTimersByTimeAsync(100);
+  await work;
+});

@@ -35,7 +35,10 @@ export const afterDrawn = (): Promise<void> => nextFrame().then(nextFrame).then(
 
 interface IdleDeadline {
   timeRemaining(): number;
+  readonly didTimeout?: boolean;
 }
+
+type RequestIdle = (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
 
 // Each turn of the work runs at least this long, though the page gave less idle time (a busy page
 // calls back by the time-out; one without idle time at all, in a task of its own).
@@ -51,10 +54,34 @@ const hidden = () => (globalThis as { document?: { visibilityState?: string } })
  * hidden page draws nothing, so there it does not wait.
  */
 export function idlePace(sliceMs = 4): () => Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  const next = (): Promise<number> =>
-    idle ? new Promise((resolve) => idle((deadline) => resolve(deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS })) : nextMessage().then(() => 0);
+  const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+  // A page may give no idle time for long though nothing runs there (a browser that grants it only
+  // after a frame, and draws none after an input): once a wait has ended by its time-out, the slices
+  // go after each frame, until the page gives idle time again.
+  let starved = false;
+  let asking = false;
+  const askForIdle = () => {
+    if (asking) return;
+    asking = true;
+    idle!(
+      (deadline) => {
+        asking = false;
+        if (!deadline.didTimeout) starved = false;
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+  };
+  const next = async (): Promise<number> => {
+    if (!idle) return nextMessage().then(() => 0);
+    if (starved) {
+      askForIdle();
+      await nextFrame().then(nextMessage);
+      return 0;
+    }
+    const deadline = await new Promise<IdleDeadline>((resolve) => idle(resolve, { timeout: IDLE_TIMEOUT_MS }));
+    starved = deadline.didTimeout === true;
+    return deadline.timeRemaining();
+  };
   let until = 0;
   return async () => {
     if (Date.now() + sliceMs < until || hidden()) return;

@@ -1,7 +1,7 @@
 import { toUint8Array } from 'js-base64';
 import { imagePicker } from '../profile/picture/imageServices';
 import { platform, installPlatform } from './index';
-import { checkPickOptions, cropRect, type PickOptions } from './imagePicker';
+import { checkPickOptions, cropRect, scaledSize, type PickOptions } from './imagePicker';
 import { createImagePickerDouble } from './node/imagePicker';
 import { createPermissionsDouble } from './node/permissions';
 import { createPhotoServices } from './photo';
@@ -32,8 +32,30 @@ describe('crop geometry', () => {
     [{ width: 4 }, /aspect/],
     [{ width: 0, height: 3 }, /aspect/],
     [{ width: 4, height: Number.POSITIVE_INFINITY }, /aspect/],
+    [{ coverSize: { width: 0, height: 220 } }, /coverSize/],
+    [{ coverSize: { width: 178 } }, /coverSize/],
   ])('refuses %j', (extra, message) => {
     expect(() => checkPickOptions(options(extra as Partial<PickOptions>))).toThrow(message);
+  });
+});
+
+describe('scaled to what the caller needs', () => {
+  const profile = { width: 178, height: 220 };
+  const avatar = { width: 480, height: 480 };
+  test.each([
+    ['a large photo cropped to the profile aspect, to the profile picture', { width: 2427, height: 3000 }, profile, { width: 178, height: 220 }],
+    ['a camera shot of another shape still covers the profile picture', { width: 4000, height: 3000 }, profile, { width: 293, height: 220 }],
+    ['a 4:3 crop to the avatar: its short side meets the size', { width: 4000, height: 3000 }, avatar, { width: 640, height: 480 }],
+    ['a portrait to the avatar', { width: 3000, height: 4000 }, avatar, { width: 480, height: 640 }],
+    ['a 98 MB panorama keeps enough height', { width: 16000, height: 4000 }, avatar, { width: 1920, height: 480 }],
+    ['a small picture is never scaled up', { width: 300, height: 200 }, avatar, { width: 300, height: 200 }],
+    ['a sliver that one side cannot cover stays as it is', { width: 10000, height: 10 }, profile, { width: 10000, height: 10 }],
+  ])('%s', (_name, crop, coverSize, expected) => {
+    expect(scaledSize(crop, options({ coverSize }))).toEqual(expected);
+  });
+
+  test('without a size the crop keeps every pixel', () => {
+    expect(scaledSize({ width: 8000, height: 6000 }, options())).toEqual({ width: 8000, height: 6000 });
   });
 });
 
@@ -90,6 +112,21 @@ describe('browser picker', () => {
     expect(rendered).toEqual([]);
     expect(document.querySelector('input')).toBeNull();
     expect(await savedPictures()).toBe(before);
+  });
+
+  test('a chosen picture is said to be read before it is drawn; a cancel is not', async () => {
+    const order: string[] = [];
+    const onReading = () => order.push('reading');
+    const tracking: PictureRenderer = async (file, pick) => {
+      order.push('render');
+      return render(file, pick);
+    };
+    userAtChooser('cancel');
+    await createWebImagePicker({ render: tracking }).openLibrary(options({ onReading }));
+    vi.restoreAllMocks();
+    userAtChooser([new File(['raw'], 'big.jpg', { type: 'image/jpeg' })]);
+    await createWebImagePicker({ render: tracking }).openLibrary(options({ onReading }));
+    expect(order).toEqual(['reading', 'render']);
   });
 
   test('bad options fail before the chooser opens', async () => {

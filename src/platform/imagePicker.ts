@@ -8,6 +8,21 @@ export interface PickOptions {
   height?: number;
   /** 1 means no compression. */
   compressImageQuality: number;
+  /**
+   * The smallest picture the caller needs: a larger one is scaled down, keeping its shape, until it
+   * just covers this size. Without it the picture keeps every pixel of the crop.
+   */
+  coverSize?: PictureSize;
+  /** Called once the user has chosen a picture, while it is still being read; never for a cancel. */
+  onReading?: () => void;
+}
+
+/** What a picture service passes on of the caller's wish to hear that its picture is being read. */
+export type PickProgress = Pick<PickOptions, 'onReading'>;
+
+export interface PictureSize {
+  width: number;
+  height: number;
 }
 
 /** The chosen file is no picture the app can read; the user is told so, nothing else changes. */
@@ -54,6 +69,10 @@ export function checkPickOptions(options: PickOptions): void {
   if (typeof quality !== 'number' || !(quality >= 0 && quality <= 1)) {
     throw new RangeError(`[imagePicker] compressImageQuality must be between 0 and 1, not ${String(quality)}`);
   }
+  const cover = options.coverSize;
+  if (cover !== undefined && (!isPositive(cover?.width) || !isPositive(cover?.height))) {
+    throw new RangeError(`[imagePicker] coverSize needs a positive width and height, not ${String(cover?.width)} x ${String(cover?.height)}`);
+  }
   const { width, height } = options;
   if (width === undefined && height === undefined) return;
   if (!isPositive(width) || !isPositive(height)) {
@@ -77,4 +96,18 @@ export function cropRect(sourceWidth: number, sourceHeight: number, options: Pic
   width = Math.min(sourceWidth, Math.max(1, width));
   height = Math.min(sourceHeight, Math.max(1, height));
   return { x: Math.floor((sourceWidth - width) / 2), y: Math.floor((sourceHeight - height) / 2), width, height };
+}
+
+/**
+ * The size the cropped picture is saved at: scaled down, keeping its shape, until it just covers
+ * `coverSize`; never scaled up, and its own size without one.
+ */
+export function scaledSize(crop: PictureSize, options: PickOptions): PictureSize {
+  const cover = options.coverSize;
+  if (!cover) return { width: crop.width, height: crop.height };
+  const scale = Math.min(1, Math.max(cover.width / crop.width, cover.height / crop.height));
+  return {
+    width: Math.min(crop.width, Math.max(1, Math.round(crop.width * scale))),
+    height: Math.min(crop.height, Math.max(1, Math.round(crop.height * scale))),
+  };
 }

@@ -20,6 +20,7 @@ import type { Permissions } from './permissions';
 import type { ShareSheet } from './shareSheet';
 import type { AppStoreLookup } from './appStore';
 import type { PhotoServices } from './photo';
+import type { InstanceLock } from './instanceLock';
 
 export interface Platform {
   files: FileSystem;
@@ -44,6 +45,8 @@ export interface Platform {
   appStore: AppStoreLookup;
   /** The picker and permissions as the UI kit's photo service calls them. */
   photo: PhotoServices;
+  /** Whether this copy of the app writes its files (a browser may run it in several tabs). */
+  instanceLock: InstanceLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -98,9 +101,10 @@ export type { FontLoader, FontFile } from './fonts';
 export type { ImagePreloader } from './images';
 export type { BackHandler, BackPressHandler } from './backHandler';
 export type { Linking } from './linking';
-export type { PlatformImagePicker, PickedPicture, PickOptions, PickedImage, ImagePicker, CropRect } from './imagePicker';
+export type { PlatformImagePicker, PickedPicture, PickOptions, PickProgress, PickedImage, ImagePicker, CropRect } from './imagePicker';
 export type { PhotoServices, PhotoPermission, ImagePickOptions } from './photo';
 export { scanLocationPermission } from './permissions';
 export type { Permissions, PermissionKind, PermissionStatus, ScanLocationPermission } from './permissions';
 export type { ShareSheet, ShareOutcome } from './shareSheet';
 export type { AppStoreLookup } from './appStore';
+export type { InstanceLock } from './instanceLock';

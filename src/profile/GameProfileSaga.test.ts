@@ -7,6 +7,7 @@ import { DefaultProfile, type GameProfileData } from './GameProfileRecord';
 import { ProfilePicture } from './picture/ProfilePicture';
 import { profile, startLibrary } from './test/libraryHarness';
 import { MacroRecordTimeoutMs } from './GameProfileSaga';
+import { GameProfileActions } from './GameProfileSlice';
 
 const fixture = readFileSync(new URL('./test/fixtures/photo.jpg', import.meta.url)).toString('base64');
 
@@ -52,6 +53,26 @@ describe('start-up pass', () => {
     const lib = await startLibrary({ library: [profile('p', 1, { ProfilePicture: '/x/p.jpg', ProfilePictureMD5: 'm' })] });
     warn.mockRestore();
     expect(lib.plain(0).ProfilePicture).toBe('/x/p.jpg');
+  });
+
+  test('what is asked while the pass checks the pictures is handled once the pass has stored the library, in order', async () => {
+    const files = createNodeFileSystem();
+    let answer!: () => void;
+    const checked = new Promise<void>((resolve) => (answer = resolve));
+    installPlatform({ files: { ...files, getInfo: async (path) => (await checked, files.getInfo(path)) } });
+    const pictured = profile('pictured', 1, { ProfilePicture: '/x/p.jpg', ProfilePictureMD5: 'm' });
+    const created = '11111111-2222-4333-8444-555555555555';
+    const starting = startLibrary({
+      library: [pictured],
+      early: [
+        GameProfileActions.createGameProfile({ ProfileUUID: created, ProfileName: 'Early', ProfileType: 3, ProfilePlatform: 0 }),
+        GameProfileActions.editProfileInfo({ ProfileUUID: created, ProfileName: 'Early, renamed', ProfileType: 3, ProfilePlatform: 0 }),
+      ],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer();
+    const lib = await starting;
+    await vi.waitFor(() => expect(lib.names()).toEqual(['Early, renamed', 'pictured']));
   });
 
   test('restored records are migrated, damaged ones dropped, repeated ids renewed', async () => {

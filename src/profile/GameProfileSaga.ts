@@ -1,7 +1,9 @@
-// The library worker: prepares the restored library once, then hands every library action to its
-// handler, mirrors the adapter's swap switch into the library and times out macro recordings.
+// The library worker: prepares the restored library once it is read, then hands every library
+// action to its handler (those asked meanwhile in their order), mirrors the adapter's swap switch
+// into the library and times out macro recordings.
 import { isImmutable, List, Map as IMap } from 'immutable';
-import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { buffers, type Channel } from 'redux-saga';
+import { actionChannel, call, delay, flush, fork, getContext, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import type { Action, UnknownAction } from 'redux';
 import { ActionTypes, GameProfileActions as Types, TimeoutActions } from '../store/ActionCatalogue';
 import type { GameProfileRecord } from './GameProfileRecord';
@@ -13,9 +15,11 @@ import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, 
 import { ProfilePicture } from './picture/ProfilePicture';
 import { createRecordCheckPass } from './validation';
 import { v4 as uuidv4 } from 'uuid';
-import { LinkActionTypes } from '../device/bleActions';
+import { LinkActionTypes } from '../device/link/bleActions';
 import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
 import { platform } from '../platform';
+import { PersistenceContext, type Persistence } from '../store/persistenceContext';
+import { createLibraryWork, LibraryWorkContext, type LibraryWork } from './libraryWork';
 
 const { START_BLE_WRITE } = LinkActionTypes;
 const StartMacroKeyRecordOpCode = bleApiCode.StartCode.Set.System.StartMacroKeyRecord.code;
@@ -163,15 +167,54 @@ const guarded = (type: string, handler: Handler) =>
     }
   };
 
+const libraryHandlers: Record<string, Handler> = {
+  [Types.resortProfiles]: resortProfiles,
+  ...libraryOperations,
+  ...editHandlers,
+};
+
+const isLibraryAction = (action: Action) => Object.prototype.hasOwnProperty.call(libraryHandlers, action.type);
+
+/** The stored library's files are read after the first screen; the restore says when they are in. */
+function* storedLibraryRead() {
+  const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
+  if (persistence?.later) yield call(() => persistence.later!.done);
+}
+
 export function* GameProfileSaga() {
+  const work = ((yield getContext(LibraryWorkContext)) as LibraryWork | undefined) ?? createLibraryWork();
+  work.startTaking();
+  // What the library is asked while it is read waits here, in order: none of it is lost, and none
+  // of it runs on a library that is not there yet.
+  const asked = (yield actionChannel(isLibraryAction, buffers.expanding<UnknownAction>(64))) as Channel<UnknownAction>;
+  const handle = function* (action: UnknownAction) {
+    try {
+      yield* guarded(action.type, libraryHandlers[action.type]!)(action);
+    } finally {
+      work.ended();
+    }
+  };
+  // These need nothing of the library, or ask it through the channel.
+  yield takeEvery(Types.updateProfileStore, guarded(Types.updateProfileStore, function* (action: UnknownAction) {
+    callStoreCallback(action);
+  }));
+  yield takeEvery(ActionTypes.BLE_NOTIFY_SYSTEM_ALERT, guarded('handleSwapChange', handleSwapChange));
+  yield takeEvery(isStartMacroRecord, guarded('handleMacroRecordTimeout', handleMacroRecordTimeout));
+  yield call(storedLibraryRead);
   yield call(initGameProfileStore);
-  yield all([
-    takeEvery(Types.resortProfiles, guarded(Types.resortProfiles, resortProfiles)),
-    takeEvery(Types.updateProfileStore, guarded(Types.updateProfileStore, function* (action: UnknownAction) {
-      callStoreCallback(action);
-    })),
-    ...Object.entries({ ...libraryOperations, ...editHandlers }).map(([type, handler]) => takeEvery(type, guarded(type, handler))),
-    takeEvery(ActionTypes.BLE_NOTIFY_SYSTEM_ALERT, guarded('handleSwapChange', handleSwapChange)),
-    takeEvery(isStartMacroRecord, guarded('handleMacroRecordTimeout', handleMacroRecordTimeout)),
-  ]);
+  // One after another, so that each has stored its list before the next reads the library.
+  for (;;) {
+    const waiting = (yield flush(asked)) as UnknownAction[];
+    if (waiting.length === 0) break;
+    for (const action of waiting) {
+      work.began();
+      yield call(handle, action);
+    }
+  }
+  work.doneTaking();
+  for (;;) {
+    const action = (yield take(asked)) as UnknownAction;
+    work.began();
+    yield fork(handle, action);
+  }
 }

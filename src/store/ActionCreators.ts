@@ -6,7 +6,7 @@ import { AuthActions } from '../cloud/AuthSlice';
 import { CloudServiceActions } from '../cloud/CloudServiceSlice';
 import { EServiceActions } from '../cloud/EServiceSlice';
 import { SignUpTextFieldsActions } from '../cloud/SignUpTextFieldsSlice';
-import { RT5810DeviceProfileActions } from '../device/DeviceProfileSlice';
+import { RT5810DeviceProfileActions } from '../device/profileSync/DeviceProfileSlice';
 import { GameProfileActions } from '../profile/GameProfileSlice';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
-import { AuthError, Errors, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from './Errors';
+import { AuthError, Errors, RequestRefusedError, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from './Errors';
 
 test('AuthError built from {code, errorMessage} has no status', () => {
   const e = new AuthError({ code: 'E1', errorMessage: 'Wrong password' });
@@ -15,7 +15,14 @@ test('classes are told apart by class alone', () => {
   expect(notFound).not.toBeInstanceOf(TavoEServiceError);
   expect(notFound.message).toBe('(E3 : Not Found)');
   expect(new TimeoutError()).not.toBeInstanceOf(AuthError);
-  expect(Object.keys(Errors)).toHaveLength(12);
+  expect(Object.keys(Errors)).toHaveLength(13);
+});
+
+test('a refused request carries the HTTP status it was answered with', () => {
+  const refused = new RequestRefusedError(413);
+  expect(refused.status).toBe(413);
+  expect(refused).not.toBeInstanceOf(TimeoutError);
+  expect(refused.message).toBe('HTTP 413');
 });
 
 // A minified build renames classes; the console must still say which failure it was.

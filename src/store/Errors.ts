@@ -61,6 +61,19 @@ export class FirmwareUpdateFileIsInvalidError extends AppError {
   override name = 'FirmwareUpdateFileIsInvalidError';
 }
 
+/**
+ * A service answered, but with an HTTP error status and a body that is none of its replies (a
+ * proxy's page, a size limit): the request was refused, the connection was not lost.
+ */
+export class RequestRefusedError extends AppError {
+  override name = 'RequestRefusedError';
+  readonly status: number;
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.status = status;
+  }
+}
+
 export const Errors = {
   TimeoutError,
   AuthError,
@@ -74,6 +87,7 @@ export const Errors = {
   TavoRTSeriesError,
   InvalidFormatProfileError,
   FirmwareUpdateFileIsInvalidError,
+  RequestRefusedError,
 } as const;
 
 export default Errors;

@@ -8,13 +8,28 @@ export function storageFileName(key: string): string {
   return key.replace(/[^a-zA-Z0-9._-]/g, '-');
 }
 
-/** The file name a damaged entry's copy is kept under, beside the entry's own. */
+/**
+ * The file name the newest damaged copy of a key's file is kept under, beside the key's own; the
+ * older copies carry a number after it, the higher the newer.
+ */
 export const damagedCopyName = (key: string) => `${storageFileName(key)}.damaged`;
+
+/** Copies of damaged files kept per name: the newest ones, at most this many, together at most this size. */
+export const DAMAGED_COPIES_MAX = 8;
+export const DAMAGED_COPIES_BYTES = 4 * 1024 * 1024;
 
 export class MissingEntryError extends Error {
   constructor(key: string) {
     super(`[FileSystemStorage] no stored entry for "${key}"`);
     this.name = 'MissingEntryError';
+  }
+}
+
+/** A folder stands where the key's file should be: nothing can be read from it or written over it. */
+export class EntryIsFolderError extends Error {
+  constructor(key: string) {
+    super(`[FileSystemStorage] a folder stands where the entry "${key}" should be`);
+    this.name = 'EntryIsFolderError';
   }
 }
 
@@ -35,10 +50,12 @@ export interface FileStorage extends KeyValueStorage {
   /** The file names in the storage folder that start with the prefix; none when there is no folder. */
   fileNames(prefix: string): Promise<string[]>;
   /**
-   * Copies the key's file, as its bytes stand, to its damaged copy (the copy of `copyKey`, when
-   * given), replacing the copy kept before.
+   * Copies the key's file (or folder), as its bytes stand, to the newest damaged copy of the key (of
+   * `copyKey`, when given); with `move`, moves it there, leaving the key's place free. The copies
+   * kept before stay, the newest few of them (`DAMAGED_COPIES_MAX`, `DAMAGED_COPIES_BYTES`); a copy
+   * equal to the newest one is not made twice.
    */
-  keepAside(key: string, copyKey?: string): Promise<void>;
+  keepAside(key: string, copyKey?: string, options?: { move?: boolean }): Promise<void>;
 }
 
 export function createFileSystemStorage(files: () => FileSystem = () => platform.files): FileStorage {
@@ -55,7 +72,9 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
   const read = async (key: string) => {
     await tails.get(key);
     const path = pathOf(key);
-    if (!(await files().getInfo(path)).exists) throw new MissingEntryError(key);
+    const info = await files().getInfo(path);
+    if (!info.exists) throw new MissingEntryError(key);
+    if (info.isDirectory) throw new EntryIsFolderError(key);
     return files().readAsString(path);
   };
 
@@ -79,6 +98,46 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
       });
     tails.set(key, tail);
     return done;
+  };
+
+  // Copies are made one at a time, so each finds the ones before it in place.
+  let asides: Promise<void> = Promise.resolve();
+
+  const sameBytes = async (a: string, b: string) => {
+    const [x, y] = await Promise.all([files().getInfo(a, { md5: true }), files().getInfo(b, { md5: true })]);
+    return x.exists && y.exists && x.size === y.size && x.md5 !== undefined && x.md5 === y.md5;
+  };
+
+  /** The copies of one name, newest first. */
+  const copiesOf = async (newest: string): Promise<string[]> => {
+    const numbered = (await files().list(folder()))
+      .map((name) => ({ name, number: name.startsWith(`${newest}-`) ? Number(name.slice(newest.length + 1)) : NaN }))
+      .filter(({ number }) => Number.isInteger(number) && number > 0)
+      .sort((a, b) => b.number - a.number);
+    const all = numbered.map(({ name }) => name);
+    return (await files().getInfo(folder() + newest)).exists ? [newest, ...all] : all;
+  };
+
+  const keepCopy = async (source: string, newest: string, move: boolean) => {
+    const dir = folder();
+    const copies = await copiesOf(newest);
+    if (!move && copies[0] === newest && (await sameBytes(source, dir + newest))) return;
+    if (copies[0] === newest) {
+      const last = copies.length > 1 ? Number(copies[1]!.slice(newest.length + 1)) : 0;
+      await files().move(dir + newest, `${dir}${newest}-${last + 1}`);
+    }
+    await (move ? files().move(source, dir + newest) : files().copy(source, dir + newest));
+    // The newest copy stays whatever its size; the older ones while they fit.
+    let count = 0;
+    let bytes = 0;
+    let full = false;
+    for (const name of await copiesOf(newest)) {
+      const size = (await files().getInfo(dir + name)).size;
+      full ||= count > 0 && (count >= DAMAGED_COPIES_MAX || bytes + size > DAMAGED_COPIES_BYTES);
+      if (full) await files().delete(dir + name);
+      count++;
+      bytes += size;
+    }
   };
 
   return {
@@ -111,9 +170,13 @@ export function createFileSystemStorage(files: () => FileSystem = () => platform
       if (!(await files().getInfo(folder())).exists) return [];
       return (await files().list(folder())).filter((name) => name.startsWith(prefix));
     },
-    async keepAside(key, copyKey = key) {
-      await tails.get(key);
-      await files().copy(pathOf(key), folder() + damagedCopyName(copyKey));
+    keepAside(key, copyKey = key, options = {}) {
+      const job = asides.then(async () => {
+        await tails.get(key);
+        await keepCopy(pathOf(key), damagedCopyName(copyKey), options.move === true);
+      });
+      asides = job.catch(() => {});
+      return job;
     },
   };
 }

@@ -5,7 +5,6 @@ import type { Saga } from 'redux-saga';
 import type { Action } from 'redux';
 import { PERSIST_KEY } from './stateFile';
 import { ActionGateContext, type ActionGate } from './actionGate';
-import { PersistenceContext, type Persistence } from './persistenceContext';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';
 import { chunk } from '../platform/chunks';
@@ -68,13 +67,6 @@ function* loadWorkers(load: () => Promise<readonly NamedWorker[]>) {
   }
 }
 
-// The workers find the whole stored state in the store: the library's files, read after the first
-// screen, are in before any of them starts.
-function* restoredInFull() {
-  const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
-  if (persistence?.later) yield call(() => persistence.later!.done);
-}
-
 export function createRootSaga(workers: Workers): Saga {
   return function* RootSaga() {
     yield take(isRestoreDone);
@@ -83,8 +75,8 @@ export function createRootSaga(workers: Workers): Saga {
     // What the app dispatches meanwhile is kept for them, and follows once all of them wait.
     const gate = (yield getContext(ActionGateContext)) as ActionGate | undefined;
     gate?.hold();
-    const code = typeof workers === 'function' ? call(loadWorkers, workers) : workers;
-    const [loaded] = (yield all([code, call(restoredInFull)])) as [readonly NamedWorker[]];
+    // The library's files may still be read: each worker waits for them where it needs them.
+    const loaded = typeof workers === 'function' ? ((yield call(loadWorkers, workers)) as readonly NamedWorker[]) : workers;
     yield all([...start(loaded), call(() => gate?.release())]);
   };
 }

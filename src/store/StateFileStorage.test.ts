@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GameProfileActions as Types } from './ActionCatalogue';
 import { stateToTextPlain } from './immutableTransform';
 import { SettingsActions } from './SettingsSlice';
-import { contentName, equalTrees, readMembers } from './StateFileStorage';
+import { contentName, equalTrees, readMembers, runSpans } from './StateFileStorage';
 import { newDevice, startApp, stateFilePath } from './test/storeHarness';
 import { largeLibrary as library } from './test/stateFixtures';
 
@@ -110,6 +110,19 @@ test.each<[string, string, Record<string, string>, boolean]>([
   ['an escaped quote in a member', '{"a":"say \\"hi\\"","b', { a: 'say "hi"' }, true],
 ])('the members of an entry %s', (_name, text, members, damaged) => {
   expect(readMembers(text)).toEqual({ members, damaged });
+});
+
+test.each<[string, string, string[] | null, string[]]>([
+  ['whole', '{"n":["a","b"],"v":[{"x":[1,"]"]},2]}', ['a', 'b'], ['{"x":[1,"]"]}', '2']],
+  ['cut inside its second entry', '{"n":["a","b"],"v":[{"x":1},{"y":', ['a', 'b'], ['{"x":1}']],
+  ['with a stray brace after its first entry', '{"n":["a","b"],"v":[{"x":1}},{"y":2}]}', ['a', 'b'], ['{"x":1}']],
+  ['with a stray quote in its first entry', '{"n":["a","b"],"v":[{"x":"1},{"y":2}]}', ['a', 'b'], []],
+  ['cut inside its names', '{"n":["a","b', null, []],
+  ['with another head', '{"m":["a"],"v":[1]}', null, []],
+])('the names and entries of a run file %s', (_name, text, names, entries) => {
+  const spans = runSpans(text);
+  expect(spans?.names.map((one) => one.name) ?? null).toEqual(names);
+  expect(spans?.entries.map((span) => text.slice(span.start, span.end)) ?? []).toEqual(entries);
 });
 
 describe('comparing a profile handed over anew with the one last written', () => {

@@ -8,9 +8,10 @@
 // store holds what they gave, every write keeps the library's member as it is on disk.
 import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { Storage } from 'redux-persist';
-import { MissingEntryError, storageFileName, type FileStorage } from './FileSystemStorage';
+import { EntryIsFolderError, MissingEntryError, storageFileName, type FileStorage } from './FileSystemStorage';
 import { stateToTextPlain, textToState } from './immutableTransform';
 import { TreeSharing } from './sharedTrees';
+import { NotTheWritingCopyError } from '../platform/instanceLock';
 
 /** Slices kept as one file per member; the persistence layer hands them over untransformed. */
 export const SPLIT_SLICES: readonly string[] = ['GameProfile'];
@@ -139,6 +140,58 @@ function salvageMembers(text: string): Record<string, string> {
   return members;
 }
 
+interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * Where a run file's names and entries stand in its text, read as the text was written: the names,
+ * each a text, then the entries. A text damaged on the way gives the entries that stand before the
+ * damage; null when its names cannot be told.
+ */
+export function runSpans(text: string): { names: Array<Span & { name: string }>; entries: Span[] } | null {
+  const names: Array<Span & { name: string }> = [];
+  const entries: Span[] = [];
+  const head = '{"n":[';
+  if (!text.startsWith(head)) return null;
+  let at = head.length;
+  while (text[at] !== ']') {
+    STRING.lastIndex = at;
+    const found = STRING.exec(text);
+    if (!found) return null;
+    names.push({ name: JSON.parse(found[0]) as string, start: at, end: STRING.lastIndex });
+    at = STRING.lastIndex;
+    if (text[at] === ',') at++;
+    else if (text[at] !== ']') return null;
+  }
+  const middle = '],"v":[';
+  if (!text.startsWith(middle, at)) return { names, entries };
+  at += middle.length;
+  while (at < text.length && text[at] !== ']') {
+    const start = at;
+    let depth = 0;
+    for (; at < text.length; at++) {
+      const char = text[at];
+      if (char === '"') {
+        STRING.lastIndex = at;
+        if (!STRING.exec(text)) return { names, entries };
+        at = STRING.lastIndex - 1;
+      } else if (char === '{' || char === '[') depth++;
+      else if (char === '}' || char === ']') {
+        if (depth === 0) break;
+        depth--;
+      } else if (char === ',' && depth === 0) break;
+    }
+    // An entry counts only once it ended before the text did; what follows it may end the reading.
+    if (at === start || at >= text.length || depth !== 0) break;
+    entries.push({ start, end: at });
+    if (text[at] === ',') at++;
+    else if (text[at] !== ']') break;
+  }
+  return { names, entries };
+}
+
 /** Room for one more slice of work: resolves at once while the page has idle time left. */
 export type Pace = () => Promise<void>;
 
@@ -153,6 +206,16 @@ export interface RestoredSlices {
   recovered: string[];
   /** Split slices some of whose files could not be read: the entries of the others are restored. */
   partly: string[];
+  /** Entries of split slices left out with the damage of their file, each as it read back, when it did. */
+  dropped: DroppedEntry[];
+  /** True when no entry's file stands at the key any more (it was missing, or a folder moved aside). */
+  entryGone: boolean;
+}
+
+/** An entry a restore left out: its slice, and the entry as far as it reads (undefined when not at all). */
+export interface DroppedEntry {
+  slice: string;
+  entry: unknown;
 }
 
 /** What `restoreLater` read: the slices that read back, and those none of whose files did. */
@@ -160,9 +223,18 @@ export interface RestoredLater {
   slices: Record<string, unknown>;
   partly: string[];
   lost: string[];
+  dropped: DroppedEntry[];
 }
 
-/** The key whose damaged copy holds the last unreadable file of a split slice. */
+export interface StateFileOptions {
+  /**
+   * Whether this copy of the app writes the files (asked once; true when not given). A copy that does
+   * not reads them as they stand and changes nothing: no copy aside, no move, no write.
+   */
+  writable?: () => Promise<boolean>;
+}
+
+/** The key whose damaged copies hold the unreadable files of a split slice. */
 export const damagedMemberKey = (key: string, slice: string) => `${key}-${slice}`;
 
 export interface StateFileStorage extends Storage {
@@ -189,7 +261,13 @@ export interface StateFileStorage extends Storage {
   readonly files: FileStorage;
 }
 
-export function createStateFileStorage(files: FileStorage): StateFileStorage {
+export function createStateFileStorage(files: FileStorage, options: StateFileOptions = {}): StateFileStorage {
+  let writableAnswer: Promise<boolean> | undefined;
+  const writable = () =>
+    (writableAnswer ??= (options.writable?.() ?? Promise.resolve(true)).catch((error: Error) => {
+      console.warn(`[persist] whether this copy of the app writes its files is not known, so it writes: ${error.message}`);
+      return true;
+    }));
   // The name of each profile whose text has been made, by the profile itself; the file of each run
   // of names on disk.
   const names = new WeakMap<object, string>();
@@ -209,6 +287,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   let queued: Promise<void> | undefined;
   let last: Promise<void> = Promise.resolve();
   let failed = false;
+  let toldNotWriting = false;
 
   const idOf = (entry: unknown) => (ImmutableMap.isMap(entry) ? entry.get('ProfileUUID') : undefined);
 
@@ -281,6 +360,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
   };
 
   const writeEntry = async (key: string, staged: Record<string, unknown>) => {
+    if (!(await writable())) throw new NotTheWritingCopyError('state file');
     const members: Record<string, string> = {};
     const splits: Array<[string, Set<string>]> = [];
     const order = [...MEMBER_ORDER.filter((m) => m in staged), ...Object.keys(staged).filter((m) => !MEMBER_ORDER.includes(m))];
@@ -316,7 +396,9 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         () => void (failed = false),
         (error: Error) => {
           failed = true;
-          console.warn(`[persist] the state could not be written: ${error.message}`);
+          if (!(error instanceof NotTheWritingCopyError)) console.warn(`[persist] the state could not be written: ${error.message}`);
+          else if (!toldNotWriting) console.warn(`[persist] ${error.message}`);
+          toldNotWriting ||= error instanceof NotTheWritingCopyError;
           throw error;
         },
       );
@@ -324,30 +406,64 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
     return queued;
   };
 
-  // `partly` gets the slice when one of its files does not read back.
-  const readSplit = async (key: string, slice: string, fileNames: unknown, partly: Set<string>, pace?: Pace): Promise<unknown> => {
+  // `partly` gets the slice when one of its files does not read back whole; `dropped` the entries
+  // a damaged file held that did not.
+  const readSplit = async (key: string, slice: string, fileNames: unknown, partly: Set<string>, dropped: DroppedEntry[], pace?: Pace): Promise<unknown> => {
     if (!Array.isArray(fileNames)) throw new Error(`the stored ${slice} lists no files`);
+    const mayChange = await writable();
     // Profiles share most of their parts across files too: one pass for the whole slice.
     const sharing = new TreeSharing();
+    const known = (entry: unknown, name: string) => {
+      if (entry === null || typeof entry !== 'object') return;
+      names.set(entry, name);
+      if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
+    };
     const readRun = (name: string, text: string): unknown[] => {
-      if (contentName(text) !== name) throw new Error('its text is not the one written');
       const run = textToState(text, sharing) as { n?: unknown; v?: unknown };
       const { n: runNames, v: entries } = run ?? {};
       if (!Array.isArray(runNames) || !Array.isArray(entries) || runNames.length !== entries.length) throw new Error('it holds no run of entries');
       onDisk.add(memberKey(key, slice, name));
       runFiles.set(runNames.join(','), name);
-      entries.forEach((entry, at) => {
-        if (entry === null || typeof entry !== 'object') return;
-        names.set(entry, String(runNames[at]));
-        if (idOf(entry) !== undefined) byId.set(idOf(entry), entry);
-      });
+      entries.forEach((entry, at) => known(entry, String(runNames[at])));
       return entries;
+    };
+    // A file whose text is not the one written: each entry whose own text is still the one its name
+    // stands for is kept. An entry whose name alone took the damage is whole too: with its name
+    // made again from it, the file's text is the one written.
+    const salvage = (name: string, text: string) => {
+      const spans = runSpans(text);
+      const kept: Array<{ entry: unknown; name: string }> = [];
+      let lost = spans === null || spans.entries.length < spans.names.length;
+      for (const [at, span] of (spans?.entries ?? []).entries()) {
+        const entryText = text.slice(span.start, span.end);
+        const own = contentName(entryText);
+        const listed = spans!.names[at];
+        const whole =
+          listed !== undefined && (listed.name === own || contentName(text.slice(0, listed.start) + JSON.stringify(own) + text.slice(listed.end)) === name);
+        let entry: unknown;
+        try {
+          entry = textToState(entryText, whole ? sharing : undefined);
+        } catch {
+          entry = undefined;
+        }
+        if (whole && entry !== undefined) {
+          known(entry, own);
+          kept.push({ entry, name: own });
+        } else {
+          lost = true;
+          dropped.push({ slice, entry });
+        }
+      }
+      return { kept, lost };
     };
     // The disk reads a window of files ahead while the texts already read become entries, one at a time.
     const read = (name: unknown): Promise<string | Error> =>
       typeof name === 'string' ? files.getItem(memberKey(key, slice, name)).catch((error: Error) => error) : Promise.resolve(new Error('it has no name'));
     const ahead = fileNames.slice(0, PARALLEL_READS).map(read);
-    const entries: unknown[] = [];
+    // Entries of whole files, and those saved from damaged ones, in the order of the files.
+    const parts: Array<unknown[] | Array<{ entry: unknown; name: string }>> = [];
+    const saved = new Set<unknown[]>();
+    const wholeNames = new Set<string>();
     let readBack = 0;
     for (let at = 0; at < fileNames.length; at++) {
       if (at + PARALLEL_READS < fileNames.length) ahead.push(read(fileNames[at + PARALLEL_READS]));
@@ -357,22 +473,44 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       try {
         if (text instanceof Error) throw text;
         await pace?.();
-        entries.push(...readRun(name, text));
-        readBack++;
+        if (contentName(text) === name) {
+          const entries = readRun(name, text);
+          for (const entry of entries) wholeNames.add(names.get(entry as object) ?? '');
+          parts.push(entries);
+          readBack++;
+          continue;
+        }
+        const { kept, lost } = salvage(name, text);
+        console.warn(`[persist] a file of the stored ${slice} (${name}) is not the one written: ${kept.length} of its entries read back whole`);
+        if (kept.length > 0) readBack++;
+        parts.push(kept);
+        saved.add(kept);
+        if (lost) partly.add(slice);
+        // The next write lists only what read back; a copy of the file stays.
+        if (mayChange) await keepAsideRun(key, slice, name);
       } catch (error) {
         console.warn(`[persist] a file of the stored ${slice} (${name}) cannot be read and its entries are left out: ${(error as Error).message}`);
         partly.add(slice);
-        // The next write lists only the files that read back; a copy of this one stays.
-        if (!(error instanceof MissingEntryError))
-          await files
-            .keepAside(memberKey(key, slice, name), damagedMemberKey(key, slice))
-            .catch((failure: Error) => console.warn(`[persist] the unreadable file could not be kept aside: ${failure.message}`));
+        if (!(error instanceof MissingEntryError) && mayChange) await keepAsideRun(key, slice, name);
       }
     }
     listed.set(slice, new Set(fileNames.filter((n): n is string => typeof n === 'string')));
     if (fileNames.length > 0 && readBack === 0) throw new Error('none of its files reads back');
+    // What a damaged file holds that a whole one holds too is no entry of its own: another file's
+    // text stands in its place, and what it held is lost.
+    const entries = parts.flatMap((part) => {
+      if (!saved.has(part)) return part;
+      const own = (part as Array<{ entry: unknown; name: string }>).filter((one) => !wholeNames.has(one.name));
+      if (own.length < part.length) partly.add(slice);
+      return own.map((one) => one.entry);
+    });
     return List(entries);
   };
+
+  const keepAsideRun = (key: string, slice: string, name: string) =>
+    files
+      .keepAside(memberKey(key, slice, name), damagedMemberKey(key, slice))
+      .catch((failure: Error) => console.warn(`[persist] the unreadable file could not be kept aside: ${failure.message}`));
 
   return {
     files,
@@ -390,6 +528,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       return schedule();
     },
     async removeItem(key) {
+      if (!(await writable())) throw new NotTheWritingCopyError('state file');
       latest = undefined;
       notRead.clear();
       await last.catch(() => {});
@@ -401,9 +540,26 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
       onDisk.clear();
     },
     async restore(key, options = {}) {
-      const text = await files.getItem(key);
       const partly = new Set<string>();
-      const { members, damaged } = readMembers(text);
+      const dropped: DroppedEntry[] = [];
+      let text: string | undefined;
+      let entryGone = false;
+      try {
+        text = await files.getItem(key);
+      } catch (error) {
+        const missing = error instanceof MissingEntryError;
+        if (!missing) console.warn(`[persist] the stored state cannot be read: ${(error as Error).message}`);
+        entryGone = missing;
+        // Nothing is ever written over a folder: it goes aside, and the writes land in its place.
+        if (error instanceof EntryIsFolderError && (await writable()))
+          entryGone = await files.keepAside(key, key, { move: true }).then(
+            () => true,
+            (failure: Error) => (console.warn(`[persist] the folder in the state file's place could not be moved aside: ${failure.message}`), false),
+          );
+        // Without an entry, the library's files are what is left of the state: a first start has none.
+        if (missing && (await Promise.all(SPLIT_SLICES.map((slice) => files.fileNames(memberPrefix(key, slice))))).every((found) => found.length === 0)) throw error;
+      }
+      const { members, damaged } = text === undefined ? { members: {}, damaged: true } : readMembers(text);
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
       for (const [member, memberText] of Object.entries(members)) {
@@ -417,10 +573,12 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
           const value = textToState(inner);
           const split = SPLIT_SLICES.includes(member) && value !== null && typeof value === 'object' && FILES_TAG in value;
           const fileNames = split ? (value as Record<string, unknown>)[FILES_TAG] : undefined;
+          // A list of its own is the layout before the library had files; anything else is damage.
+          if (SPLIT_SLICES.includes(member) && !split && !List.isList(value)) throw new Error('it is neither a list of its files nor a list');
           if (split && options.later && Array.isArray(fileNames)) {
             notRead.set(member, fileNames);
             slices[member] = List();
-          } else slices[member] = split ? await readSplit(key, member, fileNames, partly) : value;
+          } else slices[member] = split ? await readSplit(key, member, fileNames, partly, dropped) : value;
         } catch (error) {
           console.warn(`[persist] the stored ${member} cannot be read and is left out: ${(error as Error).message}`);
           lost.push(member);
@@ -434,7 +592,7 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const found = (await files.fileNames(prefix)).map((file) => file.slice(prefix.length));
         if (found.length === 0) continue;
         try {
-          slices[slice] = await readSplit(key, slice, found, partly);
+          slices[slice] = await readSplit(key, slice, found, partly, dropped);
         } catch (error) {
           console.warn(`[persist] the stored ${slice} cannot be brought back from its files: ${(error as Error).message}`);
           continue;
@@ -443,22 +601,23 @@ export function createStateFileStorage(files: FileStorage): StateFileStorage {
         const at = lost.indexOf(slice);
         if (at >= 0) lost.splice(at, 1);
       }
-      return { slices, lost, damaged, recovered, partly: [...partly] };
+      return { slices, lost, damaged, recovered, partly: [...partly], dropped, entryGone };
     },
     async restoreLater(key, pace) {
       if (notRead.size === 0) return null;
       const partly = new Set<string>();
+      const dropped: DroppedEntry[] = [];
       const slices: Record<string, unknown> = {};
       const lost: string[] = [];
       for (const [slice, fileNames] of notRead) {
         try {
-          slices[slice] = await readSplit(key, slice, fileNames, partly, pace);
+          slices[slice] = await readSplit(key, slice, fileNames, partly, dropped, pace);
         } catch (error) {
           console.warn(`[persist] the stored ${slice} cannot be read and is left out: ${(error as Error).message}`);
           lost.push(slice);
         }
       }
-      return { slices, partly: [...partly].filter((slice) => !lost.includes(slice)), lost };
+      return { slices, partly: [...partly].filter((slice) => !lost.includes(slice)), lost, dropped: dropped.filter((one) => !lost.includes(one.slice)) };
     },
     laterInStore() {
       notRead.clear();

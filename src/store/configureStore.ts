@@ -10,6 +10,7 @@ import { ActionGateContext, createActionGate } from './actionGate';
 import { createLaterRestore, type LaterRestore } from './laterRestore';
 import { restoredLater } from './stateFile';
 import { idlePace } from '../platform/idle';
+import { createLibraryWork, LibraryWorkContext } from '../profile/libraryWork';
 
 export type AppStore = Store<RootState & { _persist?: unknown }, UnknownAction>;
 
@@ -27,7 +28,7 @@ export function createAppStore(config: AppPersistConfig = rootPersistConfig, roo
   const gate = createActionGate();
   const sagaMiddleware = createSagaMiddleware({
     channel: gate.channel,
-    context: { [ActionGateContext]: gate },
+    context: { [ActionGateContext]: gate, [LibraryWorkContext]: createLibraryWork() },
     onError: (error) => console.error('[store] a worker ended with an error:', error),
   });
   const persisted = persistReducer(config, rootReducer);
@@ -36,8 +37,8 @@ export function createAppStore(config: AppPersistConfig = rootPersistConfig, roo
     (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store = createStore(persisted, composeEnhancers(applyMiddleware(sagaMiddleware))) as unknown as AppStore;
   const later = createLaterRestore();
-  // Once the small slices are in, the library's files are read between the first screen's work.
-  // Until the store holds them, the state file keeps the library as it is on disk.
+  // Once the small slices are in, the library's files are read between the first screen's work,
+  // while the workers run. Until the store holds them, the state file keeps the library as it is on disk.
   const readLater = async () => {
     const slices = await config.restoreLater(idlePace());
     if (!slices) return;

@@ -1,5 +1,5 @@
 // The part of the restore that waits for the first screen: the library's files are read after the
-// small slices are in the store, and the workers start once they are in too.
+// small slices are in the store, while the workers already run.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 export interface LaterRestore {

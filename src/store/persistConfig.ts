@@ -1,10 +1,10 @@
 // How the four persisted slices reach the state file, and the account tokens the secure store.
 import { isImmutable, List, Map } from 'immutable';
 import { createMigrate, createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
-import { platform, type SecureStore } from '../platform';
+import { platform, type InstanceLock, type SecureStore } from '../platform';
 import { FileSystemStorage, MissingEntryError, type FileStorage } from './FileSystemStorage';
 import { PERSIST_KEY, STATE_FILE_KEY } from './stateFile';
-import { createStateFileStorage, SPLIT_SLICES, type Pace, type StateFileStorage } from './StateFileStorage';
+import { createStateFileStorage, SPLIT_SLICES, type DroppedEntry, type Pace, type StateFileStorage } from './StateFileStorage';
 import { createImmutableTransform } from './immutableTransform';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -48,9 +48,16 @@ function sameKind(stored: unknown, initial: unknown): boolean {
   return true;
 }
 
-/** Entries of a slice that a restore keeps; the others are dropped with a console line. */
+/** Entries of a slice that a restore keeps; the user is told of the others. */
 const entryChecks: Record<string, (entry: unknown) => boolean> = {
-  GameProfile: (entry) => Map.isMap(entry),
+  // What the library needs of a record to list it at all: a map with a text id and a list of modes.
+  GameProfile: (entry) => Map.isMap(entry) && typeof entry.get('ProfileUUID') === 'string' && List.isList(entry.get('Modes')),
+};
+
+/** The name an entry left out is told by: its profile name, or null when it has none to tell. */
+const nameOf = (entry: unknown): string | null => {
+  const name = Map.isMap(entry) ? entry.get('ProfileName') : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name : null;
 };
 
 // Files a run left behind may hold an older copy of an entry beside its newer one: the newest stays.
@@ -68,20 +75,24 @@ const newestOf: Record<string, (entries: List<unknown>) => List<unknown>> = {
 
 const initialSlices = () => rootReducer(undefined, { type: '@@persist/PROBE' }) as unknown as Plain;
 
-function dropJunkEntries(slice: string, value: unknown): unknown {
+function dropJunkEntries(slice: string, value: unknown, dropped: DroppedEntry[]): unknown {
   const check = entryChecks[slice];
   if (!check || !List.isList(value)) return value;
   const kept = value.filter(check);
-  if (kept.size !== value.size) console.warn(`[persist] ${value.size - kept.size} stored ${slice} entries are not records and are left out`);
-  return kept.size === value.size ? value : kept;
+  if (kept.size === value.size) return value;
+  console.warn(`[persist] ${value.size - kept.size} stored ${slice} entries are not records and are left out`);
+  for (const entry of value) if (!check(entry)) dropped.push({ slice, entry });
+  return kept;
 }
 
 /** What a restore could not bring back from a damaged state file, for the user to be told once. */
 export interface RestoreDamage {
   lost: PersistedSlice[];
-  /** Slices restored without what an unreadable file of theirs held. */
+  /** Slices restored without what an unreadable file or entry of theirs held. */
   partly: PersistedSlice[];
   kept: PersistedSlice[];
+  /** The profiles left out, by name; null for one that has none to tell. */
+  profilesLeftOut: Array<string | null>;
 }
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
 
@@ -94,21 +105,49 @@ export type AppPersistConfig = PersistConfig<RootState> & {
    * null when it left none. The store holds each as an empty list until then.
    */
   restoreLater(pace?: Pace): Promise<Record<string, unknown> | null>;
+  /** Whether this copy of the app writes the files, and what it does once it may. */
+  readonly writer: Writer;
 };
+
+/** The app's side of the instance lock: asked once per run. */
+export interface Writer {
+  /** True when this copy writes the files; false while another copy (another tab) does. */
+  writes(): Promise<boolean>;
+  whenSole(): Promise<void>;
+  startAgain(): void;
+}
 
 export interface PersistenceOptions {
   files?: FileStorage;
   secureStore?: () => SecureStore;
+  instanceLock?: () => InstanceLock;
 }
 
 export function makePersistConfig(options: PersistenceOptions = {}): AppPersistConfig {
   const files = options.files ?? FileSystemStorage;
-  const storage = createStateFileStorage(files);
+  const lock = options.instanceLock ?? (() => platform.instanceLock);
+  let claimed: Promise<boolean> | undefined;
+  const writer: Writer = {
+    writes: () =>
+      (claimed ??= Promise.resolve()
+        .then(() => lock().claim())
+        .catch((error: Error) => {
+          console.warn(`[persist] the instance lock could not be asked, so this copy writes: ${error.message}`);
+          return true;
+        })),
+    whenSole: () => lock().whenSole(),
+    startAgain: () => lock().startAgain(),
+  };
+  const storage = createStateFileStorage(files, { writable: writer.writes });
   let damage: RestoreDamage | null = null;
-  const noted = (lost: readonly PersistedSlice[], partlyRead: readonly PersistedSlice[] = []) => {
-    const partly = PERSISTED_SLICES.filter((slice) => partlyRead.includes(slice) && !lost.includes(slice));
+  // A copy that does not write tells nothing: the one that writes has told what its files lost.
+  let quiet = false;
+  const noted = (lost: readonly PersistedSlice[], partlyRead: readonly PersistedSlice[] = [], dropped: readonly DroppedEntry[] = []) => {
+    if (quiet) return;
+    const profilesLeftOut = [...(damage?.profilesLeftOut ?? []), ...dropped.filter((one) => one.slice === 'GameProfile').map((one) => nameOf(one.entry))];
+    const partly = PERSISTED_SLICES.filter((slice) => (partlyRead.includes(slice) || (slice === 'GameProfile' && profilesLeftOut.length > 0)) && !lost.includes(slice));
     if (lost.length === 0 && partly.length === 0) return;
-    damage = { lost: [...lost], partly, kept: PERSISTED_SLICES.filter((slice) => !lost.includes(slice) && !partly.includes(slice)) };
+    damage = { lost: [...lost], partly, kept: PERSISTED_SLICES.filter((slice) => !lost.includes(slice) && !partly.includes(slice)), profilesLeftOut };
   };
   const secure = options.secureStore ?? (() => platform.secureStore);
 
@@ -163,6 +202,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
   const config: AppPersistConfig = {
     key: PERSIST_KEY,
     storage,
+    writer,
     takeRestoreDamage: () => {
       const taken = damage;
       damage = null;
@@ -171,12 +211,12 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     async restoreLater(pace) {
       const restored = await storage.restoreLater(STATE_FILE_KEY, pace);
       if (!restored) return null;
-      const { slices, partly, lost } = restored;
-      for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key]);
+      const { slices, partly, lost, dropped } = restored;
+      for (const key of Object.keys(slices)) slices[key] = dropJunkEntries(key, slices[key], dropped);
       // A slice none of whose files read back starts from its default, as a lost member does.
       const initial = initialSlices();
       for (const key of lost) slices[key] = initial[key];
-      noted([...(damage?.lost ?? []), ...(lost as PersistedSlice[])], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])]);
+      noted([...(damage?.lost ?? []), ...(lost as PersistedSlice[])], [...(damage?.partly ?? []), ...(partly as PersistedSlice[])], dropped);
       return slices;
     },
     whitelist: [...PERSISTED_SLICES],
@@ -189,6 +229,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     // No give-up timer: a slow read must not restore "nothing" and then overwrite the file.
     timeout: 0,
     async getStoredState() {
+      quiet = !(await writer.writes());
       let restored;
       try {
         // The library's files wait for the first screen: a large library would hold it back.
@@ -201,6 +242,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
         return undefined;
       }
       const state = restored.slices as Plain;
+      const { dropped } = restored;
       let damaged = restored.damaged || restored.lost.length > 0 || restored.recovered.length > 0;
       const initial = initialSlices();
       for (const key of Object.keys(state)) {
@@ -208,7 +250,7 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
           console.warn(`[persist] the stored ${key} has the wrong shape and is left out`);
           delete state[key];
           damaged = true;
-        } else state[key] = dropJunkEntries(key, state[key]);
+        } else state[key] = dropJunkEntries(key, state[key], dropped);
       }
       for (const slice of restored.recovered) {
         const value = state[slice];
@@ -216,16 +258,17 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
         console.warn(`[persist] the stored ${slice} was brought back from its files`);
       }
       const present = PERSISTED_SLICES.filter((slice) => slice in state);
-      if (present.length === 0) damaged = true;
+      // This version writes every persisted slice: an entry of it that lacks one lost it.
+      const version = (state._persist as { version?: unknown } | undefined)?.version;
+      if (present.length === 0 || (typeof version === 'number' && present.length < PERSISTED_SLICES.length)) damaged = true;
       // A library file that did not read back is kept aside on its own; the entry itself is whole.
-      if (!damaged) noted([], restored.partly as PersistedSlice[]);
+      if (!damaged) noted([], restored.partly as PersistedSlice[], dropped);
       if (damaged) {
-        await keepAside();
+        if (!restored.entryGone) await keepAside();
         const lost = PERSISTED_SLICES.filter((slice) => !present.includes(slice));
-        noted(lost, restored.partly as PersistedSlice[]);
+        noted(lost, restored.partly as PersistedSlice[], dropped);
         // The version went with the damage: what survived was written by this version, so the
         // first use's choices in a surviving Settings stand.
-        const version = (state._persist as { version?: unknown } | undefined)?.version;
         if (typeof version !== 'number') state._persist = { version: 0, rehydrated: true };
       }
       if ('Auth' in state) state.Auth = await restoreTokens(state.Auth);
@@ -233,9 +276,11 @@ export function makePersistConfig(options: PersistenceOptions = {}): AppPersistC
     },
   };
 
-  // One copy, the last damaged file: the next write replaces the file itself.
-  const keepAside = () =>
-    files.keepAside(STATE_FILE_KEY).catch((error: Error) => console.warn(`[persist] the damaged state file could not be kept aside: ${error.message}`));
+  // A copy of each damaged file, beside the newest few before it: the next write replaces the file itself.
+  const keepAside = async () => {
+    if (quiet) return;
+    await files.keepAside(STATE_FILE_KEY).catch((error: Error) => console.warn(`[persist] the damaged state file could not be kept aside: ${error.message}`));
+  };
 
   return config;
 }

@@ -3,7 +3,7 @@ import { List, Map } from 'immutable';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { initialGameProfiles } from '../profile/GameProfileSlice';
 import { Alert } from '../ui/services/Alert';
-import { damagedCopyName } from './FileSystemStorage';
+import { DAMAGED_COPIES_BYTES, DAMAGED_COPIES_MAX, damagedCopyName } from './FileSystemStorage';
 import { PersistenceSaga } from './PersistenceSaga';
 import { createRootSaga } from './RootSaga';
 import { initialSettings } from './SettingsSlice';
@@ -103,17 +103,37 @@ describe('a damaged state file', () => {
     expect(Object.keys(JSON.parse(rewritten) as object)).toEqual(expect.arrayContaining(ALL));
   });
 
-  test('only the last damaged file is kept aside', async () => {
+  test('each damaged file is kept aside: the newest under its own name, the older numbered, a repeat once', async () => {
     const { device } = await deviceWithState();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
-    await storeFile(device, 'first damage');
-    await (await startApp(device)).settle();
-    await storeFile(device, 'second damage');
-    await startApp(device);
-    const names = (await device.files.list(device.files.documentDirectory + 'appData/')).filter((n) => n.includes('damaged'));
-    expect(names).toEqual([damagedCopyName('persist:root')]);
-    expect(await device.files.readAsString(device.files.documentDirectory + 'appData/' + names[0])).toBe('second damage');
+    for (const damage of ['first damage', 'second damage', 'second damage', 'third damage']) {
+      await storeFile(device, damage);
+      await (await startApp(device)).settle();
+    }
+    const folder = device.files.documentDirectory + 'appData/';
+    const copies = (await device.files.list(folder)).filter((n) => n.includes('damaged')).sort();
+    const newest = damagedCopyName('persist:root');
+    expect(copies).toEqual([newest, `${newest}-1`, `${newest}-2`]);
+    expect(await Promise.all(copies.map((name) => device.files.readAsString(folder + name)))).toEqual(['third damage', 'first damage', 'second damage']);
+  });
+
+  test.each([
+    ['many small ones', DAMAGED_COPIES_MAX + 3, 20, DAMAGED_COPIES_MAX],
+    ['large ones', 5, Math.floor(DAMAGED_COPIES_BYTES / 3), 3],
+  ])('the copies kept are bounded, %s: the newest stay', async (_name, damages, size, kept) => {
+    const { device } = await deviceWithState();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Alert, 'show').mockImplementation(() => ({}) as ReturnType<typeof Alert.show>);
+    const texts = Array.from({ length: damages }, (_, i) => `${i}`.padEnd(size, '#'));
+    for (const text of texts) {
+      await storeFile(device, text);
+      await (await startApp(device)).settle();
+    }
+    const folder = device.files.documentDirectory + 'appData/';
+    const copies = (await device.files.list(folder)).filter((n) => n.includes('damaged'));
+    const held = new Set(await Promise.all(copies.map((name) => device.files.readAsString(folder + name))));
+    expect(held).toEqual(new Set(texts.slice(-kept)));
   });
 
   test('a whole file tells the user nothing and keeps no copy', async () => {
@@ -154,7 +174,11 @@ describe('a damaged file of the library', () => {
 
     const app = await startApp(device, withPersistenceWorker);
     const restored = app.store.getState().GameProfile;
-    expect(restored.size).toBe(library.size - held);
+    // The profiles whose text stands whole in what is left of the file come back with the others.
+    const entryTexts = (JSON.parse(text) as { v: unknown[] }).v.map((entry) => JSON.stringify(entry));
+    const standing = entryTexts.filter((entry) => damaged !== null && (damaged.includes(`${entry},`) || damaged.includes(`${entry}]`))).length;
+    expect(restored.size).toBe(library.size - held + standing);
+    expect(standing).toBeLessThan(held);
     const byId = new globalThis.Map(library.map((record) => [record.get('ProfileUUID'), record]));
     expect(restored.every((record) => same(record, byId.get(record.get('ProfileUUID'))))).toBe(true);
 
@@ -171,7 +195,7 @@ describe('a damaged file of the library', () => {
     expect(await runFiles(device)).not.toContain(victim);
     shown.mockClear();
     const again = await startApp(device, withPersistenceWorker);
-    expect(again.store.getState().GameProfile.size).toBe(library.size - held);
+    expect(again.store.getState().GameProfile.size).toBe(library.size - held + standing);
     expect(shown).not.toHaveBeenCalled();
     if (damaged !== null) expect(await device.files.readAsString(copy)).toBe(damaged);
   });

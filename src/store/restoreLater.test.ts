@@ -7,36 +7,11 @@ import { select, take } from 'redux-saga/effects';
 import { GameProfileActions as Types } from './ActionCatalogue';
 import { createRootSaga } from './RootSaga';
 import { SettingsActions } from './SettingsSlice';
-import { newDevice, openApp, startApp, stateFilePath, type Device } from './test/storeHarness';
-import { largeLibrary } from './test/stateFixtures';
+import { openApp, startApp, stateFilePath, type Device } from './test/storeHarness';
+import { deviceWithLibrary, holdLibraryReads, RUN_FILE } from './test/libraryHeld';
 import { selectLibrary } from '../profile/libraryState';
 
 afterEach(() => vi.restoreAllMocks());
-
-const RUN_FILE = 'persist-root.GameProfile.';
-
-/** A device whose state file holds a library of `size` profiles, laid out as the app leaves it. */
-async function deviceWithLibrary(size: number) {
-  const device = newDevice();
-  const app = await startApp(device);
-  const library = largeLibrary(size);
-  app.store.dispatch({ type: Types.updateProfileStore, newState: library });
-  app.store.dispatch(SettingsActions.finishedTutorialPage());
-  await app.settle();
-  return { device, library };
-}
-
-/** Holds every read of the library's files until `release`. */
-function holdLibraryReads(device: Device) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const read = device.files.readAsString.bind(device.files);
-  vi.spyOn(device.files, 'readAsString').mockImplementation(async (path) => {
-    if (path.includes(RUN_FILE)) await held;
-    return read(path);
-  });
-  return { release };
-}
 
 const runFiles = async (device: Device) => (await device.files.list(device.files.documentDirectory + 'appData/')).filter((name) => name.startsWith(RUN_FILE)).sort();
 
@@ -86,7 +61,7 @@ describe('the library read after the first screen', () => {
     expect((await startApp(device)).store.getState().GameProfile.size).toBe(0);
   });
 
-  test('the workers start with the whole library in the store, and get what was dispatched meanwhile', async () => {
+  test('the workers start while the library is read, and get what was dispatched meanwhile', async () => {
     const { device, library } = await deviceWithLibrary(120);
     const { release } = holdLibraryReads(device);
     const seen: Array<number | string> = [];
@@ -97,11 +72,11 @@ describe('the library read after the first screen', () => {
     };
     const app = await openApp(device, createRootSaga([['Worker', worker]]));
     app.store.dispatch({ type: 'EARLY' });
-    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
-    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual([0, 'EARLY']));
+    expect(app.later.pending()).toBe(true);
 
     release();
     await app.later.done;
-    await vi.waitFor(() => expect(seen).toEqual([library.size, 'EARLY']));
+    expect(is(app.store.getState().GameProfile, library)).toBe(true);
   });
 });

@@ -5,13 +5,13 @@ import { AppState } from './AppStateSlice';
 import { Network } from './NetworkSlice';
 import { Settings } from './SettingsSlice';
 import { GameProfile } from '../profile/GameProfileSlice';
-import { bleReducer } from '../device/bleReducer';
+import { bleReducer } from '../device/link/bleReducer';
 import { Auth } from '../cloud/AuthSlice';
 import { SignUpTextFields } from '../cloud/SignUpTextFieldsSlice';
 import { EService } from '../cloud/EServiceSlice';
 import { CloudService } from '../cloud/CloudServiceSlice';
-import { System } from '../device/SystemSlice';
-import { RT5810DeviceProfile } from '../device/DeviceProfileSlice';
+import { System } from '../device/settings/SystemSlice';
+import { RT5810DeviceProfile } from '../device/profileSync/DeviceProfileSlice';
 
 /** A slice whose area has not landed yet: keeps its initial value. */
 const placeholder =

@@ -10,9 +10,9 @@ import { GameProfileSaga } from '../profile/GameProfileSaga';
 import { AuthSaga } from '../cloud/AuthSaga';
 import { EServiceSaga } from '../cloud/EServiceSaga';
 import { CloudServiceRootSaga } from '../cloud/CloudServiceRootSaga';
-import { BleSaga } from '../device/BleSaga';
-import { DeviceCommandSaga } from '../device/DeviceCommandSaga';
-import { RT5810DeviceProfileSaga } from '../device/RT5810DeviceProfileSaga';
+import { BleSaga } from '../device/link/BleSaga';
+import { DeviceCommandSaga } from '../device/settings/DeviceCommandSaga';
+import { RT5810DeviceProfileSaga } from '../device/profileSync/RT5810DeviceProfileSaga';
 
 export const rootWorkers: NamedWorker[] = [
   ['PersistenceSaga', PersistenceSaga],

@@ -16,18 +16,18 @@ import { GameProfile } from '../../profile/GameProfileSlice';
 import { GameProfileSaga } from '../../profile/GameProfileSaga';
 import { toGameProfileData, toGameProfileRecord, type GameProfileData, type GameProfileRecord } from '../../profile/GameProfileRecord';
 import { getOverlays, removeOverlay } from '../../ui/overlay/overlayStore';
-import { bleReducer } from '../bleReducer';
-import { bleActions } from '../bleActions';
-import { createBleSaga } from '../BleSaga';
-import { System } from '../SystemSlice';
-import { RT5810DeviceProfile } from '../DeviceProfileSlice';
-import { RT5810DeviceProfileSaga } from '../RT5810DeviceProfileSaga';
-import { DeviceCommandSaga } from '../DeviceCommandSaga';
-import { createSyncMemory, type SyncMemoryOptions } from '../syncMemory';
-import { createEditsFile } from '../unconfirmedEditsFile';
+import { bleReducer } from '../link/bleReducer';
+import { bleActions } from '../link/bleActions';
+import { createBleSaga } from '../link/BleSaga';
+import { System } from '../settings/SystemSlice';
+import { RT5810DeviceProfile } from '../profileSync/DeviceProfileSlice';
+import { RT5810DeviceProfileSaga } from '../profileSync/RT5810DeviceProfileSaga';
+import { DeviceCommandSaga } from '../settings/DeviceCommandSaga';
+import { createSyncMemory, type SyncMemoryOptions } from '../profileSync/syncMemory';
+import { createEditsFile } from '../profileSync/unconfirmedEditsFile';
 import { memoryFiles } from './memoryFiles';
 import type { FileSystem } from '../../platform/files';
-import { createFirmwareMemory } from '../FirmwareUpdate';
+import { createFirmwareMemory } from '../firmware/FirmwareUpdate';
 
 export const AdapterName = 'ZENTRIK HX2090M';
 

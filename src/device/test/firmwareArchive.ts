@@ -37,19 +37,32 @@ export function bundle(led: Uint8Array, mcu: Uint8Array, options: BundleOptions 
 /** Bytes 1, 2, 3, ... wrapping at 251, so that no image by chance begins with the continuation mark. */
 export const image = (length: number, seed = 0): Uint8Array => Uint8Array.from({ length }, (_, i) => 1 + ((i + seed) % 251));
 
-/** Flips one byte in the middle of the first copy of `part` in the archive, as a damaged download would. */
-export const damageWithin = (part: Uint8Array) => (archive: Uint8Array) => {
-  const at = Buffer.from(archive).indexOf(Buffer.from(part));
+/** The entries of a whole release: the combined LED and controller file, and the module image. */
+export const releaseEntries = (led: Uint8Array, mcu: Uint8Array, module: Uint8Array): Record<string, Uint8Array> => ({
+  'HX2090PM_APP_UPGRADE.bin': bundle(led, mcu),
+  'HX2090PM_ESP3.bin': module,
+});
+
+/** Flips one byte in the middle of the first copy of `part` in the archive (an entry's name: its local header's). */
+export const damageWithin = (part: Uint8Array | string) => (archive: Uint8Array) => {
+  const wanted = typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part);
+  const at = Buffer.from(archive).indexOf(wanted);
   if (at < 0) throw new Error('the part is not stored as it is in the archive');
-  archive[at + (part.length >> 1)] ^= 0xff;
+  archive[at + (wanted.length >> 1)] ^= 0xff;
 };
 
-/** Writes a zip of the entries to the cache folder and returns its file URI. */
-export async function writeArchive(entries: Record<string, Uint8Array>, name = 'firmware.zip', alter?: (archive: Uint8Array) => void): Promise<string> {
+/** The bytes of a zip of the entries, altered after packing when asked. */
+export async function archiveBytes(entries: Record<string, Uint8Array>, alter?: (archive: Uint8Array) => void): Promise<Uint8Array> {
   const zip = new JSZip();
   for (const [path, bytes] of Object.entries(entries)) zip.file(path, bytes);
   const bytes = await zip.generateAsync({ type: 'uint8array' });
   alter?.(bytes);
+  return bytes;
+}
+
+/** Writes a zip of the entries to the cache folder and returns its file URI. */
+export async function writeArchive(entries: Record<string, Uint8Array>, name = 'firmware.zip', alter?: (archive: Uint8Array) => void): Promise<string> {
+  const bytes = await archiveBytes(entries, alter);
   const path = platform.files.cacheDirectory + 'FwFile/' + name;
   await platform.files.makeDirectory(platform.files.cacheDirectory + 'FwFile/');
   await platform.files.writeAsBase64(path, fromUint8Array(bytes));

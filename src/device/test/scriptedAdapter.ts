@@ -1,6 +1,6 @@
 // A bare characteristic pair for tests that must place each notification at an exact moment.
 import { fromUint8Array, toUint8Array } from 'js-base64';
-import type { CommandCharacteristic, NotifyCharacteristic } from '../linkTypes';
+import type { CommandCharacteristic, NotifyCharacteristic } from '../link/linkTypes';
 
 export interface WrittenChunk {
   at: number;

@@ -5,8 +5,8 @@ import { applyMiddleware, legacy_createStore as createStore, type UnknownAction 
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { rootReducer } from '../../store/rootReducer';
 import { createSimBle, type SimAdapterOptions, type SimCentralOptions } from '../../../sim/adapter';
-import { createBleSaga } from '../BleSaga';
-import { bleActions, type CommandCallback, type CommandRequest } from '../bleActions';
+import { createBleSaga } from '../link/BleSaga';
+import { bleActions, type CommandCallback, type CommandRequest } from '../link/bleActions';
 
 export const SIM_NAME = 'ZENTRIK HX2090M';
 

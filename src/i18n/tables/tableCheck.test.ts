@@ -26,15 +26,15 @@ describe('every table that exists', () => {
 describe('the catalogue', () => {
   test.each([
     [0, 'WELCOME_SKIP'],
-    [307, 'PROFILE_GAME_DELETE_ALL_ALERT_MSG'],
-    [308, 'PROFILE_GAME_DELETE_MODE_MAG'],
-    [923, 'PRODUCT_WARRANTY_DES'],
+    [312, 'PROFILE_GAME_DELETE_ALL_ALERT_MSG'],
+    [313, 'PROFILE_GAME_DELETE_MODE_MAG'],
+    [930, 'PRODUCT_WARRANTY_DES'],
   ])('position %i holds %s', (index, key) => {
     expect(TextKeyCatalogue[index]).toBe(key);
   });
 
-  test('924 keys, each once, of the key form; only one holds a blank', () => {
-    expect(new Set(TextKeyCatalogue).size).toBe(924);
+  test('931 keys, each once, of the key form; only one holds a blank', () => {
+    expect(new Set(TextKeyCatalogue).size).toBe(931);
     const odd = TextKeyCatalogue.filter((key) => !/^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$|^[A-Z][A-Z0-9]+$/.test(key) || key.length > 60);
     expect(odd).toEqual(['CONNECT_ VANTORO_MOBILE_ALERT_TITLE']);
     expect(new Set(TextKeyCatalogue.map((key) => key.split('_')[0])).size).toBe(168);
@@ -120,7 +120,7 @@ describe('language rules', () => {
   test.each<[string, Partial<Record<string, string>>, string]>([
     ['de', { PROFILE_ADDED_TO_LIBRARY: 'wurde hinzugefügt.' }, 'de.PROFILE_ADDED_TO_LIBRARY: must read "wird nun zu Ihrer Bibliothek hinzugefügt."'],
     ['de', { OK: '"OK"' }, 'de.OK: holds straight double quotes'],
-    ['de', {}, 'de: 924 texts equal the English text, expected 91'],
+    ['de', {}, 'de: 931 texts equal the English text, expected 91'],
     ['de', {}, 'an English sentence'],
     ['fr', { OK: '« OK' }, 'fr.OK: holds unpaired «» quotation marks'],
     ['es', { OK: 'Listo?' }, 'es.OK: holds a question without the opening "¿"'],

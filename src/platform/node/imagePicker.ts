@@ -17,6 +17,8 @@ export function createImagePickerDouble(): ImagePickerDouble {
     checkPickOptions(options);
     asked.push({ source, options });
     const next = queue.shift() ?? null;
+    if (next === null) return null;
+    options.onReading?.();
     if (next instanceof Error) throw next;
     return next;
   }

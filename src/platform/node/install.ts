@@ -12,6 +12,7 @@ import { createPermissionsDouble } from './permissions';
 import { createShareSheetDouble } from './shareSheet';
 import { createAppStoreDouble } from './appStore';
 import { createPhotoServices } from '../photo';
+import { soleInstance } from '../instanceLock';
 import { createBackHandlerDouble, createFontLoaderDouble, createImagePreloaderDouble, createKeepAwakeDouble, createLinkingDouble, createSplashDouble } from './shell';
 
 export function nodePlatform(): Platform {
@@ -35,6 +36,8 @@ export function nodePlatform(): Platform {
     shareSheet: createShareSheetDouble(),
     appStore: createAppStoreDouble(),
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
+    // One app, as on the phone: no other copy shares its files.
+    instanceLock: soleInstance,
     ...idleBleServices(),
   };
 }

@@ -1,10 +1,20 @@
 // The browser's picker: a file chooser (the camera where the device has one), the picture cropped
-// on a canvas and saved as JPEG in the cache folder.
+// and scaled to what the caller needs on a canvas and saved as JPEG in the cache folder.
 import { fromUint8Array } from 'js-base64';
 import { v4 as uuidv4 } from 'uuid';
 import { platform } from '../index';
 import type { FileSystem } from '../files';
-import { checkPickOptions, cropRect, NotAPictureError, type PickOptions, type PickedPicture, type PlatformImagePicker } from '../imagePicker';
+import {
+  checkPickOptions,
+  cropRect,
+  NotAPictureError,
+  scaledSize,
+  type CropRect,
+  type PickOptions,
+  type PickedPicture,
+  type PictureSize,
+  type PlatformImagePicker,
+} from '../imagePicker';
 
 export interface RenderedJpeg {
   jpeg: Uint8Array;
@@ -21,6 +31,17 @@ function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob>
   );
 }
 
+// The crop is scaled while it is cut out, so a large photo is never drawn or encoded at its full size.
+async function scaledCrop(bitmap: ImageBitmap, crop: CropRect, size: PictureSize): Promise<ImageBitmap | null> {
+  if (size.width === crop.width && size.height === crop.height) return null;
+  try {
+    return await createImageBitmap(bitmap, crop.x, crop.y, crop.width, crop.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+  } catch {
+    // A browser without resizing options: the canvas scales it as it draws.
+    return null;
+  }
+}
+
 export const canvasRenderer: PictureRenderer = async (file, options) => {
   let bitmap: ImageBitmap;
   try {
@@ -28,15 +49,22 @@ export const canvasRenderer: PictureRenderer = async (file, options) => {
   } catch (error) {
     throw new NotAPictureError('[imagePicker] the chosen file is not a picture', { cause: error });
   }
+  let scaled: ImageBitmap | null = null;
   try {
     const crop = cropRect(bitmap.width, bitmap.height, options);
+    const size = scaledSize(crop, options);
+    scaled = await scaledCrop(bitmap, crop, size);
     const canvas = document.createElement('canvas');
-    canvas.width = crop.width;
-    canvas.height = crop.height;
-    canvas.getContext('2d')!.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d')!;
+    context.imageSmoothingQuality = 'high';
+    if (scaled) context.drawImage(scaled, 0, 0);
+    else context.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
     const blob = await canvasToJpeg(canvas, options.compressImageQuality);
-    return { jpeg: new Uint8Array(await blob.arrayBuffer()), width: crop.width, height: crop.height };
+    return { jpeg: new Uint8Array(await blob.arrayBuffer()), width: size.width, height: size.height };
   } finally {
+    scaled?.close();
     bitmap.close();
   }
 };
@@ -88,7 +116,9 @@ export function createWebImagePicker({
   async function pick(camera: boolean, options: PickOptions): Promise<PickedPicture | null> {
     checkPickOptions(options);
     const file = await chooseImageFile(doc, camera);
-    return file ? save(file, options) : null;
+    if (!file) return null;
+    options.onReading?.();
+    return save(file, options);
   }
 
   return {

@@ -17,6 +17,7 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebPermissions } from './permissions';
 import { createWebShareSheet } from './shareSheet';
 import { createWebAppStore } from './appStore';
+import { createWebInstanceLock } from './instanceLock';
 import { createPhotoServices } from '../photo';
 import { platform } from '../index';
 
@@ -41,6 +42,7 @@ export function installBrowserPlatform(): void {
     shareSheet: createWebShareSheet(),
     appStore: createWebAppStore(),
     photo: createPhotoServices(() => platform.imagePicker, () => platform.permissions),
+    instanceLock: createWebInstanceLock(),
   });
   // The simulated adapter is the browser's BLE central; its code comes with the workers that use it.
   installLateServices(chunk(() => import('../../../sim/adapter/browser').then(({ simBleServices }) => simBleServices())));

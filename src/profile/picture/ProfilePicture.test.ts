@@ -95,7 +95,20 @@ describe('camera and photo library', () => {
     const result = await ProfilePicture.pickImageFromLibrary();
     expect(await exists(result!.ProfilePicture)).toBe(true);
     await vi.waitFor(async () => expect(await exists(`${cache}picker/raw.jpg`)).toBe(false));
-    expect(seen[0]).toEqual({ cropping: true, width: 178, height: 220, compressImageQuality: 1 });
+    expect(seen[0]).toEqual({ cropping: true, width: 178, height: 220, compressImageQuality: 1, coverSize: { width: 178, height: 220 } });
+  });
+
+  test('album and camera read the picture only as large as the profile picture needs, and say when they read it', async () => {
+    const seen: PickOptions[] = [];
+    installImageServices({ picker: picker(`${cache}picker/raw.jpg`, seen) });
+    const onReading = vi.fn();
+    await ProfilePicture.pickImageFromLibrary({ onReading });
+    await ProfilePicture.takePhotoFromCamera({ onReading });
+    expect(seen.map((options) => options.coverSize)).toEqual([
+      { width: 178, height: 220 },
+      { width: 178, height: 220 },
+    ]);
+    expect(seen.every((options) => options.onReading === onReading)).toBe(true);
   });
 });
 

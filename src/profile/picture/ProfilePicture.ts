@@ -2,7 +2,7 @@
 // Base64 text, and kept in the documents folder under ProfilePicture/.
 import SparkMD5 from 'spark-md5';
 import { v4 as uuidv4 } from 'uuid';
-import { platform } from '../../platform';
+import { platform, type PickProgress } from '../../platform';
 import { emptyTempFolder, getFileInfo, writeBase64ToFile } from './FileUtil';
 import { PictureDirectoryName, PictureSize, pictureDir, tempPictureDir } from './folders';
 import { imagePicker, imageProcessor, type PickedImage } from './imageServices';
@@ -59,12 +59,13 @@ export async function moveToProfilePictureDirectory(path: string | null | undefi
   return next;
 }
 
+// A picture bigger than the profile picture is read only as big as that needs.
 export const ProfilePicture = {
-  takePhotoFromCamera: async (): Promise<PictureResult | null> =>
-    fromPicked(await imagePicker().openCamera({ cropping: true, compressImageQuality: 1 })),
+  takePhotoFromCamera: async ({ onReading }: PickProgress = {}): Promise<PictureResult | null> =>
+    fromPicked(await imagePicker().openCamera({ cropping: true, compressImageQuality: 1, coverSize: PictureSize, onReading })),
 
-  pickImageFromLibrary: async (): Promise<PictureResult | null> =>
-    fromPicked(await imagePicker().openLibrary({ cropping: true, ...PictureSize, compressImageQuality: 1 })),
+  pickImageFromLibrary: async ({ onReading }: PickProgress = {}): Promise<PictureResult | null> =>
+    fromPicked(await imagePicker().openLibrary({ cropping: true, ...PictureSize, compressImageQuality: 1, coverSize: PictureSize, onReading })),
 
   moveToProfilePictureDirectory,
 

@@ -20,6 +20,8 @@ export interface LibraryOptions {
   library?: Array<GameProfileData | Record<string, unknown>>;
   sortMethod?: number;
   deviceProfile?: Record<string, unknown>;
+  /** Dispatched as soon as the worker runs, while its start-up pass may still be at work. */
+  early?: UnknownAction[];
 }
 
 export async function startLibrary(options: LibraryOptions = {}) {
@@ -41,6 +43,7 @@ export async function startLibrary(options: LibraryOptions = {}) {
   const sagas = createSagaMiddleware();
   const store = createStore(reducer, preloaded as never, applyMiddleware(record, sagas));
   const task = sagas.run(GameProfileSaga);
+  for (const action of options.early ?? []) store.dispatch(action);
   await ready;
   actions.length = 0;
   const library = () => store.getState().GameProfile as List<GameProfileRecord>;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, TouchableOp
 import { useDispatch, useSelector } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AuthActions, storedProfile } from '../../cloud/AuthSlice';
+import { AvatarPictureSize } from '../../cloud/ZentrikAPI';
 import { SnapshotActionState, SnapshotLastUpdateToString, SnapshotState, UnknownSnapshotTime } from '../../cloud/CloudServiceConstants';
 import { CloudServiceActions } from '../../cloud/CloudServiceSlice';
 import { i18n } from '../../i18n';
@@ -102,31 +103,41 @@ export function AccountScreen({ navigation }: { navigation: NavigationProp<Param
     });
   });
 
+  /** The picture as the upload asks for it, or null; the spinner shows from the moment it is chosen. */
+  const pickAvatar = async (entry: number | undefined): Promise<string | null> => {
+    const onReading = () => open.current && setAvatarUploading(true);
+    const asked = { cropping: true, compressImageQuality: AvatarQuality, coverSize: AvatarPictureSize, onReading };
+    let picked: { path: string } | null = null;
+    try {
+      if (entry === PhotoSource.album) {
+        picked = await platform.imagePicker.openLibrary({ ...asked, width: 4, height: 3 });
+      } else if (entry === PhotoSource.camera) {
+        if (!(await askCamera())) return null;
+        picked = await platform.imagePicker.openCamera(asked);
+      }
+    } catch (error) {
+      if (!alertIfNotAPicture(error)) console.warn('[AccountScreen] the picture could not be taken:', error instanceof Error ? error.message : error);
+      return null;
+    }
+    if (!picked) return null;
+    try {
+      return await platform.files.readAsBase64(picked.path);
+    } catch (error) {
+      console.warn('[AccountScreen] the picture could not be read:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  };
+
   const changeAvatar = async () => {
     if (isAvatarUploading) return;
     if (!(await askPhotoLibrary())) return;
     const entry = await choosePhotoSource(i18n.t('ACCOUNT_CHANGE_AVATAR'), showActionSheetWithOptions);
-    let picked: { path: string } | null = null;
-    try {
-      if (entry === PhotoSource.album) {
-        picked = await platform.imagePicker.openLibrary({ cropping: true, width: 4, height: 3, compressImageQuality: AvatarQuality });
-      } else if (entry === PhotoSource.camera) {
-        if (!(await askCamera())) return;
-        picked = await platform.imagePicker.openCamera({ cropping: true, compressImageQuality: AvatarQuality });
-      }
-    } catch (error) {
-      if (!alertIfNotAPicture(error)) console.warn('[AccountScreen] the picture could not be taken:', error instanceof Error ? error.message : error);
-      return;
-    }
-    if (!picked) return;
-    let base64: string;
-    try {
-      base64 = await platform.files.readAsBase64(picked.path);
-    } catch (error) {
-      console.warn('[AccountScreen] the picture could not be read:', error instanceof Error ? error.message : error);
-      return;
-    }
+    const base64 = await pickAvatar(entry);
     if (!open.current) return;
+    if (base64 === null) {
+      setAvatarUploading(false);
+      return;
+    }
     setAvatarUploading(true);
     dispatch(
       AuthActions.updateAvatar(base64, (error) => {

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { fromJS } from 'immutable';
 import { SnapshotActionState, SnapshotState } from '../../cloud/CloudServiceConstants';
-import { AuthError, CloudServiceUnauthorizedError } from '../../store/Errors';
+import { AuthError, CloudServiceUnauthorizedError, RequestRefusedError } from '../../store/Errors';
+import { platform } from '../../platform';
+import type { ImagePickerDouble } from '../../platform/node/imagePicker';
 import { connectionChange } from '../../store/NetworkSlice';
 import { AccountScreen, canRestore } from './AccountScreen';
 import { AccountChangePasswordScreen, AccountChangeUsernameScreen, checkIsPasswordMatched } from './ChangeAccountScreens';
@@ -129,4 +131,39 @@ test('RESET sends only when both texts are equal at the press, though the button
   fireEvent.change(input('changePassword.confirm'), { target: { value: 'newpass2' } });
   fireEvent.click(screen.getByTestId('changePassword.reset'));
   expect(app.of('ZENTRIK_AUTH_UPDATE_PASSWORD').map((r) => r.password)).toEqual(['newpass2']);
+});
+
+describe('avatar', () => {
+  async function chooseFromAlbum(name: string) {
+    const app = openAccount();
+    const path = `${platform.files.cacheDirectory}ImagePicker/${name}`;
+    const picker = platform.imagePicker as ImagePickerDouble;
+    await platform.files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+    await platform.files.writeAsBase64(path, '/9j/2Q==');
+    picker.script({ path, width: 640, height: 480, mime: 'image/jpeg', size: 4 });
+    fireEvent.click(screen.getByTestId('account.avatar'));
+    await flush();
+    fireEvent.click(screen.getByText('UPLOAD_FROM_ALBUM'));
+    await vi.waitFor(() => expect(app.of('ZENTRIK_AUTH_UPDATE_AVATAR')).toHaveLength(1));
+    return { app, picker };
+  }
+
+  test('the picture is asked at the size the upload takes, and the spinner stands in until the upload answers', async () => {
+    const { app, picker } = await chooseFromAlbum('a.jpg');
+    expect(picker.asked[0].options).toMatchObject({ cropping: true, width: 4, height: 3, compressImageQuality: 0.6, coverSize: { width: 480, height: 480 } });
+    expect(app.of('ZENTRIK_AUTH_UPDATE_AVATAR')[0].base64).toBe('/9j/2Q==');
+    expect(screen.getByTestId('account.avatar.busy')).toBeInTheDocument();
+    answer(app.of('ZENTRIK_AUTH_UPDATE_AVATAR')[0].callback, null);
+    expect(screen.queryByTestId('account.avatar.busy')).toBeNull();
+  });
+
+  test('an upload the server refused says so, not that the connection failed', async () => {
+    const { app } = await chooseFromAlbum('b.jpg');
+    answer(app.of('ZENTRIK_AUTH_UPDATE_AVATAR')[0].callback, new RequestRefusedError(413));
+    const dialog = screen.getByTestId('alert.dialog');
+    expect(dialog).toHaveTextContent('ACCOUNT_UPLOAD_AVATAR_FAIL');
+    expect(dialog).toHaveTextContent('SERVER_REFUSED_ERROR_DESC');
+    expect(dialog).not.toHaveTextContent('SERVER_UNREACHABLE_ERROR_TITLE');
+    expect(screen.getByTestId('account.avatar')).toBeInTheDocument();
+  });
 });

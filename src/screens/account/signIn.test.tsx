@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
-import { AuthError, GetUserProfileError, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from '../../store/Errors';
+import { AuthError, GetUserProfileError, RequestRefusedError, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from '../../store/Errors';
 import { connectionChange } from '../../store/NetworkSlice';
 import { accountFailureText, supportSendFailureText } from './shared/accountAlerts';
 import { SignInScreen } from './SignInScreen';
@@ -25,6 +25,7 @@ describe('failure texts by the error class', () => {
     ['a time-out', new TimeoutError(), 'REQUEST_TIMEOUT_ERROR_TITLE\nNETWORK_ERROR_DESC'],
     ['a refusal, in the service words', new AuthError({ errorMessage: 'The password is wrong.' }), 'The password is wrong.'],
     ['a profile that could not be read', new GetUserProfileError(), 'SIGN_IN_GET_MEMBER_PROFILE_ERROR'],
+    ['a service that answered with an error page', new RequestRefusedError(502), 'SERVER_REFUSED_ERROR_DESC'],
     ['anything else (not JSON, cut)', new TypeError('Failed to fetch'), 'SERVER_UNREACHABLE_ERROR_TITLE\nNETWORK_ERROR_DESC'],
   ])('account call: %s', (_what, error, text) => {
     expect(accountFailureText(error)).toBe(text);
@@ -38,6 +39,7 @@ describe('failure texts by the error class', () => {
     ['a time-out', new TimeoutError(), 'REQUEST_TIMEOUT_ERROR_TITLE\nNETWORK_ERROR_DESC'],
     ['a refusal', new TavoEServiceError('Closed case'), 'Closed case FAILED_TO_SEND_MSG'],
     ['a case the service does not find, as a refusal', new TavoEServiceCaseNotFound('(E3 : Not Found)'), '(E3 : Not Found) FAILED_TO_SEND_MSG'],
+    ['a service that answered with an error page', new RequestRefusedError(413), 'SERVER_REFUSED_ERROR_DESC'],
     ['anything else', new Error('socket hang up'), 'SERVER_UNREACHABLE_ERROR_TITLE\nNETWORK_ERROR_DESC'],
   ])('support send: %s', (_what, error, text) => {
     expect(supportSendFailureText(error)).toBe(text);

@@ -6,7 +6,7 @@ import { installNodePlatform } from '../../platform/node/install';
 import type { SplashDouble } from '../../platform/node/shell';
 import { createGameProfile } from '../../profile/GameProfileRecord';
 import { GameProfileActions as LibraryTypes } from '../../store/ActionCatalogue';
-import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
+import { RT5810DeviceProfileActions } from '../../device/profileSync/DeviceProfileSlice';
 import { listedLibrary } from './libraryFilter';
 import { LibraryScreen } from './LibraryScreen';
 import { renderScreens, resetOverlays, stub } from './test/screenHarness';

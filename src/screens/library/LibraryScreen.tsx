@@ -6,7 +6,7 @@ import { bindActionCreators } from 'redux';
 import type { List } from 'immutable';
 import { i18n } from '../../i18n';
 import { platform } from '../../platform';
-import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
+import { RT5810DeviceProfileActions } from '../../device/profileSync/DeviceProfileSlice';
 import { GameProfileActions } from '../../profile/GameProfileSlice';
 import type { RootState } from '../../store/rootReducer';
 import { SettingsActions } from '../../store/SettingsSlice';
@@ -28,6 +28,7 @@ import {
   styles as listStyles,
   type LibraryHost,
   type LibraryProfileListHandle,
+  type ToastRequest,
 } from './list';
 import { listedLibrary } from './libraryFilter';
 import { flushPersistedState } from '../../store/PersistenceSaga';
@@ -88,8 +89,8 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
   // The bar's time is kept at once, so the show that follows a new "SHOW_TOAST" already uses it.
   const shownFor = useRef(DefaultToastMs);
   const [bar] = useState(() => ({
-    show: (message?: unknown, duration?: unknown) => toast.current?.show(message, typeof duration === 'number' ? duration : shownFor.current),
-    hide: () => toast.current?.hide(),
+    show: (message?: unknown, duration?: unknown, owner?: string) => toast.current?.show(message, typeof duration === 'number' ? duration : shownFor.current, owner),
+    hide: (owner?: string) => toast.current?.hide(owner),
   }));
   const keepDuration = (duration: number | undefined) => {
     shownFor.current = duration ?? DefaultToastMs;
@@ -143,8 +144,8 @@ export function LibraryScreen({ navigation }: { navigation: Navigation }) {
     };
   }, [navigation]);
 
-  useActionListener('SHOW_TOAST', (action) => syncUtils.onShowToast(action as { message?: unknown; duration?: unknown }));
-  useActionListener('HIDE_TOAST', () => syncUtils.onHideToast());
+  useActionListener('SHOW_TOAST', (action) => syncUtils.onShowToast(action as ToastRequest));
+  useActionListener('HIDE_TOAST', (action) => syncUtils.onHideToast(action as ToastRequest));
 
   const adapterUUID = (inputs.deviceProfileData as { get?(key: string): unknown } | null)?.get?.('ProfileUUID') as string | undefined;
   const connected = inputs.connectionState === 'CONNECTED';

@@ -1,5 +1,5 @@
 import { ConnectionState } from '../../store/ActionCatalogue';
-import { bleActions } from '../../device/bleActions';
+import { bleActions } from '../../device/link/bleActions';
 import { onFakeClock } from '../../device/test/deviceStore';
 import { profile } from '../../device/test/profiles';
 import { i18n } from '../../i18n';

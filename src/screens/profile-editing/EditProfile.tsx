@@ -9,7 +9,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { UnknownAction } from 'redux';
 import { i18n } from '../../i18n';
 import { ActionTypes, ConnectionState } from '../../store/ActionCatalogue';
-import { RT5810DeviceProfileActions } from '../../device/DeviceProfileSlice';
+import { RT5810DeviceProfileActions } from '../../device/profileSync/DeviceProfileSlice';
 import { Colors } from '../../theme/Colors';
 import { ImageIcon } from '../../ui/components/ImageIcon';
 import { MacroTab } from './macro/MacroTab';

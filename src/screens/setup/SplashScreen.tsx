@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { bleActions } from '../../device/bleActions';
+import { bleActions } from '../../device/link/bleActions';
 import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
 import { reconnectTarget, startRoute } from './startRouting';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import { bindActionCreators } from 'redux';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { bleActions } from '../../device/bleActions';
+import { bleActions } from '../../device/link/bleActions';
 import { useConnectRouter } from '../device/connect/useConnectRouter';
 import { selectBleState, selectConnectionState, selectTutorialFinished, useStoreValue } from './setupState';
 

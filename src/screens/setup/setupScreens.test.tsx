@@ -1,7 +1,7 @@
 import { ActionTypes, CloudServiceActions as CloudTypes, ConnectionState } from '../../store/ActionCatalogue';
 import { SettingsActions } from '../../store/SettingsSlice';
-import { SystemActions } from '../../device/SystemSlice';
-import { SetBTDeviceOSState } from '../../device/SystemEnums';
+import { SystemActions } from '../../device/settings/SystemSlice';
+import { SetBTDeviceOSState } from '../../device/settings/SystemEnums';
 import { connectionChange } from '../../store/NetworkSlice';
 import { CheckFirmwareState, FirmwareActionState } from '../../cloud/CloudServiceConstants';
 import { firmwareStepTarget } from './quickStart/firstUseSteps';

@@ -1,6 +1,6 @@
-// The sideways drag of a list row's face over its hidden buttons, shared by every swipeable row.
-// A press whose pointer moved beyond the touch slop is a drag, never a tap: a finger's drag ends
-// without a click, but a mouse's ends with one on the face that moved along with it.
+// The sideways drag of a list row's face over its hidden buttons, shared by every swipeable row,
+// and of a carousel by the mouse. A press whose pointer moved beyond the touch slop is a drag, never
+// a tap: a finger's drag ends without a click, but a mouse's ends with one on what it moved over.
 import { useMemo, useRef } from 'react';
 import { PanResponder, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 
@@ -14,10 +14,13 @@ export interface SwipeGestureConfig {
   disabled?: () => boolean;
   /** How many times the sideways move must exceed the vertical one to be a swipe. */
   steepness?: number;
+  /** Only a mouse drags: where a finger's drag already moves a native scroll view. */
+  mouseOnly?: boolean;
   onBegin?(): void;
   /** `dx` counts from where the pointer went down. */
   onMove(dx: number): void;
-  onRelease(dx: number): void;
+  /** `vx`: the pointer's sideways speed as it let go, in points a millisecond. */
+  onRelease(dx: number, vx: number): void;
   /** Another view took the gesture over; by default as a release. */
   onTerminate?(dx: number): void;
 }
@@ -29,6 +32,8 @@ export interface SwipeGesture {
 }
 
 const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+// The browser tells which kind of pointer sent the event; a phone's events come from a finger.
+const byMouse = (e: GestureResponderEvent) => String((e.nativeEvent as { type?: unknown }).type ?? '').startsWith('mouse');
 
 export function useSwipeGesture(config: SwipeGestureConfig): SwipeGesture {
   const latest = useRef(config);
@@ -44,7 +49,8 @@ export function useSwipeGesture(config: SwipeGestureConfig): SwipeGesture {
         const at = point(e);
         if (Math.hypot(at.x - down.current.x, at.y - down.current.y) > TouchSlop) draggedAt.current = Date.now();
       }
-      const { disabled, steepness = 1.5 } = latest.current;
+      const { disabled, steepness = 1.5, mouseOnly = false } = latest.current;
+      if (mouseOnly && !byMouse(e)) return false;
       return !disabled?.() && Math.abs(g.dx) > TouchSlop && Math.abs(g.dx) > Math.abs(g.dy) * steepness;
     };
     const end = () => {
@@ -69,12 +75,13 @@ export function useSwipeGesture(config: SwipeGestureConfig): SwipeGesture {
       },
       onPanResponderRelease: (e, g) => {
         end();
-        latest.current.onRelease(dx(e, g.dx));
+        latest.current.onRelease(dx(e, g.dx), g.vx);
       },
       onPanResponderTerminate: (e, g) => {
         end();
         const { onTerminate, onRelease } = latest.current;
-        (onTerminate ?? onRelease)(dx(e, g.dx));
+        if (onTerminate) onTerminate(dx(e, g.dx));
+        else onRelease(dx(e, g.dx), 0);
       },
     });
     return { panHandlers: responder.panHandlers, isTap: () => Date.now() - draggedAt.current >= DragClickGuardMs };

@@ -105,6 +105,25 @@ describe('ToastManual', () => {
     expect(screen.getByTestId('toast-manual').textContent).toBe(text);
   });
 
+  test.each<[string, string | undefined, string | undefined, boolean]>([
+    ['an owner\'s hide takes down its own toast', 'sync', 'sync', false],
+    ['an owner\'s hide leaves a toast raised for nobody', undefined, 'sync', true],
+    ['an owner\'s hide leaves another owner\'s toast', 'editor', 'sync', true],
+    ['a hide for nobody takes down any toast', 'sync', undefined, false],
+  ])('%s', (_name, raisedBy, hiddenBy, stays) => {
+    const { bar, offset } = renderBar();
+    inAct(() => bar().show('Lost', undefined, raisedBy));
+    advance(3);
+    inAct(() => bar().hide(hiddenBy));
+    advance(200 + FrameSlack);
+    expect(offset()).toBe(stays ? 0 : 80);
+    // A toast that stays keeps its full time.
+    advance(1700 - 203 - 2 * FrameSlack);
+    expect(offset()).toBe(stays ? 0 : 80);
+    advance(200 + 2 * FrameSlack);
+    expect(offset()).toBe(80);
+  });
+
   test.each([[undefined], [42]])('show(%s) is ignored', (message) => {
     const { bar, offset } = renderBar();
     inAct(() => bar().show(message));

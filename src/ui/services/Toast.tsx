@@ -62,16 +62,22 @@ export class ToastManual extends Component<ToastManualProps, ToastManualState> {
   private readonly offset = new Animated.Value(HeightOfToast);
   private slide: { run: Animated.CompositeAnimation; endsAt: number } | null = null;
   private autoHide: ReturnType<typeof setTimeout> | undefined;
+  /** Who raised the toast on the bar, when it was raised on someone's behalf. */
+  private owner: string | undefined;
 
   override componentWillUnmount(): void {
     clearTimeout(this.autoHide);
     this.slide?.run.stop();
   }
 
-  /** `duration`, when a number, is this toast's own time on screen instead of the bar's. */
-  show(message?: unknown, duration?: unknown): void {
+  /**
+   * `duration`, when a number, is this toast's own time on screen instead of the bar's; `owner`
+   * names who raised it, so that only the same owner's `hide` takes it down early.
+   */
+  show(message?: unknown, duration?: unknown, owner?: string): void {
     if (typeof message !== 'string' && (typeof message !== 'object' || message === null)) return;
     clearTimeout(this.autoHide);
+    this.owner = owner;
     const content =
       typeof message === 'string'
         ? { leftComponent: message, rightComponent: undefined }
@@ -86,7 +92,9 @@ export class ToastManual extends Component<ToastManualProps, ToastManualState> {
     }, shownFor + this.animationDuration);
   }
 
-  hide(): void {
+  /** With an `owner`, hides only a toast that owner raised: another one's message stays its time. */
+  hide(owner?: string): void {
+    if (owner !== undefined && owner !== this.owner) return;
     clearTimeout(this.autoHide);
     this.autoHide = undefined;
     this.setState({ shown: false });

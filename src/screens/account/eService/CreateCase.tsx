@@ -42,7 +42,7 @@ export function CreateCase({ navigation }: { navigation: NavigationProp<ParamLis
   const [questionType, setQuestionType] = useState(0);
   const [descriptionText, setDescription] = useState('');
   const [sent, setSent] = useState(false);
-  const { file, setFile, onCameraButtonPress } = useCasePhoto('[CreateCaseScreen]');
+  const { file, setFile, reading, onCameraButtonPress } = useCasePhoto('[CreateCaseScreen]');
   const { host, toastDuration } = useSupportToast(navigation);
   const utils = getCreateCaseUtils(host);
   const open = useOpenRef();
@@ -101,7 +101,7 @@ export function CreateCase({ navigation }: { navigation: NavigationProp<ParamLis
       onPickerConfirm: (value: unknown) => setQuestionType(Number(value)),
     });
 
-  const canSend = !sent && canSendCase(serialNumber, descriptionText, questionType);
+  const canSend = !sent && !reading && canSendCase(serialNumber, descriptionText, questionType);
 
   return (
     <View style={styles.screen} testID="screen.CreateCase">
@@ -167,7 +167,7 @@ export function CreateCase({ navigation }: { navigation: NavigationProp<ParamLis
             }}
             testID="createCase.description"
           />
-          <AttachmentArea file={file} onRemove={() => setFile(null)} />
+          <AttachmentArea file={file} reading={reading} onRemove={() => setFile(null)} />
           <View style={styles.footer} />
         </ScrollView>
       </KeyboardAvoidingContainer>

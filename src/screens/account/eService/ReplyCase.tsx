@@ -25,7 +25,7 @@ export function ReplyCase({ navigation, route }: Props) {
   const params = (route.params ?? {}) as { RequestNo?: string; SubjectId?: string };
   const [descriptionText, setDescription] = useState('');
   const [sent, setSent] = useState(false);
-  const { file, setFile, onCameraButtonPress } = useCasePhoto();
+  const { file, setFile, reading, onCameraButtonPress } = useCasePhoto();
   const { host, toastDuration } = useSupportToast(navigation);
   const utils = getReplyCaseUtils(host);
   const open = useOpenRef();
@@ -61,7 +61,7 @@ export function ReplyCase({ navigation, route }: Props) {
   };
 
   if (params.SubjectId === SolveCase) return null;
-  const canSend = !sent && descriptionText !== '';
+  const canSend = !sent && !reading && descriptionText !== '';
 
   return (
     <View style={caseFormStyles.screen} testID="screen.ReplyCase">
@@ -75,7 +75,7 @@ export function ReplyCase({ navigation, route }: Props) {
             onChangeText={setDescription}
             testID="replyCase.description"
           />
-          <AttachmentArea file={file} onRemove={() => setFile(null)} />
+          <AttachmentArea file={file} reading={reading} onRemove={() => setFile(null)} />
           <View style={caseFormStyles.footer} />
         </ScrollView>
       </KeyboardAvoidingContainer>

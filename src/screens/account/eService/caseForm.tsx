@@ -1,7 +1,7 @@
 // What the new-case and reply forms share: the header bar, the attachment, the photo flow and
 // the send rules.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Platform, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { EServiceAttachment } from '../../../cloud/EServiceAPIs';
 import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
@@ -55,11 +55,15 @@ export function DescriptionField({ value, placeholder, onChangeText, onFocus, te
   );
 }
 
-/** The attached photo with its delete button; an empty area without one. */
-export function AttachmentArea({ file, onRemove }: { file: EServiceAttachment | null; onRemove: () => void }) {
+/** The attached photo with its delete button, a spinner while a chosen one is read; else an empty area. */
+export function AttachmentArea({ file, reading = false, onRemove }: { file: EServiceAttachment | null; reading?: boolean; onRemove: () => void }) {
   return (
     <View style={styles.attachment}>
-      {file && file.type === 'image' ? (
+      {reading ? (
+        <View style={[styles.photo, styles.reading]} testID="caseForm.photo.reading">
+          <ActivityIndicator color={Colors.PrimaryColor} size="large" />
+        </View>
+      ) : file && file.type === 'image' ? (
         <View>
           <Image source={{ uri: file.uri }} style={styles.photo} testID="caseForm.photo" />
           <IconButton name="Close" size={16} label={i18n.t('CLOSE')} onPress={onRemove} testID="caseForm.photo.remove" style={styles.remove} />
@@ -73,6 +77,8 @@ export function AttachmentArea({ file, onRemove }: { file: EServiceAttachment | 
 export function useCasePhoto(logPrefix?: string) {
   const { showActionSheetWithOptions } = useActionSheet();
   const [file, setFile] = useState<EServiceAttachment | null>(null);
+  // From the moment a photo is chosen until it is ready; a send meanwhile would go without it.
+  const [reading, setReading] = useState(false);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -85,20 +91,23 @@ export function useCasePhoto(logPrefix?: string) {
     if (!(await askPhotoLibrary())) return;
     const entry = await choosePhotoSource(i18n.t('LIBRARY_CHANGE_PROFILE_PICTURE'), showActionSheetWithOptions);
     let picked: EServiceAttachment | null = null;
+    const onReading = () => open.current && setReading(true);
     try {
-      if (entry === PhotoSource.album) picked = await EServiceImageUtil.pickImageFromLibrary();
+      if (entry === PhotoSource.album) picked = await EServiceImageUtil.pickImageFromLibrary({ onReading });
       else if (entry === PhotoSource.camera) {
         if (!(await askCamera())) return;
-        picked = await EServiceImageUtil.takePhotoFromCamera();
+        picked = await EServiceImageUtil.takePhotoFromCamera({ onReading });
       } else return;
     } catch (error) {
       if (!alertIfNotAPicture(error)) console.warn(`${logPrefix ?? '[caseForm]'} the photo could not be taken:`, error instanceof Error ? error.message : error);
       return;
+    } finally {
+      if (open.current) setReading(false);
     }
     if (logPrefix) console.log(logPrefix, picked);
     if (picked && open.current) setFile(picked);
   };
-  return { file, setFile, onCameraButtonPress };
+  return { file, setFile, reading, onCameraButtonPress };
 }
 
 /**
@@ -127,4 +136,5 @@ const styles = StyleSheet.create({
   attachment: { width: 99, height: 122, marginHorizontal: 16, marginTop: 12 },
   photo: { width: 99, height: 122, borderRadius: 8 },
   remove: { position: 'absolute', top: -6, right: -6, backgroundColor: Colors.Surface, borderRadius: 12 },
+  reading: { backgroundColor: Colors.Surface, alignItems: 'center', justifyContent: 'center' },
 });

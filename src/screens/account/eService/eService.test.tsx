@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StackActions } from '@react-navigation/native';
+import { QuestionsState } from '../../../cloud/EServiceSlice';
+import { toEServiceAttachment } from '../../../cloud/EServiceAPIs';
+import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
 import { TavoEServiceActions } from '../../../store/ActionCatalogue';
 import { connectionChange } from '../../../store/NetworkSlice';
 import { answer, flush, startScreens } from '../test/accountHarness';
@@ -69,13 +72,66 @@ test("a case's row is its one button; its chevron opens that case, not through t
 
 test('offline the home shows only the notice; the network back asks for exactly one refresh', () => {
   const app = startScreens(Screens);
+  const atOpening = app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE').length;
   app.dispatch(connectionChange(false));
   expect(screen.getByTestId('eService.offline')).toBeInTheDocument();
   expect(screen.queryByTestId('eService.create')).toBeNull();
-  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(0);
+  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(atOpening);
   app.dispatch(connectionChange(true));
   expect(screen.getByTestId('eService.create')).toBeInTheDocument();
-  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(1);
+  expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(atOpening + 1);
+});
+
+test('opening the home asks for the cases once when online, and not when offline', () => {
+  const asked = [true, false].map((online) => {
+    const app = startScreens(Screens, { online });
+    const count = app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE').length;
+    app.view.unmount();
+    return count;
+  });
+  expect(asked).toEqual([1, 0]);
+});
+
+const loadState = (newState: number) => ({ type: TavoEServiceActions.updateQuestionsState, newState });
+
+describe('a list is claimed empty only once the service said so', () => {
+  test('with no stored case the home shows what the last load said', () => {
+    const app = startScreens(Screens);
+    const bodies = ['eService.empty', 'eService.loading', 'eService.loadFailed'];
+    const shown = [QuestionsState.SUCCESS, QuestionsState.UNKOWN, QuestionsState.SYNCING, QuestionsState.ERROR, QuestionsState.TIMEOUT].map((state) => {
+      app.dispatch(loadState(state));
+      // A question can be sent whatever the list's state.
+      expect(screen.getByTestId('eService.create')).toBeInTheDocument();
+      return bodies.filter((id) => screen.queryByTestId(id) !== null);
+    });
+    expect(shown).toEqual([['eService.empty'], ['eService.empty'], ['eService.loading'], ['eService.loadFailed'], ['eService.loadFailed']]);
+  });
+
+  test('a failed load over stored cases keeps them, says it failed, and Try Again asks again', () => {
+    const app = startScreens(Screens);
+    app.dispatch(storeCases([aCase('R1', 'Processing')]));
+    app.dispatch(loadState(QuestionsState.ERROR));
+    expect(screen.getByTestId('eService.case.R1')).toBeInTheDocument();
+    expect(screen.getByTestId('eService.loadFailed')).toHaveTextContent('ASK_QUESTION_LOAD_FAILED');
+    const before = app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE').length;
+    fireEvent.click(screen.getByTestId('eService.retry'));
+    expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(before + 1);
+    app.dispatch(loadState(QuestionsState.SYNCING));
+    expect(screen.queryByTestId('eService.loadFailed')).toBeNull();
+    expect(screen.getByTestId('eService.case.R1')).toBeInTheDocument();
+  });
+
+  test('the Solved list: "Empty…" only after an answer; a failed load offers Try Again', () => {
+    const app = startScreens(Screens);
+    app.go('ArchivedList');
+    app.dispatch(loadState(QuestionsState.ERROR));
+    expect(screen.queryByTestId('archived.empty')).toBeNull();
+    const before = app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE').length;
+    fireEvent.click(screen.getAllByTestId('eService.retry').at(-1)!);
+    expect(app.of('TAVO_E_SERVICE_UPDATE_ALL_CASE')).toHaveLength(before + 1);
+    app.dispatch(loadState(QuestionsState.SUCCESS));
+    expect(screen.getByTestId('archived.empty')).toBeInTheDocument();
+  });
 });
 
 test('a thread whose case leaves the store goes back to the support home', async () => {
@@ -103,6 +159,29 @@ test('mark as solved: the failure alert offers TRY_AGAIN, which sends the same r
   await flush();
   expect(screen.getByTestId('thread.title')).toHaveTextContent('[SOLVED] Case R1');
   expect(screen.queryByTestId('thread.buttons')).toBeNull();
+});
+
+test('a reply photo still being read shows so in its place and holds the send until it is ready', async () => {
+  const app = startScreens(Screens);
+  app.dispatch(storeCases([aCase('R1', 'Processing')]));
+  app.go('ReplyCase', { RequestNo: 'R1', SubjectId: '1-Response' });
+  fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Here is the label' } });
+  let ready: (picked: ReturnType<typeof toEServiceAttachment>) => void = () => undefined;
+  const pick = vi.spyOn(EServiceImageUtil, 'pickImageFromLibrary').mockImplementation(({ onReading } = {}) => {
+    onReading?.();
+    return new Promise((resolve) => (ready = resolve));
+  });
+  fireEvent.click(screen.getByTestId('caseForm.camera'));
+  await flush();
+  fireEvent.click(screen.getByText('UPLOAD_FROM_ALBUM'));
+  await flush();
+  expect(screen.getByTestId('caseForm.photo.reading')).toBeInTheDocument();
+  expect(screen.getByTestId('caseForm.send')).toBeDisabled();
+  await act(async () => ready(toEServiceAttachment({ uri: '/cache/ImagePicker/label.jpg', type: 'image' })));
+  expect(screen.queryByTestId('caseForm.photo.reading')).toBeNull();
+  expect(screen.getByTestId('caseForm.photo')).toBeInTheDocument();
+  expect(screen.getByTestId('caseForm.send')).toBeEnabled();
+  pick.mockRestore();
 });
 
 describe('after a send', () => {

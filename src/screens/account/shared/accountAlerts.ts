@@ -1,16 +1,20 @@
 // The alerts the account and support screens share: the failure texts by the error's class, the
 // offline alert, and the self-closing success note.
 import { i18n } from '../../../i18n';
-import { AuthError, GetUserProfileError, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from '../../../store/Errors';
+import { AuthError, GetUserProfileError, RequestRefusedError, TavoEServiceCaseNotFound, TavoEServiceError, TimeoutError } from '../../../store/Errors';
 import { Alert } from '../../../ui';
 
 const networkLine = (head: string) => `${i18n.t(head as never)}\n${i18n.t('NETWORK_ERROR_DESC')}`;
+
+/** The service answered and did not take the request: no word of the phone's connection. */
+export const refusedText = (error: RequestRefusedError) => i18n.t('SERVER_REFUSED_ERROR_DESC').replace('{number}', String(error.status));
 
 /** What a failed account call says; `withProfile` where the call also re-reads the member profile. */
 export function accountFailureText(error: unknown, withProfile = true): string {
   if (error instanceof TimeoutError) return networkLine('REQUEST_TIMEOUT_ERROR_TITLE');
   if (error instanceof AuthError) return String(error.errorMessage ?? '');
   if (withProfile && error instanceof GetUserProfileError) return i18n.t('SIGN_IN_GET_MEMBER_PROFILE_ERROR');
+  if (error instanceof RequestRefusedError) return refusedText(error);
   return networkLine('SERVER_UNREACHABLE_ERROR_TITLE');
 }
 
@@ -33,6 +37,7 @@ export function supportSendFailureText(error: unknown): string {
   if (error instanceof TavoEServiceError || error instanceof TavoEServiceCaseNotFound) {
     return `${error.message} ${i18n.t('FAILED_TO_SEND_MSG')}`;
   }
+  if (error instanceof RequestRefusedError) return refusedText(error);
   return networkLine('SERVER_UNREACHABLE_ERROR_TITLE');
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { clearOverlays, openAlerts } from '../../../device/test/deviceStore';
 import { profile } from '../../../device/test/profiles';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { connectionChange } from '../../../store/NetworkSlice';
 import { startApp, type App } from '../test/appHarness';
 import { closeIsHeld, postConnectRoute } from './MainBleConnect';

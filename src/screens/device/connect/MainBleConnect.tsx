@@ -6,7 +6,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { i18n } from '../../../i18n';
 import { platform } from '../../../platform';
 import { CheckFirmwareState } from '../../../cloud/CloudServiceConstants';
-import { bleActions as linkActions, type DeviceRecord } from '../../../device/bleActions';
+import { bleActions as linkActions, type DeviceRecord } from '../../../device/link/bleActions';
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
 import { ConnectionState } from '../../../store/ActionCatalogue';
 import type { RootState } from '../../../store/rootReducer';

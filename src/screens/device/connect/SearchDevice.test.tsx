@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { clearOverlays, openAlerts, pressAlert } from '../../../device/test/deviceStore';
 import { profile } from '../../../device/test/profiles';
-import { bleActions } from '../../../device/bleActions';
-import { Device } from '../../../device/Device';
+import { bleActions } from '../../../device/link/bleActions';
+import { Device } from '../../../device/settings/Device';
 import { startApp, type App } from '../test/appHarness';
 
 vi.mock('../../../i18n', () => ({ i18n: { t: (key: string) => key, locale: 'en' } }));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { clearOverlays } from '../../../device/test/deviceStore';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { startApp } from '../test/appHarness';
 import { canSendConnect } from './linkRules';
 

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { bindActionCreators } from 'redux';
 import { i18n } from '../../../i18n';
-import { bleActions as linkActions } from '../../../device/bleActions';
+import { bleActions as linkActions } from '../../../device/link/bleActions';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../../device/bleActions';
+import type { DeviceRecord } from '../../../device/link/bleActions';
 import { ConnectionState } from '../../../store/ActionCatalogue';
 
 /**

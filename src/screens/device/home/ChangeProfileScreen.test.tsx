@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { clearOverlays, noticeContent } from '../../../device/test/deviceStore';
 import { profile, UUID_A, UUID_B } from '../../../device/test/profiles';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { platform } from '../../../platform';
 import type { BackHandlerDouble } from '../../../platform/node/shell';
 import { startApp, type App } from '../test/appHarness';

@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clearOverlays, openAlerts, pressAlert } from '../../../device/test/deviceStore';
 import { profile, UUID_A, UUID_B } from '../../../device/test/profiles';
-import { bleActions } from '../../../device/bleActions';
-import { SystemActions } from '../../../device/SystemSlice';
-import { RT5810DeviceProfileActions, ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { bleActions } from '../../../device/link/bleActions';
+import { SystemActions } from '../../../device/settings/SystemSlice';
+import { RT5810DeviceProfileActions, ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { startApp, type App } from '../test/appHarness';
 import { DeviceToastDefaultMs } from './DeviceScreen';
 
@@ -145,6 +145,24 @@ describe('toasts', () => {
     expect(offset()).toBe(0);
     await app.dispatch({ type: 'HIDE_TOAST' });
     await app.advance(200);
+    expect(offset()).toBe(80);
+  });
+
+  test('Bluetooth off with the editor open: the lost-connection toast stays its whole time, the sync\'s reset on the same loss notwithstanding', async () => {
+    const app = await connectedHome();
+    fireEvent.click(screen.getByTestId('device.home.edit'));
+    await app.find('screen.EditProfile');
+    await act(() => app.sim.central.setPowerState('PoweredOff'));
+    await app.until(() => app.seen.some((a) => a.type === 'SHOW_TOAST' && a.message === 'DEVICE_LOST_CONNECTION'), 2000, 1);
+    const shown = app.seen.findIndex((a) => a.type === 'SHOW_TOAST' && a.message === 'DEVICE_LOST_CONNECTION');
+    await app.advance(200);
+    expect(screen.queryByTestId('screen.EditProfile')).toBeNull();
+    // The sync has reset on the same loss, after the toast went up.
+    expect(app.seen.slice(shown).some((a) => a.type === 'HIDE_TOAST')).toBe(true);
+    await app.advance(DeviceToastDefaultMs - 10);
+    expect(toastText()).toBe('DEVICE_LOST_CONNECTION');
+    expect(offset()).toBe(0);
+    await app.advance(10 + 200 + 50);
     expect(offset()).toBe(80);
   });
 });

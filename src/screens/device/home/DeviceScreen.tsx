@@ -4,8 +4,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { i18n } from '../../../i18n';
 import { platform } from '../../../platform';
 import { CheckFirmwareState } from '../../../cloud/CloudServiceConstants';
-import { Device } from '../../../device/Device';
-import { ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { Device } from '../../../device/settings/Device';
+import { ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { SystemAlert } from '../../../device/protocol/BleApiCode';
 import { ProfileType } from '../../../profile/GameProfileRecord';
 import type { ListenerHandle } from '../../../store/ActionListener';
@@ -24,7 +24,7 @@ import { Alert } from '../../../ui/services/Alert';
 import { FullscreenModal } from '../../../ui/services/FullscreenModal';
 import { ToastManual } from '../../../ui/services/Toast';
 import { DeviceSettingHeader, RT5810ProfileItem, field } from '../../library/list/LibraryListComponents';
-import { RT5810DeviceProfileSyncUtils, getLibraryListUtils, type LibraryHost } from '../../library/list/LibraryScreenUtils';
+import { RT5810DeviceProfileSyncUtils, getLibraryListUtils, type LibraryHost, type ToastRequest } from '../../library/list/LibraryScreenUtils';
 import { useConnectRouter } from '../connect/useConnectRouter';
 import { ChangeProfileSheet } from './ChangeProfileScreen';
 import { DeviceHelpSheet } from './DeviceHelpSheet';
@@ -232,8 +232,8 @@ export function DeviceScreen({ navigation, route }: Props) {
       },
       keep,
     );
-    actions.ActionListener.addListener({ eventName: 'SHOW_TOAST', listener: (action) => syncUtils.onShowToast(action as { message?: unknown; duration?: unknown }) }, keep);
-    actions.ActionListener.addListener({ eventName: 'HIDE_TOAST', listener: () => syncUtils.onHideToast() }, keep);
+    actions.ActionListener.addListener({ eventName: 'SHOW_TOAST', listener: (action) => syncUtils.onShowToast(action as ToastRequest) }, keep);
+    actions.ActionListener.addListener({ eventName: 'HIDE_TOAST', listener: (action) => syncUtils.onHideToast(action as ToastRequest) }, keep);
     return () => {
       closed = true;
       handles.forEach((handle) => actions.ActionListener.removeListener(handle));

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { i18n } from '../../../i18n';
-import { Device } from '../../../device/Device';
+import { Device } from '../../../device/settings/Device';
 import { Colors } from '../../../theme/Colors';
 import { NoticeArt } from './NoticeArt';
 import { Text } from '../../../ui/components/Text';

@@ -2,8 +2,8 @@
 import React from 'react';
 import { act, render } from '@testing-library/react';
 import { OverlayHost } from '../../../ui/OverlayHost';
-import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from '../../../device/DeviceProfileSlice';
-import { closeNotice } from '../../../device/deviceNotices';
+import { ProfileSyncState, RT5810DeviceProfileActions, SyncAction } from '../../../device/profileSync/DeviceProfileSlice';
+import { closeNotice } from '../../../device/settings/deviceNotices';
 import { deviceStore, noticeContent, onFakeClock, type DeviceStore } from '../../../device/test/deviceStore';
 import { profile, UUID_A } from '../../../device/test/profiles';
 
@@ -42,7 +42,7 @@ test('a profile name stands literally in the upload toast, "$&" and "$\'" includ
 });
 
 test('a notice shows no close control that could catch a press meant for it', async () => {
-  const { showNotice } = await import('../../../device/deviceNotices');
+  const { showNotice } = await import('../../../device/settings/deviceNotices');
   const view = render(<OverlayHost />);
   act(() => showNotice(<></>));
   const close = view.getByTestId('fullscreen-modal.close');

@@ -12,7 +12,7 @@ import type { RootState } from '../../../store/rootReducer';
 import { CloudServiceActions } from '../../../cloud/CloudServiceSlice';
 import { CheckFirmwareState } from '../../../cloud/CloudServiceConstants';
 import { storedProfile } from '../../../cloud/AuthSlice';
-import { ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { Colors } from '../../../theme/Colors';
 import { AlertProps } from '../../../theme/misc';
 import { DeviceStatus } from '../../../ui/components/DeviceStatus';

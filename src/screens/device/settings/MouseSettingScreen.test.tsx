@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { SystemSettingActions as Types } from '../../../store/ActionCatalogue';
-import { SystemActions } from '../../../device/SystemSlice';
+import { SystemActions } from '../../../device/settings/SystemSlice';
 import { Colors } from '../../../theme/Colors';
 import { MouseSettingScreen, parseDPI } from './MouseSettingScreen';
 import { renderScreen, screenStore } from './test/screenHarness';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
 import type { RootState } from '../../../store/rootReducer';
-import { SystemActions } from '../../../device/SystemSlice';
+import { SystemActions } from '../../../device/settings/SystemSlice';
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ListAdjustItem } from '../../../ui/components/ListAdjustItem';

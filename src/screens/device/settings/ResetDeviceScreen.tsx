@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { i18n } from '../../../i18n';
 import { SystemSettingActions } from '../../../store/ActionCatalogue';
-import { SystemActions } from '../../../device/SystemSlice';
+import { SystemActions } from '../../../device/settings/SystemSlice';
 import { Colors } from '../../../theme/Colors';
 import { AlertProps } from '../../../theme/misc';
 import { StaticImages } from '../../../theme/StaticImages';

@@ -6,7 +6,7 @@ import type { BackHandlerDouble } from '../../../platform/node/shell';
 import { CloudServiceActions as CloudTypes, ConnectionState } from '../../../store/ActionCatalogue';
 import { connectionChange } from '../../../store/NetworkSlice';
 import { SettingsActions } from '../../../store/SettingsSlice';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { CheckFirmwareState, FirmwareActionState } from '../../../cloud/CloudServiceConstants';
 import { convertUnixTimestampToString } from '../../../profile/GameProfileRecord';
 import { clearOverlays } from '../../../ui/overlay/overlayStore';

@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { platform } from '../../../platform';
 import type { BackHandlerDouble } from '../../../platform/node/shell';
 import { ConnectionState, SystemSettingActions as Types } from '../../../store/ActionCatalogue';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { clearOverlays } from '../../../ui/overlay/overlayStore';
 import { openAlerts, pressAlert } from '../../../device/test/deviceStore';
 import { CountdownStepMs, UpdateFirmwareScreen } from './UpdateFirmwareScreen';

@@ -16,8 +16,8 @@ import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
 import { Alert } from '../../../ui/services/Alert';
 import { AlertProps } from '../../../theme/misc';
-import { SystemActions } from '../../../device/SystemSlice';
-import { FwUpdateParam, LEDUpdateState } from '../../../device/SystemEnums';
+import { SystemActions } from '../../../device/settings/SystemSlice';
+import { FwUpdateParam, LEDUpdateState } from '../../../device/settings/SystemEnums';
 import { CloseTextButton } from './HeaderTextButton';
 import { useActionListener, useMounted, useNoStackHeader, useSwallowBack } from './screenHooks';
 

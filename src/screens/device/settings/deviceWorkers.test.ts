@@ -1,14 +1,14 @@
 // @vitest-environment node
 // What the settings screens rely on from the settings worker, against the simulated adapter.
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
-import { SystemActions } from '../../../device/SystemSlice';
-import { bleActions } from '../../../device/bleActions';
+import { SystemActions } from '../../../device/settings/SystemSlice';
+import { bleActions } from '../../../device/link/bleActions';
 import { deviceStore, onFakeClock, openAlerts, type DeviceStore } from '../../../device/test/deviceStore';
 import { memoryFiles } from '../../../device/test/memoryFiles';
 import { installPlatform } from '../../../platform';
 import { i18n } from '../../../i18n';
 import { firmwareArchive } from '../../../../sim/cloud/firmwareArchive';
-import { ResetReconnectDelay } from '../../../device/SystemSettingCommands';
+import { ResetReconnectDelay } from '../../../device/settings/SystemSettingCommands';
 
 onFakeClock();
 

@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { renderScreens, resetOverlays, stub } from '../test/screenHarness';
 import { canSave, cutName, isNameValid, savedName } from './formRules';
 import { ProfileInfoForm } from './ProfileInfoForm';
+import { ProfilePicture } from '../../../profile/picture/ProfilePicture';
 import { PERSISTED_STATE_FLUSH } from '../../../store/PersistenceSaga';
 
 // A record of console 0 ("None"), which the console picker does not offer.
@@ -176,6 +177,29 @@ describe('edit form', () => {
 });
 
 describe('picture', () => {
+  test('a picture still being read shows so on its box and holds Save until it is ready', async () => {
+    vi.spyOn(platform.photo, 'requestPermission').mockResolvedValue(true);
+    let ready: (result: { ProfilePicture: string; ProfilePictureMD5: string }) => void = () => undefined;
+    vi.spyOn(ProfilePicture, 'pickImageFromLibrary').mockImplementation(({ onReading } = {}) => {
+      onReading?.();
+      return new Promise((resolve) => (ready = resolve));
+    });
+    open('CreateNewProfile');
+    type('Portrait');
+    fireEvent.click(screen.getByTestId('profileForm.picture'));
+    await flush();
+    expect(screen.queryByTestId('profileForm.picture.reading')).toBeNull();
+    fireEvent.click(screen.getByText('Upload From Album'));
+    await flush();
+    expect(screen.getByTestId('profileForm.picture.reading')).toBeInTheDocument();
+    expect(saveEnabled()).toBe(false);
+    await act(async () => ready({ ProfilePicture: '/cache/ImageProcessor/p.jpg', ProfilePictureMD5: 'f'.repeat(32) }));
+    await flush();
+    expect(screen.queryByTestId('profileForm.picture.reading')).toBeNull();
+    expect(saveEnabled()).toBe(true);
+    vi.restoreAllMocks();
+  });
+
   test.each([
     ['photoLibrary', [false], 'Unable to access your photos.', 0],
     ['camera', [true, false], 'Unable to access your camera.', 1],

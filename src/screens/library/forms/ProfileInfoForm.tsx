@@ -1,17 +1,17 @@
 // One form for a new library profile and for the information of an existing one: picture, name,
 // phone OS and console.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { v4 as uuidv4 } from 'uuid';
 import type { List, Map as ImmutableMap } from 'immutable';
 import { i18n } from '../../../i18n';
-import { Device } from '../../../device/Device';
-import { RT5810DeviceProfileActions } from '../../../device/DeviceProfileSlice';
+import { Device } from '../../../device/settings/Device';
+import { RT5810DeviceProfileActions } from '../../../device/profileSync/DeviceProfileSlice';
 import { ProfileType } from '../../../profile/GameProfileRecord';
 import { GameProfileActions } from '../../../profile/GameProfileSlice';
-import { ProfilePicture } from '../../../profile/picture/ProfilePicture';
+import { ProfilePicture, type PictureResult } from '../../../profile/picture/ProfilePicture';
 import { flushPersistedState } from '../../../store/PersistenceSaga';
 import { SettingsActions } from '../../../store/SettingsSlice';
 import type { RootState } from '../../../store/rootReducer';
@@ -77,6 +77,8 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
   const [pictureChanged, setPictureChanged] = useState(false);
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
+  // From the moment a picture is chosen until it is ready: a large photo takes a while to read.
+  const [readingPicture, setReadingPicture] = useState(false);
   const field = useRef<TextField>(null);
   const source = usePictureSource(values.picture);
 
@@ -118,7 +120,13 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
     });
 
   const onPicturePress = async () => {
-    const result = await choosePicture(showActionSheetWithOptions);
+    if (readingPicture) return;
+    let result: PictureResult | null;
+    try {
+      result = await choosePicture(showActionSheetWithOptions, () => alive.current && setReadingPicture(true));
+    } finally {
+      if (alive.current) setReadingPicture(false);
+    }
     if (!result || !alive.current) return;
     setValues((current) => ({ ...current, picture: result.ProfilePicture, md5: result.ProfilePictureMD5 }));
     setPictureChanged(true);
@@ -191,7 +199,8 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
   };
 
   const placeholder = !values.picture || (kind === 'edit' && !pictureLoaded);
-  const enabled = !saving && canSave(kind, { name: values.name, inputChanged, pictureChanged });
+  // A save while the picture is read would leave it out.
+  const enabled = !saving && !readingPicture && canSave(kind, { name: values.name, inputChanged, pictureChanged });
 
   return (
     <View testID={`screen.${route.name}`} style={styles.root}>
@@ -210,6 +219,11 @@ export function ProfileInfoForm({ navigation, route }: { navigation: Navigation;
               <View style={styles.badge}>
                 <ImageIcon name="Pencil" size={16} color="white" />
               </View>
+            </View>
+          ) : null}
+          {readingPicture ? (
+            <View testID="profileForm.picture.reading" style={[StyleSheet.absoluteFill, styles.reading]}>
+              <ActivityIndicator color={Colors.PrimaryColor} size="large" />
             </View>
           ) : null}
         </TouchableOpacity>
@@ -251,6 +265,7 @@ const styles = StyleSheet.create({
   cancelBold: { fontFamily: 'NotoSans-Bold', fontSize: 17, color: 'white' },
   frame: { width: 99, height: 122, borderRadius: 4, overflow: 'hidden', alignSelf: 'center', marginBottom: 16 },
   placeholder: { backgroundColor: 'rgb(66, 66, 66)', alignItems: 'center', justifyContent: 'center' },
+  reading: { backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 0,

@@ -37,8 +37,11 @@ async function permitted(kind: PermissionKind): Promise<boolean> {
   return granted;
 }
 
-/** Resolves with the new picture, or null when the user refused, cancelled or the pick failed. */
-export async function choosePicture(showActionSheetWithOptions: ShowActionSheetWithOptions): Promise<PictureResult | null> {
+/**
+ * Resolves with the new picture, or null when the user refused, cancelled or the pick failed;
+ * `onReading` runs once a picture was chosen and is being read.
+ */
+export async function choosePicture(showActionSheetWithOptions: ShowActionSheetWithOptions, onReading?: () => void): Promise<PictureResult | null> {
   if (!(await permitted('photoLibrary'))) return null;
   const choice = await new Promise<number | undefined>((resolve) =>
     ActionSheet.show(
@@ -55,10 +58,10 @@ export async function choosePicture(showActionSheetWithOptions: ShowActionSheetW
     ),
   );
   try {
-    if (choice === 0) return await ProfilePicture.pickImageFromLibrary();
+    if (choice === 0) return await ProfilePicture.pickImageFromLibrary({ onReading });
     if (choice === 1) {
       if (!(await permitted('camera'))) return null;
-      return await ProfilePicture.takePhotoFromCamera();
+      return await ProfilePicture.takePhotoFromCamera({ onReading });
     }
   } catch (error) {
     if (!alertIfNotAPicture(error)) console.warn('[ProfileForm] no picture was taken:', (error as Error)?.message ?? error);

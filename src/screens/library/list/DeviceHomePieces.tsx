@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 import { i18n } from '../../../i18n';
-import { Device } from '../../../device/Device';
+import { Device } from '../../../device/settings/Device';
 import type { RootState } from '../../../store/rootReducer';
 import { Colors } from '../../../theme/Colors';
 import { StaticImages } from '../../../theme/StaticImages';

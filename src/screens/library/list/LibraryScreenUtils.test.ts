@@ -224,15 +224,27 @@ describe('header, search and adding', () => {
 
 describe('toasts and the connection hint', () => {
   test.each`
-    duration     | stored       | shownFor
-    ${3000}      | ${3000}      | ${3000}
-    ${undefined} | ${undefined} | ${1500}
-    ${'long'}    | ${undefined} | ${1500}
-    ${-5}        | ${undefined} | ${1500}
-  `('SHOW_TOAST with $duration: stores $stored, shows for $shownFor', ({ duration, stored, shownFor }) => {
+    duration     | owner        | stored       | shownFor | shownAs
+    ${3000}      | ${undefined} | ${3000}      | ${3000}  | ${undefined}
+    ${undefined} | ${undefined} | ${undefined} | ${1500}  | ${undefined}
+    ${'long'}    | ${undefined} | ${undefined} | ${1500}  | ${undefined}
+    ${-5}        | ${undefined} | ${undefined} | ${1500}  | ${undefined}
+    ${3000}      | ${'sync'}    | ${3000}      | ${3000}  | ${'sync'}
+    ${3000}      | ${7}         | ${3000}      | ${3000}  | ${undefined}
+  `('SHOW_TOAST with $duration from $owner: stores $stored, shows for $shownFor as $shownAs\'s', ({ duration, owner, stored, shownFor, shownAs }) => {
     const { h, calls } = host();
-    RT5810DeviceProfileSyncUtils(h).onShowToast({ message: 'm', duration });
-    expect(calls).toEqual([['setToastDuration', stored], ['toast', 'm', shownFor]]);
+    RT5810DeviceProfileSyncUtils(h).onShowToast({ message: 'm', duration, owner });
+    expect(calls).toEqual([['setToastDuration', stored], ['toast', 'm', shownFor, shownAs]]);
+  });
+
+  test.each([
+    ['names its owner to the bar', { owner: 'sync' }, 'sync'],
+    ['from nobody hides whatever shows', {}, undefined],
+    ['without an action hides whatever shows', undefined, undefined],
+  ])('HIDE_TOAST %s', (_name, action, owner) => {
+    const { h, calls } = host();
+    RT5810DeviceProfileSyncUtils(h).onHideToast(action);
+    expect(calls).toEqual([['hideToast', owner]]);
   });
 
   test('a host without a toast ignores both', () => {

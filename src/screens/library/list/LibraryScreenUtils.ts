@@ -3,7 +3,7 @@
 import React from 'react';
 import { i18n } from '../../../i18n';
 import { platform } from '../../../platform';
-import { ProfileSyncState, SyncAction } from '../../../device/DeviceProfileSlice';
+import { ProfileSyncState, SyncAction } from '../../../device/profileSync/DeviceProfileSlice';
 import { LibraryProfileListSortMethod } from '../../../store/SettingsSlice';
 import { AlertProps } from '../../../theme/misc';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
@@ -21,9 +21,19 @@ const deref = <T extends object>(ref: Ref<T>): T | null => {
 };
 
 export interface HostToast {
-  show(message?: unknown, duration?: unknown): void;
-  hide(): void;
+  show(message?: unknown, duration?: unknown, owner?: string): void;
+  /** With an owner, only a toast that owner raised. */
+  hide(owner?: string): void;
 }
+
+/** The parts of a "SHOW_TOAST" or "HIDE_TOAST" that a host's bar takes. */
+export interface ToastRequest {
+  message?: unknown;
+  duration?: unknown;
+  owner?: unknown;
+}
+
+const ownerOf = (action: ToastRequest | undefined) => (typeof action?.owner === 'string' ? action.owner : undefined);
 
 type Records = readonly unknown[] | { find(test: (r: unknown) => boolean): unknown } | null | undefined;
 
@@ -126,16 +136,17 @@ export function DeviceConnectionStatus(source: HostSource) {
 
 export function RT5810DeviceProfileSyncUtils(source: HostSource) {
   return {
-    onShowToast(action: { message?: unknown; duration?: unknown }) {
+    onShowToast(action: ToastRequest) {
       const h = read(source);
       // A duration that is no number leaves the host's default.
       const duration = typeof action?.duration === 'number' && Number.isFinite(action.duration) && action.duration >= 0 ? action.duration : undefined;
       h.setToastDuration?.(duration);
       // Named here: the bar's own duration property only follows on the host's next redraw.
-      deref(h.toast)?.show(action?.message, duration ?? h.toastDefaultDuration);
+      deref(h.toast)?.show(action?.message, duration ?? h.toastDefaultDuration, ownerOf(action));
     },
-    onHideToast() {
-      deref(read(source).toast)?.hide();
+    /** A hide that names its owner leaves another's toast up (the sync's reset, the editor's lost link). */
+    onHideToast(action?: ToastRequest) {
+      deref(read(source).toast)?.hide(ownerOf(action));
     },
   };
 }

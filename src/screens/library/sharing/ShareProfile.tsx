@@ -1,5 +1,5 @@
 // Sharing a library profile: the cloud keeps a copy under a code that this screen shows and passes on.
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
@@ -13,6 +13,7 @@ import type { RootState } from '../../../store/rootReducer';
 import { Colors } from '../../../theme/Colors';
 import { Text } from '../../../ui/components/Text';
 import { Alert } from '../../../ui/services/Alert';
+import { ToastManual } from '../../../ui/services/Toast';
 import { useHardwareBack } from '../../../ui/services/hardwareBack';
 import { isIOS } from '../../../ui/styles';
 import { useAlive } from '../common/useAlive';
@@ -33,6 +34,7 @@ export function ShareProfile({ navigation, route }: { navigation: Navigation; ro
   const alive = useAlive();
   const [record] = useState(() => findProfile(store.getState().GameProfile, route.params?.ProfileUUID));
   const [code, setCode] = useState<string | null>(null);
+  const toast = useRef<ToastManual>(null);
 
   useLayoutEffect(() => navigation.setOptions({ title: i18n.t('PROFILE_SHARE') }), [navigation]);
 
@@ -68,8 +70,14 @@ export function ShareProfile({ navigation, route }: { navigation: Navigation; ro
 
   const share = () => {
     if (code === null) return;
-    // Whatever the sheet reports, the screen stays as it is.
-    void platform.shareSheet.share(shareText(code)).catch(() => undefined);
+    // Whatever the sheet reports, the screen stays as it is; only a copy in its place is told, since
+    // nothing else shows that the code went anywhere.
+    platform.shareSheet.share(shareText(code)).then(
+      (outcome) => {
+        if (outcome === 'copied' && alive.current) toast.current?.show(i18n.t('PROFILE_SHARE_DONE_TOAST'));
+      },
+      () => undefined,
+    );
   };
 
   const consoleLine = record ? `${ProfileType.convertOSNumToString(record.get('ProfilePlatform'))} - ${ProfileType.convertNumToString(record.get('ProfileType'))}` : '';
@@ -100,6 +108,7 @@ export function ShareProfile({ navigation, route }: { navigation: Navigation; ro
           </View>
         )}
       </ScrollView>
+      <ToastManual ref={toast} />
     </View>
   );
 }

@@ -126,6 +126,21 @@ describe('share', () => {
     expect(screen.getByTestId('share.code')).toHaveTextContent('000042');
   });
 
+  test('a share that went to the clipboard instead of a sheet says so; a share sheet used or closed says nothing', async () => {
+    const view = await open();
+    act(() => view.last(GP.shareProfile)!.callback(null, '123456'));
+    const share = vi.spyOn(platform.shareSheet, 'share');
+    const toasts: string[][] = [];
+    for (const outcome of ['shared', 'dismissed', 'copied'] as const) {
+      share.mockResolvedValueOnce(outcome);
+      fireEvent.click(screen.getByTestId('share.link'));
+      await flush();
+      toasts.push(screen.queryAllByTestId('toast').map((toast) => toast.textContent ?? ''));
+    }
+    expect(toasts).toEqual([[], [], ['Sharing Code copied.']]);
+    expect(screen.getByTestId('share.code')).toHaveTextContent('123456');
+  });
+
   test.each([
     [new CloudServiceUnauthorizedError(), "You've been signed out due to authentication failure. Please sign in again.", 1],
     [new CloudServiceNetworkError(), 'Please check the Internet connection and try again.', 0],

@@ -17,7 +17,7 @@ import { closePickerOr, useEditorBackHandler, useHidePickerOnUnmount } from '../
 import { editorProfileUUID, useEditedProfile } from '../shared/editedProfile';
 import { pickThenCommit } from '../shared/pickThenCommit';
 import { TurnSpeedOffset, useSensitivityWorkingCopy } from '../shared/SensitivityDataManager';
-import { ValueSlider } from '../sensitivity/ValueSlider';
+import { ValueSlider } from '../../../ui/components/ValueSlider';
 import { CurveSection } from '../curve/CurveSection';
 import { deadzoneValue } from '../deadzone/deadzoneGraph';
 
@@ -125,17 +125,15 @@ function AdvancedScreen({ navigation, route, ProfileUUID: given, mode, testID }:
         <View style={styles.speed}>
           <Text style={styles.rowTitle}>{i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_MOUSE_TURN_SPEED')}</Text>
           <View style={styles.speedLine}>
-            <View style={styles.slider}>
-              <ValueSlider
-                testID={`${testID}.turnSpeed.slider`}
-                accessibilityLabel={i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_MOUSE_TURN_SPEED')}
-                value={turnSpeed}
-                minimum={0}
-                maximum={50}
-                onValueChange={handlers.onMouseTurnSpeedChange}
-                onSlidingComplete={handlers.onMouseTurnSpeedSlidingComplete}
-              />
-            </View>
+            <ValueSlider
+              testID={`${testID}.turnSpeed.slider`}
+              accessibilityLabel={i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_MOUSE_TURN_SPEED')}
+              value={turnSpeed}
+              minimum={0}
+              maximum={50}
+              onValueChange={handlers.onMouseTurnSpeedChange}
+              onSlidingComplete={handlers.onMouseTurnSpeedSlidingComplete}
+            />
             <TouchableOpacity testID={`${testID}.turnSpeed`} accessibilityRole="button" accessibilityLabel={i18n.t('PROFILE_EDIT_SENSITIVITY_ADVANCED_MOUSE_TURN_SPEED')} style={styles.valueBox} onPress={pickTurnSpeed}>
               <Text style={styles.valueText}>{String(turnSpeed)}</Text>
             </TouchableOpacity>
@@ -227,7 +225,6 @@ const styles = StyleSheet.create({
   rowTitle: { color: 'white', fontSize: 15 },
   speed: { paddingHorizontal: 20, paddingVertical: 10, backgroundColor: Colors.Surface },
   speedLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  slider: { flex: 1 },
   valueBox: { width: 56, height: 36, marginLeft: 12, borderRadius: 4, borderWidth: 1, borderColor: Colors.DataSupplementary, alignItems: 'center', justifyContent: 'center' },
   valueText: { color: 'white', fontSize: 15 },
 });

@@ -2,8 +2,8 @@
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { bleActions, type CommandCallback, type CommandRequest } from '../../../device/bleActions';
-import { BleManager } from '../../../device/BleManager';
+import { bleActions, type CommandCallback, type CommandRequest } from '../../../device/link/bleActions';
+import { BleManager } from '../../../device/link/BleManager';
 import { bleApiCode } from '../../../device/protocol/BleApiCode';
 
 export interface ScreenCommands {

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, TouchableOpacity, TouchableWithoutFeedbac
 import { Colors } from '../../../theme/Colors';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
+import { useHardwareBack } from '../../../ui/services/hardwareBack';
 import { addOverlay, removeOverlay, updateOverlay, type OverlayEntry } from '../../../ui/overlay/overlayStore';
 
 export interface ActionbarOptions {
@@ -48,6 +49,12 @@ export const CurvePointActionbar = { show, update, close, isShowing: () => slot 
 export function CurvePointActionbarComponent({ point, index, onChange, onShow, onBackdropPress }: ActionbarOptions & { onBackdropPress(): void }) {
   const offset = useRef(new Animated.Value(200)).current;
   const shown = useRef(onShow);
+  // Back closes the sheet alone: the curve editor beneath keeps its unsaved edit.
+  useHardwareBack(() => {
+    if (!CurvePointActionbar.isShowing()) return false;
+    onBackdropPress();
+    return true;
+  });
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, easing: Easing.bezier(0.23, 1, 0.32, 1), useNativeDriver: false }).start(() => shown.current?.());
   }, [offset]);

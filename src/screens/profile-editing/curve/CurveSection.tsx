@@ -62,7 +62,8 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
   // A template control point pressed opens the sheet that steps it; the sheet goes with the graph.
   const [selected, setSelected] = useState(-1);
   const sheetReady = useRef(false);
-  const pressing = useRef(-1);
+  // The control point a press began on, and how far the drawing lies from the page there.
+  const pressing = useRef<{ index: number; dx: number; dy: number } | null>(null);
   const sheetOptions = (index: number) => {
     const point = latest.current.shown.get(index);
     return {
@@ -115,19 +116,27 @@ export function CurveSection({ curve, editable = false, onPointsChange, ref, tes
         onMoveShouldSetResponder: () => true,
         onResponderTerminationRequest: () => false,
         onResponderGrant: (e: GestureResponderEvent) => {
-          pressing.current = controlAt(e.nativeEvent.locationX, e.nativeEvent.locationY);
-          if (pressing.current < 0) drag.start();
+          const { locationX, locationY, pageX, pageY } = e.nativeEvent;
+          const index = controlAt(locationX, locationY);
+          pressing.current = index >= 0 ? { index, dx: locationX - pageX, dy: locationY - pageY } : null;
+          if (!pressing.current) drag.start();
         },
         onResponderMove: (e: GestureResponderEvent) => {
-          if (pressing.current < 0) drag.move(...page(e));
+          if (!pressing.current) drag.move(...page(e));
         },
         onResponderRelease: (e: GestureResponderEvent) => {
-          if (pressing.current >= 0) openSheet(pressing.current);
-          else drag.lift(...page(e));
-          pressing.current = -1;
+          const press = pressing.current;
+          pressing.current = null;
+          if (!press) {
+            drag.lift(...page(e));
+            return;
+          }
+          // A press that slid off its point is no tap on it.
+          const [pageX, pageY] = page(e);
+          if (controlAt(pageX + press.dx, pageY + press.dy) === press.index) openSheet(press.index);
         },
         onResponderTerminate: () => {
-          pressing.current = -1;
+          pressing.current = null;
           drag.terminate();
         },
       }

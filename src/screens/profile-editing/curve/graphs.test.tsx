@@ -7,7 +7,7 @@ import { deadzoneFrame, deadzonePointsToSvgCoordinates } from '../deadzone/deadz
 import { CurveDrag, drawingPoints, graphFrame, hitAt, hitBoxes, readCurveData, valueAt } from './curveGraph';
 import { roundedPoints } from './EditCurveSection';
 import { CurvePointActionbar } from './CurvePointActionbar';
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 
 onFakeClock();
 
@@ -234,3 +234,41 @@ describe('the point sheet', () => {
     e.task.cancel();
   });
 });
+
+describe('a control point under the pointer', () => {
+  /** Presses the graph at a point of the drawing, moves, and lets go; as the browser sends a mouse's. */
+  const pressAndLift = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    const graph = screen.getAllByTestId('curve.editor').at(-1)!;
+    const at = (p: { x: number; y: number }) => ({ clientX: p.x, clientY: p.y, button: 0, buttons: 1 });
+    act(() => void fireEvent.mouseDown(graph, at(from)));
+    act(() => void fireEvent.mouseMove(document, at(to)));
+    act(() => void fireEvent.mouseUp(document, { ...at(to), buttons: 0 }));
+  };
+  const centreOf = (testID: string) => {
+    const point = screen.getByTestId(testID);
+    return { x: Number(point.getAttribute('cx')), y: Number(point.getAttribute('cy')) };
+  };
+
+  test('a press that slides off opens nothing; one let go on the point opens the sheet; back closes the sheet alone', async () => {
+    const e = await advancedScreen();
+    tap('advanced.AimLook.editCurve');
+    await advance(500);
+    const point = centreOf('curve.point.1');
+    pressAndLift(point, { x: point.x - 60, y: point.y + 60 });
+    await advance(600);
+    expect(CurvePointActionbar.isShowing()).toBe(false);
+    pressAndLift(point, { x: point.x + 6, y: point.y });
+    await advance(600);
+    expect(CurvePointActionbar.isShowing()).toBe(true);
+    tap('curve.sheet.decrease');
+    expect(e.back()).toBe(true);
+    expect(CurvePointActionbar.isShowing()).toBe(false);
+    await advance(100);
+    expect(screen.getByTestId('screen.EditCurveSection')).toBeTruthy();
+    tap('curve.save');
+    await advance(1500);
+    expect(aimLook(e).Curve.data[23].y).toBeLessThan(127);
+    e.task.cancel();
+  });
+});
+

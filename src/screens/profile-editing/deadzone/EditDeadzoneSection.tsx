@@ -16,7 +16,7 @@ import { Text } from '../../../ui/components/Text';
 import { useScreenCommands } from '../advanced/adapterCommands';
 import { editorProfileUUID, findRecord, useEditedProfile } from '../shared/editedProfile';
 import { useSensitivityWorkingCopy } from '../shared/SensitivityDataManager';
-import { ValueSlider } from '../sensitivity/ValueSlider';
+import { ValueSlider } from '../../../ui/components/ValueSlider';
 import { DeadzoneSection } from './DeadzoneSection';
 import { DeadzoneConstants, deadzoneValue } from './deadzoneGraph';
 

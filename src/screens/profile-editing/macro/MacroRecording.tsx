@@ -11,7 +11,7 @@ import { Colors } from '../../../theme/Colors';
 import { Button } from '../../../ui/components/Button';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { Text } from '../../../ui/components/Text';
-import { Alert, type AlertHandle } from '../../../ui/services/Alert';
+import { Alert, type AlertHandle, type AlertProperties } from '../../../ui/services/Alert';
 import { useScreenCommands } from '../advanced/adapterCommands';
 import { backToScreen, type FlowNavigation } from '../advanced/backToScreen';
 import { useActionListeners } from '../shared/actionListener';
@@ -32,6 +32,8 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
   const limitHandled = useRef(false);
   const alert = useRef<AlertHandle | null>(null);
   const gone = useRef(false);
+  // A run the adapter ended whose question was put away unanswered: its steps stay to be saved.
+  const [held, setHeld] = useState<Held | null>(null);
 
   const setBusyBoth = (on: boolean) => {
     busyRef.current = on;
@@ -46,12 +48,26 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
     navigation.navigate('EditMacroInfo', { ...params, MacroInfo: MacroData[at], MacroData, MacroIndex: at });
   };
 
-  const show = (props: Parameters<typeof Alert.show>[0]) => {
+  const show = (props: AlertProperties, onUnanswered?: () => void) => {
     if (gone.current) return;
-    alert.current = Alert.show({ ...props, onDismiss: () => (alert.current = null) });
+    let answered = false;
+    const answer = (press: unknown) => () => {
+      answered = true;
+      if (typeof press === 'function') press();
+    };
+    alert.current = Alert.show({
+      ...props,
+      onLeftButtonPress: answer(props.onLeftButtonPress),
+      onRightButtonPress: answer(props.onRightButtonPress),
+      onDismiss: () => {
+        alert.current = null;
+        if (!answered && !gone.current) onUnanswered?.();
+      },
+    });
   };
 
   const againRecording = () => {
+    setHeld(null);
     limitHandled.current = false;
     commands.manager.cancelMacroKeyRecording();
     commands.manager.startMacroKeyRecording();
@@ -84,15 +100,19 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
     next(replaceAt(params.MacroData, at, { MacroKey: recorded.MacroKey }));
   };
 
+  // Back over the question keeps the ended run on the screen, with the same two answers.
   const askAgainOrSave = (title: string, description: string) => (MacroData: MacroEntryData[]) =>
-    show({
-      title,
-      description,
-      leftButtonText: i18n.t('PROFILE_MACRO_RECORD_AGAIN'),
-      rightButtonText: i18n.t('SAVE'),
-      onLeftButtonPress: againRecording,
-      onRightButtonPress: () => toNextPage(MacroData),
-    });
+    show(
+      {
+        title,
+        description,
+        leftButtonText: i18n.t('PROFILE_MACRO_RECORD_AGAIN'),
+        rightButtonText: i18n.t('SAVE'),
+        onLeftButtonPress: againRecording,
+        onRightButtonPress: () => toNextPage(MacroData),
+      },
+      () => setHeld({ title, description, MacroData }),
+    );
 
   const parseMacroData = withSteps((MacroData) => {
     setBusyBoth(false);
@@ -130,6 +150,25 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
   // Back never leaves a recording.
   useEditorBackHandler(() => true);
 
+  if (held) {
+    return (
+      <View testID="screen.MacroRecording" style={styles.screen}>
+        <View style={styles.body}>
+          <Text numberOfLines={2} style={styles.title}>
+            {held.title}
+          </Text>
+          <Text noRestrictedLines style={styles.message}>
+            {held.description}
+          </Text>
+        </View>
+        <View style={styles.answers}>
+          <Button testID="macroRecording.again" type="secondary" title={i18n.t('PROFILE_MACRO_RECORD_AGAIN')} onPress={againRecording} containerStyle={styles.answer} />
+          <Button testID="macroRecording.save" title={i18n.t('SAVE')} onPress={() => toNextPage(held.MacroData)} containerStyle={styles.answer} />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View testID="screen.MacroRecording" style={styles.screen}>
       <View style={styles.body}>
@@ -148,6 +187,12 @@ export function MacroRecording({ navigation, route }: MacroRecordingProps) {
   );
 }
 
+interface Held {
+  title: string;
+  description: string;
+  MacroData: MacroEntryData[];
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background, justifyContent: 'space-between' },
   body: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
@@ -155,4 +200,6 @@ const styles = StyleSheet.create({
   message: { color: Colors.DataSecondary, fontSize: 15, textAlign: 'center', marginTop: 12 },
   icon: { width: 172, height: 130, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
   button: { margin: 16 },
+  answers: { flexDirection: 'row', margin: 8 },
+  answer: { flex: 1, margin: 8 },
 });

@@ -1,6 +1,6 @@
 // The macro flow: the tab, the recording on the simulated adapter and the label and launch key.
 import { act, fireEvent, within } from '@testing-library/react';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { ReturnCode, SystemAlert } from '../../../device/protocol/BleApiCode';
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { profile } from '../../../device/test/profiles';
@@ -123,6 +123,41 @@ describe('the macro flow on the adapter', () => {
     tap('macroInfo.save');
     await advance(2000);
     expect(mode0(e).MacroKeys[0].MacroKey).toEqual([{ KeyType: 3, MacroKeyMap: [5], Duration: 50 }]);
+    e.task.cancel();
+  });
+
+  test.each([
+    ['the 60 s are up', 'PROFILE_MACRO_TIME_EXPIRE', (): Promise<unknown> => advance(60_000)],
+    ['the recording is full', 'PROFILE_MACRO_EXCEED_KEYS', (e: Editor): void => e.dispatch(bleActions.bleNotifySystemAlert(SystemAlert.MacroMaximum, '01'))],
+  ] as const)('%s, back over the question: the screen holds the steps and says so; its Save stores them', async (_what, title, end) => {
+    const e = await macroTab();
+    tap('macro.add');
+    await advance(500);
+    e.sim.adapter.pressKey({ KeyType: 3, value: 0x05 }, 50);
+    e.sim.adapter.pressKey({ KeyType: 3, value: 0x06 }, 70);
+    await end(e);
+    await advance(1000);
+    expect(alertText()).toContain(i18n.t(title));
+    const from = e.mark();
+    expect(e.back()).toBe(true);
+    await advance(500);
+    expect(alertText()).toBe('');
+    const shown = screen.getByTestId('screen.MacroRecording').textContent;
+    expect(shown).toContain(i18n.t(title));
+    expect(shown).not.toContain(i18n.t('PROFILE_EDIT_MACRO_RECORDING'));
+    expect(screen.queryByTestId('macroRecording.stop')).toBeNull();
+    tap('macroRecording.save');
+    await advance(500);
+    tap('macroInfo.key');
+    await advance(300);
+    await e.press({ KeyType: 3, value: 0x1b });
+    tap('macroInfo.save');
+    await advance(2000);
+    expect(macroCommands(e, from)).not.toContain('EndMacro');
+    expect(mode0(e).MacroKeys[0].MacroKey).toEqual([
+      { KeyType: 3, MacroKeyMap: [5], Duration: 50 },
+      { KeyType: 3, MacroKeyMap: [6], Duration: 70 },
+    ]);
     e.task.cancel();
   });
 

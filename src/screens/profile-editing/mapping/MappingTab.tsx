@@ -17,6 +17,7 @@ import { subscribeAction } from '../shared/actionListener';
 import { editorProfileUUID, findRecord, useEditedProfile, useMicSwitch } from '../shared/editedProfile';
 import { conflictToast, parseKeyNotification, RefusedCodes, refusedKeyToast } from '../shared/keyCapture';
 import { useEditorToasts } from '../shared/toastHost';
+import { useCarousel } from './carousel';
 import { EditButton } from './EditButton';
 import { MappingKeyItem, type RowRenderData } from './MappingKeyItem';
 import { findButtonRow, getUIRenderData, plainMappingList, setPrimaryKey } from './mappingRows';
@@ -86,10 +87,13 @@ export function MappingTab(props: MappingTabProps) {
     selected.current = { tavoKey: latest.current.sections[section].data[index].valueInTavoKey, section, itemIndex: index };
   };
 
-  const snapTo = (page: number) => {
-    setCurrentPart(page);
-    carousel.current?.scrollTo({ x: page * pageWidth, animated: true });
-  };
+  const paging = useCarousel({
+    pageWidth,
+    pages: sections.length,
+    scrollTo: (x, animated) => carousel.current?.scrollTo({ x, animated }),
+    onPage: setCurrentPart,
+  });
+  const snapTo = paging.show;
 
   // Edit mode ends: no row listens and the stored list shows again, so no unsaved key lingers.
   useEffect(() => {
@@ -129,7 +133,8 @@ export function MappingTab(props: MappingTabProps) {
 
   const onMappingKeyPress = (row: RowRenderData, mapKeyMap: MappingEntryData | undefined) => {
     const now = latest.current;
-    if (now.isLoading) return;
+    // The click that ends a mouse drag of the pages is no press of the row it ends on.
+    if (now.isLoading || !paging.isTap()) return;
     const sectionIndex = now.sections.findIndex((s) => s.sectionTitle === row.section);
     const entry = now.sections[sectionIndex]?.data.find((r) => r.keyImage === row.keyImage);
     if (!entry) return;
@@ -204,6 +209,7 @@ export function MappingTab(props: MappingTabProps) {
   if (missing) return <View testID="editor.mapping" style={styles.screen} />;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    paging.onScrolled(event.nativeEvent.contentOffset.x);
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (page !== currentPart && page >= 0 && page < sections.length) setCurrentPart(page);
   };
@@ -227,41 +233,43 @@ export function MappingTab(props: MappingTabProps) {
     <View testID="editor.mapping" style={styles.screen}>
       <View style={styles.sectionLine}>{short.map((s, i) => sectionButton(s.sectionTitle, i, false))}</View>
       <View style={styles.sectionLine}>{long.map((s, i) => sectionButton(s.sectionTitle, i + 4, true))}</View>
-      <ScrollView
-        ref={carousel}
-        horizontal
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.carousel}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        {sections.map((section, s) => (
-          <View key={section.sectionTitle} testID={`editor.mapping.page.${s}`} style={[styles.page, { width: pageWidth, opacity: s === currentPart ? 1 : 0.5 }]}>
-            {section.data.map((row, index) => (
-              <MappingKeyItem
-                key={row.valueInTavoKey}
-                ref={(item) => {
-                  if (item) rows.current.set(rowKey(s, index), item);
-                  else rows.current.delete(rowKey(s, index));
-                }}
-                testID={`editor.mapping.row.${row.valueInTavoKey}`}
-                section={section.sectionTitle}
-                index={index}
-                keyName={row.keyName}
-                keyImage={row.keyImage}
-                mapKeyMap={row.mapKeyMap}
-                tavoKeyType={ProfileType}
-                isEditMode={isEditMode}
-                isLast={index === section.data.length - 1}
-                onMappingPress={onMappingKeyPress}
-              />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.carouselBox} {...paging.handlers}>
+        <ScrollView
+          ref={carousel}
+          horizontal
+          snapToInterval={pageWidth}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.carousel}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        >
+          {sections.map((section, s) => (
+            <View key={section.sectionTitle} testID={`editor.mapping.page.${s}`} style={[styles.page, { width: pageWidth, opacity: s === currentPart ? 1 : 0.5 }]}>
+              {section.data.map((row, index) => (
+                <MappingKeyItem
+                  key={row.valueInTavoKey}
+                  ref={(item) => {
+                    if (item) rows.current.set(rowKey(s, index), item);
+                    else rows.current.delete(rowKey(s, index));
+                  }}
+                  testID={`editor.mapping.row.${row.valueInTavoKey}`}
+                  section={section.sectionTitle}
+                  index={index}
+                  keyName={row.keyName}
+                  keyImage={row.keyImage}
+                  mapKeyMap={row.mapKeyMap}
+                  tavoKeyType={ProfileType}
+                  isEditMode={isEditMode}
+                  isLast={index === section.data.length - 1}
+                  onMappingPress={onMappingKeyPress}
+                />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
       <EditButton testID="editor.mapping.edit" isEditMode={isEditMode} isLoading={isLoading} onPress={onEditButtonPress} />
       {toasts.element}
     </View>
@@ -275,6 +283,7 @@ const styles = StyleSheet.create({
   longButton: { width: 154, height: 30, marginHorizontal: 6, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   sectionOn: { backgroundColor: Colors.PrimaryHighlight },
   sectionText: { fontSize: 13 },
+  carouselBox: { flexGrow: 1, flexShrink: 1 },
   carousel: { paddingHorizontal: 16, paddingTop: 12 },
   page: { borderRadius: 8, overflow: 'hidden' },
 });

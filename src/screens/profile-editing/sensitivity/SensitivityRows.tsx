@@ -12,7 +12,7 @@ import { ListItem } from '../../../ui/components/ListItem';
 import { Text } from '../../../ui/components/Text';
 import { NativePicker } from '../../../ui/services/NativePicker';
 import { pickThenCommit } from '../shared/pickThenCommit';
-import { ValueSlider } from './ValueSlider';
+import { ValueSlider } from '../../../ui/components/ValueSlider';
 
 export const SensitivityValues: readonly number[] = Array.from({ length: 200 }, (_, at) => at + 1);
 

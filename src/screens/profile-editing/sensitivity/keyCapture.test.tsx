@@ -1,7 +1,7 @@
 // Live key capture on the General tab, against the simulated adapter.
 import { act } from '@testing-library/react';
 import { ActionTypes } from '../../../store/ActionCatalogue';
-import { bleActions } from '../../../device/bleActions';
+import { bleActions } from '../../../device/link/bleActions';
 import { ReturnCode } from '../../../device/protocol/BleApiCode';
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { i18n } from '../../../i18n';

@@ -1,7 +1,7 @@
 // The four sensitivity tabs on a store wired to the simulated adapter.
 import { act, fireEvent } from '@testing-library/react';
 import { GameProfileActions as Types } from '../../../store/ActionCatalogue';
-import { ProfileSyncState, RT5810DeviceProfileActions } from '../../../device/DeviceProfileSlice';
+import { ProfileSyncState, RT5810DeviceProfileActions } from '../../../device/profileSync/DeviceProfileSlice';
 import { onFakeClock } from '../../../device/test/deviceStore';
 import { profile } from '../../../device/test/profiles';
 import type { GameProfileData } from '../../../profile/GameProfileRecord';

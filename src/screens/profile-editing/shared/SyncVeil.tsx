@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProfileSyncState } from '../../../device/DeviceProfileSlice';
+import { ProfileSyncState } from '../../../device/profileSync/DeviceProfileSlice';
 import { Colors } from '../../../theme/Colors';
 import { useProfileSyncState } from './editedProfile';
 

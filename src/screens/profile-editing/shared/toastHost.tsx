@@ -4,7 +4,7 @@ import React, { useCallback, useMemo, useRef, useState, type ReactElement } from
 import type { UnknownAction } from 'redux';
 import { RT5810DeviceProfileActions as ToastTypes } from '../../../store/ActionCatalogue';
 import { ToastManual, type ToastMessage } from '../../../ui/services/Toast';
-import { RT5810DeviceProfileSyncUtils } from '../../library/list/LibraryScreenUtils';
+import { RT5810DeviceProfileSyncUtils, type ToastRequest } from '../../library/list/LibraryScreenUtils';
 import { useActionListeners } from './actionListener';
 
 export const DefaultToastDuration = 1500;
@@ -36,8 +36,8 @@ export function useEditorToasts({ syncToasts = false, duration: fixed }: { syncT
   );
   useActionListeners(
     {
-      [ToastTypes.showToast]: (action: UnknownAction) => handlers.onShowToast(action as { message?: unknown; duration?: unknown }),
-      [ToastTypes.hideToast]: () => handlers.onHideToast(),
+      [ToastTypes.showToast]: (action: UnknownAction) => handlers.onShowToast(action as ToastRequest),
+      [ToastTypes.hideToast]: (action: UnknownAction) => handlers.onHideToast(action as ToastRequest),
     },
     syncToasts,
   );

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { SetBTDeviceOSState } from '../../../device/SystemEnums';
+import { SetBTDeviceOSState } from '../../../device/settings/SystemEnums';
 import { i18n } from '../../../i18n';
 import type { RootState } from '../../../store/rootReducer';
 import { Colors } from '../../../theme/Colors';
