@@ -5,6 +5,7 @@ import type { Saga } from 'redux-saga';
 import type { Action } from 'redux';
 import { PERSIST_KEY } from './stateFile';
 import { ActionGateContext, type ActionGate } from './actionGate';
+import { PersistenceContext, type Persistence } from './persistenceContext';
 import { lateServicesReady } from '../platform';
 import { nextIdle } from '../platform/idle';
 import { chunk } from '../platform/chunks';
@@ -20,6 +21,9 @@ const RESTART_PAUSE_MS = 1000;
 export const SAME_FAILURE_LIMIT = 5;
 // A worker that ran this long before it failed starts a fresh count.
 const HEALTHY_RUN_MS = 60_000;
+
+/** How long the library's files wait for the workers to start at most (their code may be slow to come). */
+export const LibraryReadAfterWorkersMs = 2000;
 
 const failureOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
@@ -69,6 +73,11 @@ function* loadWorkers(load: () => Promise<readonly NamedWorker[]>) {
 
 export function createRootSaga(workers: Workers): Saga {
   return function* RootSaga() {
+    // The library's files are read once the workers run: read meanwhile, they would take the page's
+    // time while the workers' code comes, and the link would reconnect only after a large library.
+    const persistence = (yield getContext(PersistenceContext)) as Persistence | undefined;
+    let workersRun = () => {};
+    persistence?.later?.holdUntil(new Promise<void>((resolve) => (workersRun = resolve)), LibraryReadAfterWorkersMs);
     yield take(isRestoreDone);
     // all() starts them in order; each runs up to its first wait before the next starts.
     const start = (list: readonly NamedWorker[]) => list.map(([name, worker]) => call(keepRunning, name, worker));
@@ -77,7 +86,13 @@ export function createRootSaga(workers: Workers): Saga {
     gate?.hold();
     // The library's files may still be read: each worker waits for them where it needs them.
     const loaded = typeof workers === 'function' ? ((yield call(loadWorkers, workers)) as readonly NamedWorker[]) : workers;
-    yield all([...start(loaded), call(() => gate?.release())]);
+    yield all([
+      ...start(loaded),
+      call(() => {
+        gate?.release();
+        workersRun();
+      }),
+    ]);
   };
 }
 

@@ -10,9 +10,25 @@ export interface LaterRestore {
   readonly done: Promise<void>;
 }
 
-/** Runs `read` once, and tells its listeners when it has ended. */
-export function createLaterRestore(): LaterRestore & { run(read: () => Promise<void>): void } {
+/** The later part as the store runs it. */
+export interface LaterRead extends LaterRestore {
+  /** Runs `read` once, after every hold asked so far, and tells the listeners when it has ended. */
+  run(read: () => Promise<void>): void;
+  /** Holds the read until `ready` resolves, or `limitMs` has passed since `run`; asked before `run`. */
+  holdUntil(ready: Promise<unknown>, limitMs: number): void;
+}
+
+export function createLaterRestore(): LaterRead {
   const listeners = new Set<() => void>();
+  const holds: Array<{ ready: Promise<unknown>; limitMs: number }> = [];
+  // A hold that fails lets the read go, as one that ends does.
+  const held = ({ ready, limitMs }: (typeof holds)[number]) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    return Promise.race([ready, late])
+      .catch(() => {})
+      .finally(() => clearTimeout(timer));
+  };
   let pending = true;
   let finish!: () => void;
   const done = new Promise<void>((resolve) => (finish = resolve));
@@ -23,8 +39,11 @@ export function createLaterRestore(): LaterRestore & { run(read: () => Promise<v
       return () => listeners.delete(listener);
     },
     done,
+    holdUntil(ready, limitMs) {
+      holds.push({ ready, limitMs });
+    },
     run(read) {
-      read()
+      (holds.length > 0 ? Promise.all(holds.map(held)).then(read) : read())
         .catch((error: Error) => console.error('[persist] the rest of the stored state could not be read:', error))
         .finally(() => {
           pending = false;

@@ -3,6 +3,7 @@
 // waits for its files, inside the worker that owns it.
 import type { List } from 'immutable';
 import type { UnknownAction } from 'redux';
+import { take } from 'redux-saga/effects';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createSimBle, simPlatformServices } from '../../sim/adapter';
 import type { SimCloud } from '../../sim/cloud/server';
@@ -26,9 +27,9 @@ import { clearOverlays, noticeContent, openAlerts } from '../device/test/deviceS
 import { memoryFiles } from '../device/test/memoryFiles';
 import { profile, UUID_A } from '../device/test/profiles';
 import { flushPersistedState, PersistenceSaga } from './PersistenceSaga';
-import { createRootSaga, RootSaga } from './RootSaga';
+import { createRootSaga, LibraryReadAfterWorkersMs, RootSaga, type NamedWorker } from './RootSaga';
 import { SettingsActions } from './SettingsSlice';
-import { deviceWithLibrary, holdLibraryReads } from './test/libraryHeld';
+import { deviceWithLibrary, holdLibraryReads, RUN_FILE } from './test/libraryHeld';
 import { largeLibrary } from './test/stateFixtures';
 import { newDevice, openApp, startApp, type Device } from './test/storeHarness';
 
@@ -94,6 +95,56 @@ describe('asked of the library while its files are read', () => {
     const again = await startApp(device);
     expect(holds(again.store.getState().GameProfile)).toBe(true);
     expect(again.store.getState().GameProfile.size).toBe(size);
+  });
+});
+
+describe('the library read waits for the workers to run', () => {
+  /** Notes in `log` each read of a library file. */
+  function noteLibraryReads(device: Device, log: string[]) {
+    const read = device.files.readAsString.bind(device.files);
+    vi.spyOn(device.files, 'readAsString').mockImplementation((path) => {
+      if (path.includes(RUN_FILE)) log.push('library file read');
+      return read(path);
+    });
+  }
+
+  test('no library file is read while the workers\' code is on its way; once they run, the library comes in', async () => {
+    const device = memoryDevice();
+    const { library } = await deviceWithLibrary(SIZE, { device });
+    const log: string[] = [];
+    noteLibraryReads(device, log);
+    let deliver!: (workers: readonly NamedWorker[]) => void;
+    const code = new Promise<readonly NamedWorker[]>((resolve) => (deliver = resolve));
+    const worker = function* () {
+      log.push('worker runs');
+      yield take('NEVER');
+    };
+    const app = await openApp(device, createRootSaga(() => code));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).toEqual([]);
+    expect(app.later.pending()).toBe(true);
+
+    deliver([['Worker', worker]]);
+    await app.later.done;
+    expect(log[0]).toBe('worker runs');
+    expect(log.filter((line) => line === 'library file read').length).toBeGreaterThan(0);
+    expect(app.store.getState().GameProfile.size).toBe(library.size);
+  });
+
+  test('workers whose code does not come hold the library back only up to the time limit', async () => {
+    const device = memoryDevice();
+    const { library } = await deviceWithLibrary(SIZE, { device });
+    const log: string[] = [];
+    noteLibraryReads(device, log);
+    vi.useFakeTimers();
+    const app = await openApp(device, createRootSaga(() => new Promise<never>(() => {})));
+    await vi.advanceTimersByTimeAsync(LibraryReadAfterWorkersMs - 1);
+    expect(log).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => !app.later.pending());
+    expect(log.length).toBeGreaterThan(0);
+    expect(app.store.getState().GameProfile.size).toBe(library.size);
   });
 });
 
