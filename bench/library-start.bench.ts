@@ -101,43 +101,58 @@ interface LinkStart {
 }
 
 const LinkBinding = '__linkMeasured';
+const TapBinding = '__linkTap';
 
-// Runs in the page before its scripts: notes, at the frame after, when the device home is drawn
-// connected (it stays mounted under the Game Center tab) and when the Game Center shows online; at
-// each it has the bench read the main thread's wait, and tells the bench once both are drawn.
-const linkProbe = ({ binding, markWait }: { binding: string; markWait: string }) => {
-  const seen: { connected?: number; online?: number } = ((window as unknown as { __link: typeof seen }).__link = {});
-  const page = window as unknown as Record<string, (what: string) => void>;
+// Runs in the page before its scripts. At the frame after the device home is drawn it has the bench
+// tap the Game Center tab where it lies (a tap as a finger makes it, with no round trips of the
+// driver's own through the page in between); then it notes, at the frame after, when the device home
+// is drawn connected (it stays mounted under the Game Center tab) and when the Game Center shows
+// online; at each it has the bench read the main thread's wait, and tells the bench once both are drawn.
+const linkProbe = ({ home, tab, binding, tap, markWait }: { home: string; tab: string; binding: string; tap: string; markWait: string }) => {
+  const seen: { home?: number; connected?: number; online?: number } = ((window as unknown as { __link: typeof seen }).__link = {});
+  const page = window as unknown as Record<string, (what: unknown) => void>;
+  const atFrameAfter = (then: (frame: number) => void) => requestAnimationFrame(() => requestAnimationFrame(then));
   const note = (key: 'connected' | 'online') => {
     if (seen[key] !== undefined) return;
     const now = performance.now();
     seen[key] = -1;
-    requestAnimationFrame(() =>
-      requestAnimationFrame((frame) => {
-        seen[key] = Math.max(frame, now);
-        page[markWait]?.(key);
-        if ((seen.connected ?? -1) >= 0 && (seen.online ?? -1) >= 0) page[binding]?.('drawn');
-      }),
-    );
+    atFrameAfter((frame) => {
+      seen[key] = Math.max(frame, now);
+      page[markWait]?.(key);
+      if ((seen.connected ?? -1) >= 0 && (seen.online ?? -1) >= 0) page[binding]?.('drawn');
+    });
   };
   const look = () => {
+    const shown = document.querySelector(home);
+    if (seen.home === undefined && shown && !shown.closest('[aria-hidden="true"]') && !document.getElementById('splash')) {
+      seen.home = performance.now();
+      atFrameAfter(() => {
+        const box = document.querySelector(tab)?.getBoundingClientRect();
+        if (box) page[tap]?.({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      });
+    }
     if (document.querySelector('[data-testid="device.home.connected"]')) note('connected');
     if (document.querySelector('[data-testid="screen.GameCenter"]') && !document.querySelector('[data-testid="gameCenter.noInternet"]')) note('online');
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'id'] });
 };
 
 function measureLinkStart(browser: Browser, origin: string, stateFile: StateFile, marks: WaitMarks): Promise<LinkStart> {
   return inSeededContext(browser, origin, stateFile.list, async (context) => {
     let drawn!: () => void;
     const bothDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    let tapFailed!: (error: Error) => void;
+    const failed = new Promise<never>((_, reject) => (tapFailed = reject));
     await context.exposeBinding(LinkBinding, () => drawn());
-    await context.addInitScript(linkProbe, { binding: LinkBinding, markWait: MarkWaitName });
+    await context.exposeBinding(TapBinding, ({ page }, at: { x: number; y: number }) =>
+      page.mouse.click(at.x, at.y).catch((error: Error) => tapFailed(new Error(`[${BENCH}] the Game Center tab could not be tapped: ${error.message}`))),
+    );
+    await context.addInitScript(linkProbe, { home: HOME, tab: '[data-testid="tab.GameCenterStack"]', binding: LinkBinding, tap: TapBinding, markWait: MarkWaitName });
     const { page, start, waitedTo } = await openHome(browser, context, origin, marks);
-    await page.getByTestId('tab.GameCenterStack').click();
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       bothDrawn,
+      failed,
       new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error(`[${BENCH}] the adapter was not drawn connected, or the Game Center not online, within 60 s of the home`)), 60_000);
       }),
