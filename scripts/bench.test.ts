@@ -7,6 +7,7 @@ import { countTarget, framesTarget, verdict, type Reported } from '../bench/supp
 import { differenceSpread, outsideMedianInterval, ratioSpread, spreadOf } from '../bench/support/spread';
 import { threadWait } from '../bench/support/onCore';
 import { startWait } from '../bench/support/startup';
+import { handedOffWait } from '../bench/support/pageThread';
 
 const met: Reported = { bench: 'startup', name: 'entry script gzip', measured: '180.2 KB', target: '< 300.0 KB', met: true };
 const slow: Reported = { bench: 'startup', name: 'first screen', measured: '412.0 ms', target: '<= 380.1 ms', met: false };
@@ -111,5 +112,15 @@ describe("a thread's run-queue wait", () => {
   ])('$case', ({ splashWait, marks, out }) => {
     const read = new Map(Object.entries(marks).map(([name, waited]) => [name, at(waited)]));
     expect(startWait(splashWait, at(10), read)).toBe(out);
+  });
+
+  const threads = (times: Record<number, readonly number[]>) => new Map(Object.entries(times).map(([tid, [onCpu = 0, waited = 0]]) => [Number(tid), { onCpu, waited }]));
+  test.each<{ case: string; after: Record<number, readonly number[]>; out: number }>([
+    { case: "the main thread's wait and that of the thread busiest beside it", after: { 1: [300, 40], 2: [900, 70], 3: [20, 30] }, out: 100 },
+    { case: 'a thread that came up meanwhile adds nothing', after: { 1: [300, 40], 2: [50, 15], 4: [900, 99] }, out: 45 },
+    { case: 'the renderer gone (no readings): nothing taken out', after: {}, out: 0 },
+  ])('handed-off work: $case', ({ after, out }) => {
+    const before = threads({ 1: [100, 10], 2: [0, 0], 3: [0, 0] });
+    expect(handedOffWait(before, threads(after), 1)).toBe(out);
   });
 });
