@@ -22,8 +22,8 @@ import { rootReducer } from '../src/store/rootReducer';
 import { SettingsActions } from '../src/store/SettingsSlice';
 import { ActionSheetHost } from '../src/ui/services/ActionSheetHost';
 import { largeLibrary } from '../src/store/test/stateFixtures';
-import { countTarget, framesTarget, reportTargets, type Target } from './support/targets';
-import { describeSpread, ratioSpread, spreadOf } from './support/spread';
+import { countTarget, framesTarget, ratioTarget, reportTargets, type Target } from './support/targets';
+import { describeSpread, spreadOf } from './support/spread';
 import { collectYoung, inTurn, onCore, Samples, timeKind } from './support/onCore';
 
 const filterRuns = vi.hoisted(() => ({ count: 0 }));
@@ -140,19 +140,11 @@ describe('library screen: one information edit through the store', () => {
 
 afterAll(() => {
   console.log(`[library-screen] times are ${timeKind}`);
-  const firstRatio = ratioSpread(firstRender.of[1000], firstRender.of[10]);
-  const ms = (n: (typeof sizes)[number]) => spreadOf(firstRender.of[n]).median.toFixed(2);
   const edit10 = spreadOf(edits.of['edit.10']);
   // The frame target is set at 1,000 profiles; the 10-profile figure is shown beside it.
   console.log(`[library-screen] edit with 10 profiles (for comparison): median ${edit10.median.toFixed(3)} ms (${describeSpread(edit10, (v) => v.toFixed(3))})`);
   const targets: Target[] = [
-    {
-      name: 'first render, 1000 profiles to 10, median of paired rounds',
-      measured: `${firstRatio.median.toFixed(2)} x (${ms(1000)} ms to ${ms(10)} ms)`,
-      spread: describeSpread(firstRatio, (value) => value.toFixed(2)),
-      target: '<= 2 x',
-      met: firstRatio.median <= 2,
-    },
+    ratioTarget('first render, 1000 profiles to 10, median of paired rounds', firstRender.of[1000], firstRender.of[10], 2, (value) => `${value.toFixed(2)} ms`),
     { name: 'rows mounted, 1000 profiles', measured: `${mountedRows[1000]} (10 profiles: ${mountedRows[10]})`, spread: 'counted', target: `<= ${mountedRows[10]}`, met: mountedRows[1000] <= mountedRows[10] },
     countTarget('rows redrawn per edit, 10 profiles, median', edits.of['redrawn.10'], 1, 'median'),
     framesTarget('edit, 1000 profiles, median', edits.of['edit.1000'], 0.25, FRAME_MS),

@@ -8,8 +8,8 @@ import { fromJS } from 'immutable';
 import { convertJsonToBuffer, ProfileByteDecoder } from '../src/device/protocol/profileImage';
 import { bytesToHex } from '../src/device/protocol/hex';
 import { fullProfile } from '../src/device/protocol/test/fullProfile';
-import { reportTargets } from './support/targets';
-import { describeSpread, ratioSpread, spreadOf } from './support/spread';
+import { ratioTarget, reportTargets } from './support/targets';
+import { describeSpread, spreadOf } from './support/spread';
 import { inTurn, Samples, timeKind } from './support/onCore';
 
 vi.mock('../src/i18n', async () => (await import('../src/device/protocol/test/i18nStub')).i18nStub());
@@ -65,14 +65,7 @@ afterAll(() => {
     (Object.keys(forms) as Form[]).map((form) => {
       const image = samples.of[`${form}.image`];
       const json = samples.of[`${form}.json`];
-      const ratio = ratioSpread(image, json);
-      return {
-        name: `image round trip to JSON, ${forms[form].label}, median of paired rounds`,
-        measured: `${ratio.median.toFixed(3)} x (${ms(spreadOf(image).median)} ms to ${ms(spreadOf(json).median)} ms)`,
-        spread: describeSpread(ratio, (value) => value.toFixed(3)),
-        target: '<= 0.5 x',
-        met: ratio.median <= 0.5,
-      };
+      return ratioTarget(`image round trip to JSON, ${forms[form].label}, median of paired rounds`, image, json, 0.5, (value) => `${ms(value)} ms`, 3);
     }),
   );
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { countTarget, framesTarget, verdict, type Reported } from '../bench/support/targets';
+import { countTarget, framesTarget, ratioTarget, verdict, type Reported } from '../bench/support/targets';
 import { differenceSpread, outsideMedianInterval, ratioSpread, spreadOf } from '../bench/support/spread';
 import { threadWait } from '../bench/support/onCore';
 import { startWait } from '../bench/support/startup';
@@ -66,6 +66,14 @@ describe('the spread of a set of samples', () => {
     const target = framesTarget('step', [4, 4.1, 4.2, 4.3, 4.4, 4.5], 0.25, 16.7);
     expect(target).toMatchObject({ measured: '4.250 ms = 0.2545 frame', target: '< 0.25 frame', met: false });
     expect(target.spread).toBe('IQR 0.2470–0.2620, 95 % CI 0.2395–0.2695, n 6 (frames)');
+  });
+
+  test('a ratio target is met by the median of the paired ratios, both sides\' medians printed beside', () => {
+    const show = (value: number) => `${value} ms`;
+    expect(ratioTarget('home', [15, 30, 45], [10, 20, 30], 1.5, show)).toMatchObject({ measured: '1.50 x (30 ms to 20 ms)', target: '<= 1.5 x', met: true });
+    // One slow round of one side leaves the median of the rounds' ratios where it was.
+    expect(ratioTarget('home', [15, 30, 90], [10, 20, 30], 1.5, show).met).toBe(true);
+    expect(ratioTarget('home', [16, 31, 45], [10, 20, 30], 1.5, show).met).toBe(false);
   });
 
   test.each([
