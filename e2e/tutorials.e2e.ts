@@ -153,10 +153,8 @@ test('small phone: page 5 scrolled to its end by the wheel, a mouse drag over it
     // The paragraphs now lie where a thumb swipes: across the first line of the last one.
     const last = (await page.getByText('Tap to connect the wireless controller', { exact: false }).last().boundingBox())!;
     const line = { y: last.y + 11 };
-    console.log('line', line, await page.evaluate(() => document.querySelector('[data-testid="hwInstall1.page.5"]')!.scrollTop));
     await countFrames(page);
     await mouse.drag({ x: 330, y: line.y }, { x: 30, y: line.y });
-    console.log('sel', await page.evaluate(() => String(getSelection())));
     expect(await framesUntil(page, 'tutorialPager.dot.5.active')).toBeLessThanOrEqual(TurnFrames);
     await countFrames(page);
     await mouse.drag({ x: 30, y: line.y }, { x: 330, y: line.y });
