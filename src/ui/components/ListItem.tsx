@@ -118,7 +118,12 @@ function RightSide(props: ListItemProps) {
   const Box = ChevronComponent ?? (onChevronPress ? PressBox : StillBox);
   return (
     <View style={[styles.right, rightTitle ? styles.rightWithText : null, props.rightContainerStyle]}>
-      {rightTitle ? <Text style={[styles.rightTitle, props.rightTitleStyle]}>{rightTitle}</Text> : null}
+      {rightTitle ? (
+        // A value too long for one line (a long user name) takes a second rather than be cut.
+        <Text numberOfLines={2} style={[styles.rightTitle, props.rightTitleStyle]}>
+          {rightTitle}
+        </Text>
+      ) : null}
       {chevron ? (
         <Box style={[rightTitle ? styles.iconGap : null, chevronContainerStyle]} onPress={onChevronPress}>
           <ImageIcon name="Chevron" />
