@@ -142,3 +142,29 @@ test.each([
   inAct(() => Alert.show({ title: 'T', description }));
   expect(screen.getByTestId('alert.dialog').textContent).toBe(`T${expected}`);
 });
+
+describe('buttons that do not fit side by side', () => {
+  // A page that lays text out: 10 px a character at 17 px, in a box of 100 px.
+  const width = (node: HTMLElement) => ((node.textContent ?? '').length * 10 * (parseFloat(node.style.fontSize) || 17)) / 17;
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return width(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const oneLine = (caption: string) => getComputedStyle(screen.getByText(caption)).whiteSpace === 'nowrap';
+
+  test.each([
+    ['captions that fit stay side by side, one line each', ['Yes', 'No', 'Cancel'], true],
+    ['one caption too long for its share puts every button on a row of its own, each caption whole', ['Update Now', 'Update via PC', 'Cancel'], false],
+  ])('%s', (_name, [left, middle, right], sideBySide) => {
+    inAct(() => Alert.show({ leftButtonText: left, middleButtonText: middle, rightButtonText: right }));
+    advance(openMs);
+    expect([left, middle, right].map(oneLine)).toEqual([sideBySide, sideBySide, sideBySide]);
+    const row = screen.getByTestId('alert.button.left').parentElement!;
+    expect(getComputedStyle(row).flexDirection).toBe(sideBySide ? 'row' : 'column');
+    expect(['alert.button.left', 'alert.button.middle', 'alert.button.right'].map((id) => screen.getByTestId(id).textContent)).toEqual([left, middle, right]);
+  });
+});
