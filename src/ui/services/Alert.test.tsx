@@ -156,15 +156,18 @@ describe('buttons that do not fit side by side', () => {
 
   const oneLine = (caption: string) => getComputedStyle(screen.getByText(caption)).whiteSpace === 'nowrap';
 
-  test.each([
-    ['captions that fit stay side by side, one line each', ['Yes', 'No', 'Cancel'], true],
-    ['one caption too long for its share puts every button on a row of its own, each caption whole', ['Update Now', 'Update via PC', 'Cancel'], false],
-  ])('%s', (_name, [left, middle, right], sideBySide) => {
-    inAct(() => Alert.show({ leftButtonText: left, middleButtonText: middle, rightButtonText: right }));
-    advance(openMs);
-    expect([left, middle, right].map(oneLine)).toEqual([sideBySide, sideBySide, sideBySide]);
-    const row = screen.getByTestId('alert.button.left').parentElement!;
-    expect(getComputedStyle(row).flexDirection).toBe(sideBySide ? 'row' : 'column');
-    expect(['alert.button.left', 'alert.button.middle', 'alert.button.right'].map((id) => screen.getByTestId(id).textContent)).toEqual([left, middle, right]);
+  test('captions that fit stay side by side on one line each; one too long for its share puts every button on a row of its own, in order, each caption whole', () => {
+    const layout = (captions: string[]) => {
+      inAct(() => Alert.show({ leftButtonText: captions[0], middleButtonText: captions[1], rightButtonText: captions[2] }));
+      advance(openMs);
+      const row = screen.getAllByTestId('alert.button.left').at(-1)!.parentElement!;
+      return {
+        direction: getComputedStyle(row).flexDirection,
+        oneLine: captions.map(oneLine),
+        order: ['alert.button.left', 'alert.button.middle', 'alert.button.right'].map((id) => screen.getAllByTestId(id).at(-1)!.textContent),
+      };
+    };
+    expect(layout(['Yes', 'No', 'Cancel'])).toEqual({ direction: 'row', oneLine: [true, true, true], order: ['Yes', 'No', 'Cancel'] });
+    expect(layout(['Update Now', 'Update via PC', 'Close'])).toEqual({ direction: 'column', oneLine: [false, false, false], order: ['Update Now', 'Update via PC', 'Close'] });
   });
 });
