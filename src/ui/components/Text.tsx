@@ -102,8 +102,11 @@ function useBrowserShrink(enabled: boolean, fontSize: number, lineHeight: number
 }
 
 // What places the text's box among its neighbours belongs to the box, not to the text inside it:
-// a text given `flex: 1` in a row takes the rest of the row and wraps or shrinks within it.
-const BoxKeys = ['flex', 'flexGrow', 'flexShrink', 'flexBasis', 'alignSelf'] as const;
+// a text given `flex: 1` in a row takes the rest of the row, and one given `width: '71%'` a column
+// that wide of the parent's width, and wraps or shrinks within it.
+const BoxKeys = ['flex', 'flexGrow', 'flexShrink', 'flexBasis', 'alignSelf', 'width'] as const;
+// The text fills the box that took its width.
+const FillBox: TextStyle = { width: 'auto' };
 
 function boxPart(flat: TextStyle): ViewStyle | undefined {
   const part: ViewStyle = {};
@@ -140,8 +143,8 @@ function TextView({
   // resolve its style again.
   const drawn = useMemo(() => {
     const shrunk: TextStyle | undefined = scale < 1 ? { fontSize: fontSize * scale, ...(lineHeight ? { lineHeight: lineHeight * scale } : {}) } : undefined;
-    return [{ fontFamily: Fonts.defaultFont }, style, shrunk];
-  }, [style, scale, fontSize, lineHeight]);
+    return [{ fontFamily: Fonts.defaultFont }, style, flat.width !== undefined ? FillBox : undefined, shrunk];
+  }, [style, scale, fontSize, lineHeight, flat.width]);
   const placing = boxPart(flat);
   const placingKey = placing ? JSON.stringify(placing) : '';
   // eslint-disable-next-line react-hooks/exhaustive-deps
