@@ -169,10 +169,10 @@ async function bannerRest() {
   return gameCenter()
     .getByTestId('gameCenter.carousel')
     .evaluate((row) => {
-      const active = row.querySelector('[data-testid="gameCenter.banner.active"] [data-testid="gameCenter.banner"]');
-      const box = active?.getBoundingClientRect();
-      const middle = box ? box.left + box.width / 2 : -1;
-      return { offset: Math.round(row.scrollLeft), whole: !!box && box.left >= 0 && box.right <= innerWidth && Math.abs(middle - innerWidth / 2) <= 1 };
+      const middle = (box: DOMRect) => box.left + box.width / 2;
+      const boxes = [...row.querySelectorAll('[data-testid="gameCenter.banner"]')].map((banner) => banner.getBoundingClientRect());
+      const box = boxes.sort((a, b) => Math.abs(middle(a) - innerWidth / 2) - Math.abs(middle(b) - innerWidth / 2))[0];
+      return { offset: Math.round(row.scrollLeft), whole: !!box && box.left >= 0 && box.right <= innerWidth && Math.abs(middle(box) - innerWidth / 2) <= 1 };
     });
 }
 

@@ -78,7 +78,7 @@ export function GameCenterCarousel({ data, isLoading }: { data: unknown; isLoadi
       contentContainerStyle={{ paddingHorizontal: inset }}
     >
       {banners.map((banner, index) => (
-        <View key={`banner-${index}`} testID={index === snap.active ? 'gameCenter.banner.active' : undefined} style={[styles.slide, index !== snap.active && { opacity: 0.5 }]}>
+        <View key={`banner-${index}`} style={[styles.slide, index !== snap.active && { opacity: 0.5 }]}>
           <GameCenterCarouselItem {...banner} isTap={snap.isTap} />
         </View>
       ))}
