@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf, tap } from './support/firstUse';
-import { backInStep, editorText, LostConnection, openEditorFromFirstStart, reopenEditor, toastShows, toastsSeen, watchToasts } from './support/editor';
+import { backInStep, editorText, editsLanded, keptUpdate, LostConnection, openEditorFromFirstStart, reopenEditor, toastShows, toastsSeen, watchToasts } from './support/editor';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -141,9 +141,12 @@ test('advanced: the deadzone editor listens, steps and discards; the curve edito
   await screenOf(page, 'EditCurveSection').waitFor();
   await tap(page, 'curve.shape.D');
   await shot('curve');
+  const since = await keptUpdate(page);
   await tap(page, 'curve.save');
   await screenOf(page, 'AimLookScreen').waitFor();
   await expect.poll(() => page.getByTestId('advanced.AimLook.curve').locator('path').last().getAttribute('d')).not.toBe(before);
+  // The next test drops the link: the saved curve is on the adapter first, or two versions meet after.
+  await editsLanded(page, since, () => true);
 });
 
 test('a link dropped while a macro records leads to the device home with its notice; the lists are unchanged', async () => {
