@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { walkFirstUse, screenOf, tap } from './support/firstUse';
+import { sheetShown as sheetFadedIn, walkFirstUse, screenOf, tap } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
@@ -55,14 +55,7 @@ function forgottenInStateFile() {
 }
 
 /** A full-screen sheet once its fade-in has ended. */
-async function sheetShown(testID: string) {
-  await byId(testID).waitFor();
-  await page.waitForFunction((id) => {
-    const all = document.querySelectorAll(`[data-testid="${id}"]`);
-    const modal = all[all.length - 1]?.closest('[data-testid="fullscreen-modal"]');
-    return modal !== null && modal !== undefined && getComputedStyle(modal).opacity === '1';
-  }, testID);
-}
+const sheetShown = (testID: string) => sheetFadedIn(page, testID);
 /** On the search: connect the adapter found, NEXT once it may be pressed, then the home synced. */
 async function connectOnSearch() {
   await byId('connect.search.connect.0').waitFor({ timeout: 30_000 });

@@ -3,19 +3,21 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { afterFrames, centre, Finger, mouseDrag } from './support/drags';
+import { afterFrames, centre, pointerOf, type PagePointer } from './support/drags';
 import { editorText, keptUpdate, openEditorFromFirstStart, reopenEditor, toastShows, watchToasts } from './support/editor';
 import { deviceHome, screenOf, tap } from './support/firstUse';
 import * as sim from './support/sim';
 
 let session: BrowserSession;
 let page: Page;
-let finger: Finger;
+let finger: PagePointer;
+let mouse: PagePointer;
 beforeAll(async () => {
   session = await openBrowser();
   page = session.page;
   await watchToasts(session.context);
-  finger = await Finger.on(session.context, page);
+  finger = await pointerOf(page, 'touch');
+  mouse = await pointerOf(page, 'mouse');
 });
 afterAll(async () => {
   await session?.close();
@@ -84,8 +86,7 @@ test('mapping: a 120 px drag across a row turns the page and opens nothing, by m
   const across = async (by: 'mouse' | 'finger', testID: string, dx: number) => {
     const from = await centre(page.getByTestId(testID).last());
     const to = { x: from.x + dx, y: from.y };
-    if (by === 'mouse') await mouseDrag(page, from, to);
-    else await finger.drag(from, to);
+    await (by === 'mouse' ? mouse : finger).drag(from, to);
   };
   for (const by of ['mouse', 'finger'] as const) {
     // Action's cross button, then L1 of the next page.
@@ -127,7 +128,7 @@ test('curve: a press that slides off a control point opens no sheet, by mouse an
   const point = await centre(page.getByTestId('curve.point.1').last());
   const away = { x: point.x - 90, y: point.y + 90 };
 
-  await mouseDrag(page, point, away);
+  await mouse.drag(point, away);
   await finger.drag(point, away);
   await finger.cancelAfter(point, { x: point.x, y: point.y + 4 }, 2);
   await afterFrames(page, 10);

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { centre, mouseDrag } from './support/drags';
+import { centre, pointerOf } from './support/drags';
 import { editorText, editsLanded, openEditorFromFirstStart, pageClock, toastShows, watchToasts } from './support/editor';
 import { screenOf, tap } from './support/firstUse';
 import * as sim from './support/sim';
@@ -83,7 +83,7 @@ test('back over "Time is expired": the keys of the 60 s are kept, and Record Aga
   // The full one goes, so that its launch key is free again.
   await tap(page, 'editor.tab.Macro');
   const face = await centre(page.getByTestId('macro.row.0.face').last());
-  await mouseDrag(page, face, { x: face.x - 160, y: face.y });
+  await (await pointerOf(page, 'mouse')).drag(face, { x: face.x - 160, y: face.y });
   await tap(page, 'macro.row.0.delete');
   await page.getByTestId('alert.button.right').last().click();
   await page.getByTestId('macro.empty').waitFor();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { deviceHome, screenOf } from './support/firstUse';
 import { backInStep, editorTap, editorText, editsLanded, LostConnection, pageClock, openEditorFromFirstStart, reopenEditor, toastsSeen, watchToasts } from './support/editor';
-import { pointerOf, railPoint, wheel, type Box, type PointerKind } from './support/dragThroughPage';
+import { pointerOf, railPoint, wheel, type Box, type PointerKind } from './support/drags';
 import * as sim from './support/sim';
 import type { ProfileModeData } from '../src/profile/recordShapes';
 

@@ -164,6 +164,57 @@ test('a banner opens its page at its address', async () => {
   await news.close();
 }, 30_000);
 
+/** Where the banner row rests: its offset, and whether the banner in front shows whole in the middle. */
+async function bannerRest() {
+  return gameCenter()
+    .getByTestId('gameCenter.carousel')
+    .evaluate((row) => {
+      const middle = (box: DOMRect) => box.left + box.width / 2;
+      const boxes = [...row.querySelectorAll('[data-testid="gameCenter.banner"]')].map((banner) => banner.getBoundingClientRect());
+      const box = boxes.sort((a, b) => Math.abs(middle(a) - innerWidth / 2) - Math.abs(middle(b) - innerWidth / 2))[0];
+      return { offset: Math.round(row.scrollLeft), whole: !!box && box.left >= 0 && box.right <= innerWidth && Math.abs(middle(box) - innerWidth / 2) <= 1 };
+    });
+}
+
+/** A sideways move across the banner row, by finger (CDP touch) or by mouse, in `steps` moves. */
+async function dragBanners(by: 'finger' | 'mouse', dx: number, steps = 10) {
+  const box = (await gameCenter().getByTestId('gameCenter.carousel').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2 + (dx < 0 ? 100 : -100), box.y + box.height / 2];
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step++) await page.mouse.move(x + (dx * step) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the banner row comes to rest on a whole banner after a swipe by finger and by mouse; a drag opens no banner, and a short one springs back', async () => {
+  await gameCenter().getByTestId('gameCenter.carousel').scrollIntoViewIfNeeded();
+  const opened: string[] = [];
+  page.context().on('page', (other) => opened.push(other.url()));
+  await expect.poll(bannerRest).toEqual({ offset: 0, whole: true });
+  for (const [by, dx, offset] of [
+    ['finger', -200, 300],
+    ['mouse', 200, 0],
+    ['mouse', -200, 300],
+    ['finger', 200, 0],
+    // Less than half a banner, slowly: back where it was.
+    ['mouse', -90, 0],
+  ] as const) {
+    await dragBanners(by, dx, dx === -90 ? 30 : 10);
+    await expect.poll(bannerRest, { message: `${by} ${dx}` }).toEqual({ offset, whole: true });
+  }
+  await shot('banners-rest');
+  await page.waitForTimeout(500);
+  expect(opened).toEqual([]);
+}, 30_000);
+
 test('offline: "Please connect to the Internet."; online refreshes, answered 502; Connect Again recovers', async () => {
   const failing = { on: true };
   await failIntros(failing);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { screenOf, walkFirstUse } from './support/firstUse';
-import { countFrames, framesUntil, mouseDrag } from './support/drags';
+import { countFrames, framesUntil, pointerOf } from './support/drags';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -27,10 +27,7 @@ const shot = (name: string) => session.page.screenshot({ path: `test-results/tut
  */
 async function swipe(page: Page, direction: 'next' | 'previous', y = 640) {
   const [from, to] = direction === 'next' ? [340, 40] : [40, 340];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
+  await (await pointerOf(page, 'mouse')).drag({ x: from, y }, { x: to, y });
 }
 
 /**
@@ -137,6 +134,7 @@ const TurnFrames = 150;
 
 test('small phone: page 5 scrolled to its end by the wheel, a mouse drag over its text turns the page and the drag back returns, each within the frame budget', async () => {
   const { page } = session;
+  const mouse = await pointerOf(page, 'mouse');
   await page.setViewportSize({ width: 360, height: 640 });
   try {
     await page.getByTestId('settings.gamingMode').click();
@@ -155,13 +153,11 @@ test('small phone: page 5 scrolled to its end by the wheel, a mouse drag over it
     // The paragraphs now lie where a thumb swipes: across the first line of the last one.
     const last = (await page.getByText('Tap to connect the wireless controller', { exact: false }).last().boundingBox())!;
     const line = { y: last.y + 11 };
-    console.log('line', line, await page.evaluate(() => document.querySelector('[data-testid="hwInstall1.page.5"]')!.scrollTop));
     await countFrames(page);
-    await mouseDrag(page, { x: 330, y: line.y }, { x: 30, y: line.y });
-    console.log('sel', await page.evaluate(() => String(getSelection())));
+    await mouse.drag({ x: 330, y: line.y }, { x: 30, y: line.y });
     expect(await framesUntil(page, 'tutorialPager.dot.5.active')).toBeLessThanOrEqual(TurnFrames);
     await countFrames(page);
-    await mouseDrag(page, { x: 30, y: line.y }, { x: 330, y: line.y });
+    await mouse.drag({ x: 30, y: line.y }, { x: 330, y: line.y });
     expect(await framesUntil(page, 'tutorialPager.dot.4.active')).toBeLessThanOrEqual(TurnFrames);
     expect(await page.evaluate(() => String(getSelection()))).toBe('');
     await swipeTo(page, 5, 600);

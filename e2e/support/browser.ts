@@ -26,14 +26,24 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** The phone's window and language; the app's own phone (390 × 844, English) unless told. */
+export interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  locale?: string;
+}
+
+/** The small phone the app must fit as well. */
+export const SmallPhone = { width: 360, height: 640 } as const;
+
 // A persistent profile, so the origin's file system survives a reload like a phone's documents folder.
-export async function openBrowser(): Promise<BrowserSession> {
+export async function openBrowser(phone: PhoneOptions = {}): Promise<BrowserSession> {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     reducedMotion: 'reduce',
-    viewport: { width: 390, height: 844 },
+    viewport: phone.viewport ?? { width: 390, height: 844 },
+    locale: phone.locale ?? 'en-US',
     args: [
       '--disable-gpu',
       '--disable-quic',

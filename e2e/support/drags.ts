@@ -1,17 +1,132 @@
-// Gestures made the way a user makes them, through the page: the mouse by Playwright's mouse, a
-// finger by the browser's own touch input (CDP Input.dispatchTouchEvent), so that the app hears
-// the same events a phone's browser sends.
+// Presses, drags, taps and swipes made through the page as a finger or a mouse makes them: a
+// finger's touches go in through the browser's own input (CDP Input.dispatchTouchEvent), so the page
+// pans and scrolls under them as under a phone's finger and the app hears the events a phone's
+// browser sends; the mouse is Playwright's.
 //
-//   const at = await centre(page.getByTestId('editor.modeBar').last());
-//   await mouseDrag(page, at, { x: at.x - 120, y: at.y });
-//   const finger = await Finger.on(session.context, page);
-//   await finger.doubleTap(at); await finger.drag(at, to); await finger.cancelAfter(at, to)
+//   const hand = await pointerOf(page, 'touch');        // or 'mouse'
+//   await hand.down(at); await hand.moveTo(to); await hand.up();   (or hand.cancel(): a touchcancel)
+//   await hand.drag(from, to)                            down, moves in steps, up
+//   await hand.cancelAfter(from, to)                     down, moves in steps, cut short
+//   await hand.tap(at); await hand.doubleTap(at)
+//   const at = await centre(page.getByTestId('editor.modeBar').last())
+//   await wheel(page, at, 300)                           the mouse wheel over a point
+//   railPoint(box, 0.25)                                 a quarter along a horizontal control's box
 //   await countFrames(page); ...gesture...; const frames = await framesUntil(page, 'some.testID')
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
   y: number;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type PointerKind = 'touch' | 'mouse';
+
+export interface PagePointer {
+  readonly kind: PointerKind;
+  down(at: Point): Promise<void>;
+  /** Moves in even steps from where the pointer is. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+  /** The gesture ends without a release: a touchcancel (a mouse has none, it is released). */
+  cancel(): Promise<void>;
+  /** Presses at `from`, moves to `to` in even steps, lets go there. */
+  drag(from: Point, to: Point, steps?: number): Promise<void>;
+  /** A drag the system cuts short (a call comes in, the finger leaves the screen): no lift. */
+  cancelAfter(from: Point, to: Point, steps?: number): Promise<void>;
+  tap(at: Point, holdMs?: number): Promise<void>;
+  /** Two taps on one spot, the second `gapMs` after the first lifts: a quick double tap. */
+  doubleTap(at: Point, gapMs?: number): Promise<void>;
+}
+
+/** What a finger or the mouse does on the page; the gestures are made of these. */
+interface Contact {
+  /** `clickCount` 2 is the second press of a double click; a finger has no such count. */
+  press(at: Point, clickCount: number): Promise<void>;
+  move(to: Point): Promise<void>;
+  release(clickCount: number): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const cdpOf = (page: Page) => {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+};
+
+async function touchOf(page: Page): Promise<Contact> {
+  const cdp = await cdpOf(page);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', at?: Point) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+  };
+  return {
+    press: (at) => send('touchStart', at),
+    move: (to) => send('touchMove', to),
+    release: () => send('touchEnd'),
+    cancel: () => send('touchCancel'),
+  };
+}
+
+const mouseOf = (page: Page): Contact => ({
+  async press(at, clickCount) {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down({ clickCount });
+  },
+  move: (to) => page.mouse.move(to.x, to.y),
+  release: (clickCount) => page.mouse.up({ clickCount }),
+  cancel: () => page.mouse.up(),
+});
+
+export async function pointerOf(page: Page, kind: PointerKind): Promise<PagePointer> {
+  const contact = kind === 'touch' ? await touchOf(page) : mouseOf(page);
+  let at: Point = { x: 0, y: 0 };
+  const press = async (point: Point, clickCount: number) => {
+    at = point;
+    await contact.press(point, clickCount);
+  };
+  const tap = async (point: Point, holdMs: number, clickCount: number) => {
+    await press(point, clickCount);
+    await page.waitForTimeout(holdMs);
+    await contact.release(clickCount);
+  };
+  const pointer: PagePointer = {
+    kind,
+    down: (point) => press(point, 1),
+    async moveTo(to, steps = 12) {
+      const from = at;
+      for (let step = 1; step <= steps; step++) await contact.move({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+      at = to;
+    },
+    up: () => contact.release(1),
+    cancel: () => contact.cancel(),
+    async drag(from, to, steps) {
+      await pointer.down(from);
+      await pointer.moveTo(to, steps);
+      await pointer.up();
+    },
+    async cancelAfter(from, to, steps = 8) {
+      await pointer.down(from);
+      await pointer.moveTo(to, steps);
+      await pointer.cancel();
+    },
+    tap: (point, holdMs = 40) => tap(point, holdMs, 1),
+    async doubleTap(point, gapMs = 100) {
+      await tap(point, 40, 1);
+      await page.waitForTimeout(gapMs);
+      await tap(point, 40, 2);
+    },
+  };
+  return pointer;
 }
 
 export async function centre(locator: Locator): Promise<Point> {
@@ -20,63 +135,14 @@ export async function centre(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const between = (from: Point, to: Point, step: number, steps: number): Point => ({
-  x: from.x + ((to.x - from.x) * step) / steps,
-  y: from.y + ((to.y - from.y) * step) / steps,
-});
-
-/** Presses at `from`, moves to `to` in even steps, lets go there. */
-export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= steps; step++) {
-    const at = between(from, to, step, steps);
-    await page.mouse.move(at.x, at.y);
-  }
-  await page.mouse.up();
+/** The mouse wheel turned over a point; positive `deltaY` scrolls the content up. */
+export async function wheel(page: Page, at: Point, deltaY: number): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, deltaY);
 }
 
-/** One finger on the page's touch screen. */
-export class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async on(context: BrowserContext, page: Page): Promise<Finger> {
-    return new Finger(page, await context.newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', at?: Point) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
-  }
-
-  async tap(at: Point, holdMs = 40): Promise<void> {
-    await this.send('touchStart', at);
-    await this.page.waitForTimeout(holdMs);
-    await this.send('touchEnd');
-  }
-
-  /** Two taps on one spot, the second `gapMs` after the first lifts: a quick double tap. */
-  async doubleTap(at: Point, gapMs = 100): Promise<void> {
-    await this.tap(at);
-    await this.page.waitForTimeout(gapMs);
-    await this.tap(at);
-  }
-
-  async drag(from: Point, to: Point, steps = 12): Promise<void> {
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++) await this.send('touchMove', between(from, to, step, steps));
-    await this.send('touchEnd');
-  }
-
-  /** A drag the system cuts short (a call comes in, the finger leaves the screen): no lift. */
-  async cancelAfter(from: Point, to: Point, steps = 8): Promise<void> {
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++) await this.send('touchMove', between(from, to, step, steps));
-    await this.send('touchCancel');
-  }
-}
+/** The point `share` of the way along a horizontal control's box, at its middle height. */
+export const railPoint = (box: Box, share: number): Point => ({ x: box.x + share * box.width, y: box.y + box.height / 2 });
 
 /** Starts counting the page's animation frames; a later count starts again from 0. */
 export async function countFrames(page: Page): Promise<void> {

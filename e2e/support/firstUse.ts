@@ -11,7 +11,8 @@
 //
 // Options: `upToDate` starts the simulated adapter at the cloud's latest firmware; `adapter` adds
 // any other start state of e2e/support/sim.ts (os, gamepad, ...); `shot` is called with the route
-// name of every screen reached. It opens the page itself (with the adapter's start state in the
+// name of every screen reached (and with 'UpdateFirmwarePrepareScreen.question' while the update
+// question is open). It opens the page itself (with the adapter's start state in the
 // address), so call it on a page of a new browser profile. It waits on visible state only, and
 // returns once the device home shows with the adapter connected.
 import type { Page } from 'playwright-core';
@@ -35,6 +36,25 @@ export const deviceHome = (page: Page) => page.locator('[data-testid="screen.Dev
 export async function reach(page: Page, route: string, options: FirstUseOptions = {}, timeout = 30_000) {
   await screenOf(page, route).waitFor({ timeout });
   await options.shot?.(route);
+}
+
+/** Waits until the newest alert has faded in. */
+export async function alertShown(page: Page): Promise<void> {
+  await page.getByTestId('alert.dialog').last().waitFor();
+  await page.waitForFunction(() => {
+    const all = document.querySelectorAll('[data-testid="alert.dialog"]');
+    return all.length > 0 && getComputedStyle(all[all.length - 1]!).opacity === '1';
+  });
+}
+
+/** Waits until the newest full-screen sheet holding `testID` has faded in. */
+export async function sheetShown(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).last().waitFor();
+  await page.waitForFunction((id) => {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const modal = all[all.length - 1]?.closest('[data-testid="fullscreen-modal"]');
+    return modal !== null && modal !== undefined && getComputedStyle(modal).opacity === '1';
+  }, testID);
 }
 
 /** Presses a control of the screen in front (a screen beneath in a stack may hold the same testID). */
@@ -128,6 +148,8 @@ export async function passFirmwareStep(page: Page, options: FirstUseOptions = {}
       firmwareBefore = firmwareOf(await sim.status(page));
       await page.getByTestId('firmware.prepare.update').click();
       // The update question: update now.
+      await alertShown(page);
+      await options.shot?.('UpdateFirmwarePrepareScreen.question');
       await page.getByTestId('alert.button.left').last().click();
       updated = true;
     } else if (route === 'UpdateFirmwareScreen' && (await page.getByTestId('firmware.update.close').isVisible())) {

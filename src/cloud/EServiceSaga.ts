@@ -17,7 +17,7 @@ import {
   type ReplyQuestion,
   SolveCase,
 } from './EServiceAPIs';
-import { QuestionsState, Timeout, type EServiceCase, type EServiceState } from './EServiceSlice';
+import { QuestionsState, SupportToastOwner, Timeout, type EServiceCase, type EServiceState } from './EServiceSlice';
 import { safeBaseName, safeFolderName } from './safeFileName';
 import { describeError, notify, raceTimeout, selectSignedInAndOnline, watchers, type CloudRootState } from './sagaHelpers';
 
@@ -179,6 +179,10 @@ function* refreshCheck(action?: { callback?: Callback }): SagaIterator {
   }
 }
 
+// Marked as the worker's, so that its hide after a send takes down no other toast (a lost link's).
+const showToast = (message: string, duration: number) => ({ type: TavoEServiceActions.showToast, message, duration, owner: SupportToastOwner });
+const hideToast = () => ({ type: TavoEServiceActions.hideToast, owner: SupportToastOwner });
+
 interface SendRule<Q> {
   send: (question: Q, signal: AbortSignal) => Promise<unknown>;
   /** The text of the toast after a success, or none. */
@@ -188,19 +192,19 @@ interface SendRule<Q> {
 function sendHandler<Q>(rule: SendRule<Q>, callbackName: 'createCaseCallback' | 'replyCaseCallback') {
   return function* handleSend(action: { userQuestion: Q } & Record<string, unknown>): SagaIterator {
     const callback = action[callbackName];
-    yield put({ type: TavoEServiceActions.showToast, message: i18n.t('SENDING'), duration: Timeout });
+    yield put(showToast(i18n.t('SENDING'), Timeout));
     try {
       const result: unknown = yield call(raceTimeout, Timeout, (signal: AbortSignal) => rule.send(action.userQuestion, signal));
       yield put({ type: TavoEServiceActions.updateAllEServiceCase });
-      yield put({ type: TavoEServiceActions.hideToast });
+      yield put(hideToast());
       const sent = rule.sentToast(action.userQuestion);
       if (sent !== null) {
         yield delay(PauseBetweenToasts);
-        yield put({ type: TavoEServiceActions.showToast, message: sent, duration: SentToastDuration });
+        yield put(showToast(sent, SentToastDuration));
       }
       notify(Component, callback, null, result);
     } catch (error) {
-      yield put({ type: TavoEServiceActions.hideToast });
+      yield put(hideToast());
       notify(Component, callback, error);
     }
   };

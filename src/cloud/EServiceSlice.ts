@@ -13,6 +13,9 @@ export type QuestionsState = RequestState;
 /** The case list, a new case and a reply each get this long; also the sending toast's duration. */
 export const Timeout = 100000;
 
+/** The `owner` of the toasts the worker raises while it sends ("SHOW_TOAST" and "HIDE_TOAST" carry it). */
+export const SupportToastOwner = 'EServiceSaga';
+
 /** One case: summary, detail over it, `data` (messages) and `unread`. */
 export type EServiceCase = ImmutableMap<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The library worker: prepares the restored library once it is read, then hands every library
 // action to its handler (those asked meanwhile in their order), mirrors the adapter's swap switch
 // into the library and times out macro recordings.
-import { isImmutable, List, Map as IMap } from 'immutable';
+import { isImmutable, List } from 'immutable';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, delay, flush, fork, getContext, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import type { Action, UnknownAction } from 'redux';
@@ -13,7 +13,7 @@ import { GameProfileOperations as Operations } from './GameProfileOperations';
 import { GameProfileSensitivityHandlers } from './GameProfileSensitivityHandlers';
 import { selectDeviceProfileData, selectLibrary, sortGameProfiles, type AnyMap, type Library } from './libraryState';
 import { ProfilePicture } from './picture/ProfilePicture';
-import { createRecordCheckPass } from './validation';
+import { createRecordCheckPass, isListableRecord } from './validation';
 import { v4 as uuidv4 } from 'uuid';
 import { LinkActionTypes } from '../device/link/bleActions';
 import { bleApiCode, SystemAlert, zeroStuffBack } from '../device/protocol/BleApiCode';
@@ -47,10 +47,6 @@ async function checkProfilePicture(record: GameProfileRecord): Promise<GameProfi
 export const checkProfilePictures = (library: Library): Promise<Library> =>
   Promise.all(library.toArray().map(checkProfilePicture)).then((records) => List(records));
 
-/** What the library needs of a record to list it at all: a map with a text id and a list of modes. */
-const isListable = (entry: unknown): entry is GameProfileRecord =>
-  IMap.isMap(entry) && typeof entry.get('ProfileUUID') === 'string' && List.isList(entry.get('Modes'));
-
 /**
  * Restored records pass the record check; a repeated id gets a new one. Edits store their values
  * as given, so the library's own records may hold values the check refuses: such a record is kept
@@ -66,7 +62,7 @@ function checkRestoredRecords(library: Library): Library {
     try {
       record = check(entry);
     } catch (error) {
-      if (!isListable(entry)) {
+      if (!isListableRecord(entry)) {
         console.error('[GameProfileSaga] dropping a stored profile that is damaged:', (error as Error).message);
         continue;
       }

@@ -145,6 +145,14 @@ function checkMode(c: Check, v: unknown, path: string): Plain {
 }
 
 /**
+ * What the library needs of a stored record to list it at all: a map with a text id and a list of
+ * modes. A restore leaves out, and names, what fails it; a record that has it is kept even when the
+ * full check below refuses it, so that no edit is lost at the next start.
+ */
+export const isListableRecord = (entry: unknown): entry is GameProfileRecord =>
+  IMap.isMap(entry) && typeof entry.get('ProfileUUID') === 'string' && List.isList(entry.get('Modes'));
+
+/**
  * Checks a record (plain or immutable) and returns it in the library's tree form, repaired where
  * an older layout or an over-long name allows; throws `InvalidFormatProfileError` otherwise.
  */

@@ -6,6 +6,7 @@ import { FileSystemStorage, MissingEntryError, type FileStorage } from './FileSy
 import { PERSIST_KEY, STATE_FILE_KEY } from './stateFile';
 import { createStateFileStorage, SPLIT_SLICES, type DroppedEntry, type Pace, type StateFileStorage } from './StateFileStorage';
 import { createImmutableTransform } from './immutableTransform';
+import { isListableRecord } from '../profile/validation';
 import { rootReducer, type RootState } from './rootReducer';
 
 export const PERSISTED_SLICES = ['Auth', 'GameProfile', 'Settings', 'EService'] as const;
@@ -50,8 +51,7 @@ function sameKind(stored: unknown, initial: unknown): boolean {
 
 /** Entries of a slice that a restore keeps; the user is told of the others. */
 const entryChecks: Record<string, (entry: unknown) => boolean> = {
-  // What the library needs of a record to list it at all: a map with a text id and a list of modes.
-  GameProfile: (entry) => Map.isMap(entry) && typeof entry.get('ProfileUUID') === 'string' && List.isList(entry.get('Modes')),
+  GameProfile: isListableRecord,
 };
 
 /** The name an entry left out is told by: its profile name, or null when it has none to tell. */

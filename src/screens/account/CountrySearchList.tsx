@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SignUp, type Country } from '../../cloud/SignUp';
 import { i18n } from '../../i18n';
 import { Colors } from '../../theme/Colors';
@@ -16,14 +16,15 @@ export function matchCountries(search: string, list: readonly Country[] = SignUp
 export function CountrySearchList({ search, onCountrySelectDone }: { search: string; onCountrySelectDone: (id: string) => void }) {
   const rows = useMemo(() => matchCountries(search), [search]);
   if (rows.length === 0) {
+    // A long search scrolls rather than run off.
     return (
-      <View style={styles.empty} testID="signUp.countries.noResult">
+      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="signUp.countries.noResult">
         <FastImage source={StaticImages.EmptyLibraryImage} style={styles.emptyPicture} resizeMode="contain" />
         <Text noRestrictedLines style={styles.noResult}>{`${i18n.t('SEARCH_NO_RESULT_MSG')} "${search}"`}</Text>
         <Text noRestrictedLines style={styles.tryOther}>
           {i18n.t('SEARCH_TRY_OTHER_KEYWORD')}
         </Text>
-      </View>
+      </ScrollView>
     );
   }
   return (
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   row: { height: 50, justifyContent: 'center', paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#434343' },
   name: { color: Colors.WhitePrimary, fontSize: 17 },
   footer: { height: 60 },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 60, paddingBottom: 24, paddingHorizontal: 24 },
   emptyPicture: { width: 160, height: 120 },
   noResult: { color: Colors.WhitePrimary, fontFamily: 'NotoSans-Bold', fontSize: 24, textAlign: 'center', marginTop: 20 },
   tryOther: { color: Colors.DataSecondary, fontSize: 15, textAlign: 'center', marginTop: 8 },

@@ -1,6 +1,6 @@
 // The banner row above the New Release section: a snapping horizontal list of product banners.
 import React, { useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { platform } from '../../platform';
 import { Colors } from '../../theme/Colors';
 import { FastImage } from '../../ui/components/FastImage';
@@ -8,6 +8,7 @@ import { Text } from '../../ui/components/Text';
 import { PicturePlaceholder, VerticalShade } from '../library/common/pieces';
 import { useAlive } from '../library/common/useAlive';
 import { usePictureSource } from '../library/common/usePictureSource';
+import { useBannerSnap } from './bannerSnap';
 import { CarouselLoading } from './GameCenterParts';
 import { orPlaceholder, type OfficialIntro } from './gameCenterLists';
 
@@ -26,14 +27,14 @@ export function openBanner(url: unknown): Promise<void> {
   }
 }
 
-export function GameCenterCarouselItem({ infoType, infoTitle, infoImageFileUrl, infoUrl }: OfficialIntro) {
+export function GameCenterCarouselItem({ infoType, infoTitle, infoImageFileUrl, infoUrl, isTap = alwaysTap }: OfficialIntro & { isTap?: () => boolean }) {
   const [address] = useState(infoImageFileUrl);
   const source = usePictureSource(address);
   const [loadImgCompleted, setLoaded] = useState(false);
   const alive = useAlive();
   const title = orPlaceholder(infoTitle, 'infoTitle');
   return (
-    <TouchableOpacity accessibilityRole="link" accessibilityLabel={title} testID="gameCenter.banner" activeOpacity={0.8} style={styles.card} onPress={() => void openBanner(infoUrl)}>
+    <TouchableOpacity accessibilityRole="link" accessibilityLabel={title} testID="gameCenter.banner" activeOpacity={0.8} style={styles.card} onPress={() => isTap() && void openBanner(infoUrl)}>
       {source ? <FastImage source={source} style={styles.picture} resizeMode="cover" onLoad={() => alive.current && setLoaded(true)} /> : null}
       {loadImgCompleted ? null : <PicturePlaceholder iconSize={80} iconTop={37} />}
       <VerticalShade from="rgba(0, 0, 0, 0)" to="rgba(0, 0, 0, 0.85)" style={styles.band}>
@@ -54,33 +55,31 @@ const plainEntries = (data: unknown): OfficialIntro[] => {
   return entries.filter((entry): entry is OfficialIntro => typeof entry === 'object' && entry !== null);
 };
 
+const alwaysTap = () => true;
+
 export function GameCenterCarousel({ data, isLoading }: { data: unknown; isLoading: boolean }) {
   // Measured once, as the slider was laid out.
   const [sliderWidth] = useState(() => Dimensions.get('window').width);
-  const [active, setActive] = useState(0);
+  const banners = isLoading ? [] : plainEntries(data);
+  const snap = useBannerSnap(SlideWidth, banners.length);
   if (isLoading) return <CarouselLoading />;
-  const banners = plainEntries(data);
   const inset = Math.max(0, (sliderWidth - SlideWidth) / 2);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / SlideWidth);
-    if (index !== active) setActive(index);
-  };
   return (
     <ScrollView
+      ref={snap.ref}
       testID="gameCenter.carousel"
       horizontal
       showsHorizontalScrollIndicator={false}
       snapToInterval={SlideWidth}
       snapToAlignment="start"
       decelerationRate="fast"
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      style={[styles.slider, { width: sliderWidth }]}
+      {...snap.scrollProps}
+      style={[styles.slider, { width: sliderWidth }, snap.scrollProps.style]}
       contentContainerStyle={{ paddingHorizontal: inset }}
     >
       {banners.map((banner, index) => (
-        <View key={`banner-${index}`} style={[styles.slide, index !== active && { opacity: 0.5 }]}>
-          <GameCenterCarouselItem {...banner} />
+        <View key={`banner-${index}`} style={[styles.slide, index !== snap.active && { opacity: 0.5 }]}>
+          <GameCenterCarouselItem {...banner} isTap={snap.isTap} />
         </View>
       ))}
     </ScrollView>

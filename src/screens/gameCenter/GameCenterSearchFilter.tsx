@@ -70,7 +70,7 @@ export default GameCenterSearchFilter;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Background },
-  cancel: { marginLeft: 12 },
+  cancel: { flexShrink: 1, marginLeft: 12 },
   cancelText: { fontFamily: 'NotoSans-Bold', fontSize: 17, color: 'white' },
   section: { fontSize: 15, color: Colors.DataSecondary, paddingLeft: 20, paddingTop: 15, height: 45 },
   row: {

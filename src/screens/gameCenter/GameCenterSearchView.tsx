@@ -1,7 +1,7 @@
 // Search mode of the game center: a search bar over the intros the store holds, the hits, and
 // the row that opens the console filter.
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Map as ImmutableMap } from 'immutable';
 import { i18n } from '../../i18n';
@@ -74,15 +74,16 @@ export function GameCenterSearchView({ GameCenterStore, onSearchCancel, onSearch
 
   let body: ReactNode;
   if (refDataText === '') body = <View testID="gameCenter.search.blank" style={styles.blank} />;
+  // A long search scrolls rather than run off.
   else if (!data)
     body = (
-      <View testID="gameCenter.search.none" style={styles.none}>
+      <ScrollView testID="gameCenter.search.none" contentContainerStyle={styles.none} keyboardShouldPersistTaps="handled">
         <FastImage source={StaticImages.EmptyLibraryImage} style={styles.nonePicture} resizeMode="contain" />
         <Text noRestrictedLines style={styles.noneTitle}>{`${i18n.t('SEARCH_NO_RESULT_MSG')} "${refDataText}"`}</Text>
         <Text noRestrictedLines style={styles.noneText}>
           {i18n.t('SEARCH_TRY_OTHER_KEYWORD')}
         </Text>
-      </View>
+      </ScrollView>
     );
   else
     body = (
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   cancel: { marginLeft: 10 },
   cancelText: { fontSize: 16, color: Colors.PrimaryColor },
   blank: { flex: 1, backgroundColor: 'black' },
-  none: { flex: 1, alignItems: 'center', paddingTop: 93 },
+  none: { flexGrow: 1, alignItems: 'center', paddingTop: 93, paddingBottom: 24 },
   nonePicture: { width: 65, height: 64 },
   noneTitle: { width: '80%', marginTop: 16, textAlign: 'center', fontFamily: 'NotoSans-Bold', fontSize: 24, color: Colors.DataPrimary },
   noneText: { marginTop: 8, fontSize: 15, color: Colors.DataSecondary },

@@ -117,8 +117,13 @@ function RightSide(props: ListItemProps) {
   if (!rightTitle && !chevron && !dropdown) return null;
   const Box = ChevronComponent ?? (onChevronPress ? PressBox : StillBox);
   return (
-    <View style={[styles.right, props.rightContainerStyle]}>
-      {rightTitle ? <Text style={[styles.rightTitle, props.rightTitleStyle]}>{rightTitle}</Text> : null}
+    <View style={[styles.right, rightTitle ? styles.rightWithText : null, props.rightContainerStyle]}>
+      {rightTitle ? (
+        // A value too long for one line (a long user name) takes a second rather than be cut.
+        <Text numberOfLines={2} style={[styles.rightTitle, props.rightTitleStyle]}>
+          {rightTitle}
+        </Text>
+      ) : null}
       {chevron ? (
         <Box style={[rightTitle ? styles.iconGap : null, chevronContainerStyle]} onPress={onChevronPress}>
           <ImageIcon name="Chevron" />
@@ -139,7 +144,7 @@ function ListItemRow(props: ListItemProps) {
     leftComponent != null && leftComponent !== false ? (
       leftComponent
     ) : (
-      <View style={[styles.titleBlock, subtitle ? styles.titleBlockWithSubtitle : null, props.leftContainerStyle]}>
+      <View style={[styles.titleBlock, subtitle ? styles.titleBlockWithSubtitle : null, props.rightTitle ? styles.titleBesideText : null, props.leftContainerStyle]}>
         <Text numberOfLines={2} style={[styles.title, props.titleStyle]}>
           {typeof title === 'string' ? title : DefaultListItemTitle}
         </Text>
@@ -183,7 +188,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: Colors.DataPrimary },
   subtitle: { fontSize: 13, color: Colors.DataSecondary },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  rightTitle: { fontSize: 15, color: Colors.WhiteSecondary, textAlign: 'right' },
+  // A text on the right shares the row with the title: the title keeps up to 60 % of it, the text
+  // takes the rest and shrinks within it, neither running under the other.
+  titleBesideText: { maxWidth: '60%' },
+  rightWithText: { flex: 1, minWidth: 0, justifyContent: 'flex-end' },
+  rightTitle: { flexShrink: 1, fontSize: 15, color: Colors.WhiteSecondary, textAlign: 'right' },
   iconGap: { marginLeft: 12 },
   switchBox: { justifyContent: 'center', marginRight: 20 },
   androidSwitch: { transform: [{ scale: 1.5 }] },

@@ -62,6 +62,29 @@ describe('Text', () => {
     expect(findShrinkScale(() => true)).toBe(1);
     expect(findShrinkScale(() => false)).toBe(0.5);
   });
+
+  test('the flex a text is given places its box, which is never wider than its parent', () => {
+    render(
+      <View style={{ flexDirection: 'row' }}>
+        <Text style={{ flex: 1, color: 'white' }} containerStyle={{ marginLeft: 4 }}>
+          a title that takes the rest of the row
+        </Text>
+      </View>,
+    );
+    const box = screen.getByText('a title that takes the rest of the row').parentElement!;
+    expect(box).toHaveStyle({ flexGrow: '1', maxWidth: '100%', marginLeft: '4px' });
+  });
+
+  test('only a text marked so may end in an ellipsis, and it is marked in the page', () => {
+    render(
+      <>
+        <Text ellipsis>a name in a row</Text>
+        <Text>a label</Text>
+      </>,
+    );
+    expect(screen.getByText('a name in a row')).toHaveAttribute('data-ellipsis', 'end');
+    expect(screen.getByText('a label')).not.toHaveAttribute('data-ellipsis');
+  });
 });
 
 describe('IconButton', () => {

@@ -101,7 +101,8 @@ export class FormInput extends Component<FormInputProps> {
           />
           {rightIcon ? <View style={[styles.icon, rightIconContainerStyle]}>{rightIcon}</View> : null}
         </Animated.View>
-        <Text style={[styles.under, errorStyle]} testID={testID ? `${testID}.message` : undefined}>
+        {/* A hint or error too long for one line takes more, whole, rather than shrink away. */}
+        <Text noRestrictedLines style={[styles.under, errorStyle]} testID={testID ? `${testID}.message` : undefined}>
           {errorMessage ?? ''}
         </Text>
       </View>

@@ -36,18 +36,22 @@ export function TermOfServiceCheckBox({ checked, linkTOS, onPress, containerStyl
       >
         {checked ? <ImageIcon name="TOSCheck" /> : <View style={styles.empty} />}
       </TouchableOpacity>
-      {/* The words beside the box are part of its target, as a label is. */}
-      <Text
-        testID="terms.message"
-        containerStyle={styles.messageBox}
-        style={styles.message}
-        onPress={() => {
-          if (isFunction(onPress)) onPress();
-        }}
-      >{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
-      <Text testID="terms.link" style={styles.link} onPress={() => openTerms(linkTOS)}>
-        {i18n.t('TERM_OF_SERVICE')}
-      </Text>
+      {/* The words beside the box are part of its target, as a label is. Where they and the link
+          do not fit one line, the link moves to the next and each wraps on as many as it needs. */}
+      <View style={styles.words}>
+        <Text
+          testID="terms.message"
+          noRestrictedLines
+          containerStyle={styles.messageBox}
+          style={styles.message}
+          onPress={() => {
+            if (isFunction(onPress)) onPress();
+          }}
+        >{`${i18n.t('TERM_OF_SERVICE_CHECKBOX_MSG')} `}</Text>
+        <Text testID="terms.link" noRestrictedLines style={styles.link} onPress={() => openTerms(linkTOS)}>
+          {i18n.t('TERM_OF_SERVICE')}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -60,6 +64,7 @@ const styles = StyleSheet.create({
   empty: { width: 20, height: 20, margin: 2, borderWidth: 2, borderRadius: 2, borderColor: Colors.DataSecondary },
   // The browser drops a line's trailing blank; the gap keeps the words apart there too.
   messageBox: { marginRight: 4 },
+  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   message: { color: 'white', fontSize: 15 },
   link: { color: Colors.PrimaryColor, fontSize: 15 },
 });

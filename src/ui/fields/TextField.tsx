@@ -87,5 +87,5 @@ export const fieldLook = {
 const styles = StyleSheet.create({
   ...fieldLook,
   errorLine: { borderBottomColor: Colors.TextInputErrorColor },
-  container: { marginTop: 30, height: 80 },
+  container: { marginTop: 30, minHeight: 80 },
 });

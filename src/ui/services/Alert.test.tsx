@@ -142,3 +142,32 @@ test.each([
   inAct(() => Alert.show({ title: 'T', description }));
   expect(screen.getByTestId('alert.dialog').textContent).toBe(`T${expected}`);
 });
+
+describe('buttons that do not fit side by side', () => {
+  // A page that lays text out: 10 px a character at 17 px, in a box of 100 px.
+  const width = (node: HTMLElement) => ((node.textContent ?? '').length * 10 * (parseFloat(node.style.fontSize) || 17)) / 17;
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return width(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const oneLine = (caption: string) => getComputedStyle(screen.getByText(caption)).whiteSpace === 'nowrap';
+
+  test('captions that fit stay side by side on one line each; one too long for its share puts every button on a row of its own, in order, each caption whole', () => {
+    const layout = (captions: string[]) => {
+      inAct(() => Alert.show({ leftButtonText: captions[0], middleButtonText: captions[1], rightButtonText: captions[2] }));
+      advance(openMs);
+      const row = screen.getAllByTestId('alert.button.left').at(-1)!.parentElement!;
+      return {
+        direction: getComputedStyle(row).flexDirection,
+        oneLine: captions.map(oneLine),
+        order: ['alert.button.left', 'alert.button.middle', 'alert.button.right'].map((id) => screen.getAllByTestId(id).at(-1)!.textContent),
+      };
+    };
+    expect(layout(['Yes', 'No', 'Cancel'])).toEqual({ direction: 'row', oneLine: [true, true, true], order: ['Yes', 'No', 'Cancel'] });
+    expect(layout(['Update Now', 'Update via PC', 'Close'])).toEqual({ direction: 'column', oneLine: [false, false, false], order: ['Update Now', 'Update via PC', 'Close'] });
+  });
+});

@@ -1,4 +1,4 @@
-import React, { isValidElement, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import React, { isValidElement, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Text } from '../components/Text';
@@ -117,6 +117,10 @@ export function AlertDialog({ ref, onClosed, ...props }: AlertDialogProps) {
     return true;
   });
   useEffect(() => () => clearTimeout(timer.current), []);
+  // Side by side while every caption fits its share of the row at full size; once one does not,
+  // the buttons stand one above the other, each caption whole on as many lines as it needs.
+  const [stacked, setStacked] = useState(false);
+  const stack = useCallback(() => setStacked(true), []);
 
   const onShown = () => {
     if (isFunction(props.onShow)) props.onShow();
@@ -134,15 +138,24 @@ export function AlertDialog({ ref, onClosed, ...props }: AlertDialogProps) {
   ) : null;
   const footer =
     buttons.length > 0 ? (
-      <PopupFooter>
+      <PopupFooter stacked={stacked}>
         {buttons.map((button, at) => (
           <TouchableOpacity
             key={button.side}
             testID={button.testID ?? `alert.button.${button.side}`}
-            style={[styles.button, at > 0 && styles.buttonDivider, button.style]}
+            accessibilityRole="button"
+            style={[stacked ? styles.stackedButton : styles.button, at > 0 && (stacked ? styles.stackedDivider : styles.buttonDivider), button.style]}
             onPress={() => button.onPress?.()}
           >
-            <Text style={[styles.caption, button.textStyle]}>{button.text}</Text>
+            {stacked ? (
+              <Text noRestrictedLines style={[styles.caption, button.textStyle]} containerStyle={styles.captionBox}>
+                {button.text}
+              </Text>
+            ) : (
+              <Text style={[styles.caption, button.textStyle]} containerStyle={styles.captionBox} onFontScale={stack}>
+                {button.text}
+              </Text>
+            )}
           </TouchableOpacity>
         ))}
       </PopupFooter>
@@ -201,5 +214,8 @@ const styles = StyleSheet.create({
   descriptionText: { fontSize: 13, textAlign: 'center', paddingHorizontal: 18, paddingBottom: 20 },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(60, 60, 67, 0.29)' },
+  stackedButton: { minHeight: 44, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  stackedDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
+  captionBox: { paddingHorizontal: 8 },
   caption: { fontSize: 17, textAlign: 'center' },
 });

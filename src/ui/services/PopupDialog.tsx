@@ -37,10 +37,12 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.92)' },
 });
 
-export function PopupFooter({ children }: { children?: ReactNode }) {
-  return <View style={footerStyles.row}>{children}</View>;
+/** The dialog's buttons: side by side, or `stacked` one above the other. */
+export function PopupFooter({ children, stacked = false }: { children?: ReactNode; stacked?: boolean }) {
+  return <View style={[footerStyles.row, stacked && footerStyles.stacked]}>{children}</View>;
 }
 
 const footerStyles = StyleSheet.create({
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
+  stacked: { flexDirection: 'column' },
 });

@@ -39,6 +39,12 @@ export function ToastView({ leftComponent, displayIcon, rightComponent }: ToastV
 
 export type ToastMessage = string | { leftComponent?: unknown; rightComponent?: unknown };
 
+/** The `owner` a "SHOW_TOAST" or "HIDE_TOAST" names, for the bar's `show` and `hide`. */
+export function toastOwnerOf(request: unknown): string | undefined {
+  const owner = (request as { owner?: unknown } | null | undefined)?.owner;
+  return typeof owner === 'string' ? owner : undefined;
+}
+
 export interface ToastManualProps {
   duration?: number;
   animationDuration?: number;

@@ -31,7 +31,10 @@ export const QuestionListItem = memo(function QuestionListItem(props: QuestionLi
       <View style={styles.row}>
         <View style={styles.block}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          {/* The first line of the description, cut to the row. */}
+          <Text ellipsis style={styles.subtitle}>
+            {subtitle}
+          </Text>
           <Text style={styles.info}>{`${issueDate} |${modelId} |${serialNumber}`}</Text>
         </View>
         {unread === true ? (

@@ -2,7 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StackActions } from '@react-navigation/native';
 import { QuestionsState } from '../../../cloud/EServiceSlice';
-import { toEServiceAttachment } from '../../../cloud/EServiceAPIs';
+import { EServiceAPIs, toEServiceAttachment } from '../../../cloud/EServiceAPIs';
+import { EServiceSaga } from '../../../cloud/EServiceSaga';
+import { RT5810DeviceProfileActions, SyncToastOwner } from '../../../device/profileSync/DeviceProfileSlice';
 import { EServiceImageUtil } from '../../../cloud/EServiceImageUtil';
 import { TavoEServiceActions } from '../../../store/ActionCatalogue';
 import { connectionChange } from '../../../store/NetworkSlice';
@@ -237,5 +239,48 @@ describe('after a send', () => {
     act(() => app.navigation.dispatch({ ...StackActions.popToTop(), target: app.navigation.getRootState()!.key }));
     await advance(3100);
     expect(app.current()).toBe('Settings');
+  });
+});
+
+describe('the support worker sending a reply, and another toast on the same bar', () => {
+  /** The reply screen over the real worker; the service's answer to the reply is the test's to give. */
+  async function sending() {
+    let answerReply: (error: Error) => void = () => undefined;
+    vi.spyOn(EServiceAPIs, 'replyCase').mockImplementation(() => new Promise((_, reject) => (answerReply = reject)));
+    const app = startScreens(Screens, { workers: [EServiceSaga] });
+    app.dispatch(storeCases([aCase('R1', 'Processing')]));
+    app.go('ReplyCase', { RequestNo: 'R1', SubjectId: '1-Response' });
+    fireEvent.change(screen.getByTestId('replyCase.description'), { target: { value: 'Still hums' } });
+    fireEvent.click(screen.getByTestId('caseForm.send'));
+    await flush();
+    expect(bar()).toEqual({ up: true, text: 'SENDING' });
+    return { app, fail: () => act(async () => answerReply(new TypeError('Failed to fetch'))) };
+  }
+  const bar = () => {
+    const toast = screen.getAllByTestId('toast-manual').at(-1)!;
+    return { up: toast.getAttribute('aria-hidden') !== 'true', text: toast.textContent };
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  test.each([
+    ['the lost-connection toast, raised for nobody', RT5810DeviceProfileActions.showToast('DEVICE_LOST_CONNECTION'), 'DEVICE_LOST_CONNECTION'],
+    ["the sync's toast", { ...RT5810DeviceProfileActions.showToast('SYNCING_WITH_DEVICE', 120000), owner: SyncToastOwner }, 'SYNCING_WITH_DEVICE'],
+  ])('%s, raised while "Sending…" is up, stays after the worker takes its own down', async (_name, other, text) => {
+    const { app, fail } = await sending();
+    app.dispatch(other);
+    await flush();
+    expect(bar()).toEqual({ up: true, text });
+    await fail();
+    expect(screen.getByText('FAILED_TO_SEND_MSG_TITLE')).toBeInTheDocument();
+    expect(bar()).toEqual({ up: true, text });
+  });
+
+  test('"Sending…" stays through the sync\'s hide and goes with the worker\'s own', async () => {
+    const { app, fail } = await sending();
+    app.dispatch(RT5810DeviceProfileActions.hideSyncToast());
+    await flush();
+    expect(bar()).toEqual({ up: true, text: 'SENDING' });
+    await fail();
+    expect(bar()).toMatchObject({ up: false });
   });
 });

@@ -9,7 +9,7 @@ import { i18n } from '../../../i18n';
 import { NetworkActions, TavoEServiceActions } from '../../../store/ActionCatalogue';
 import type { AppStateState } from '../../../store/AppStateSlice';
 import { Alert, FullscreenModal } from '../../../ui';
-import type { ToastManual } from '../../../ui/services/Toast';
+import { toastOwnerOf, type ToastManual } from '../../../ui/services/Toast';
 import { useActionListener } from '../shared/hooks';
 import { SerialNumberHelpSheet } from './SerialNumberHelpSheet';
 import React from 'react';
@@ -38,17 +38,18 @@ export const SupportToastDuration = 12000;
 export interface SupportHost {
   navigation: NavigationProp<ParamListBase>;
   toast: RefObject<ToastManual | null>;
-  /** Shows a message for a duration (absent: the support screens' default). */
-  showToast(message: unknown, duration: number | undefined): void;
+  /** Shows a message for a duration (absent: the support screens' default), raised by `owner` if named. */
+  showToast(message: unknown, duration: number | undefined, owner?: string): void;
 }
 
 export function EServiceSyncUtils(host: SupportHost) {
   return {
     onShowToast: (action: UnknownAction) => {
       const duration = typeof action.duration === 'number' ? action.duration : undefined;
-      host.showToast(action.message, duration);
+      host.showToast(action.message, duration, toastOwnerOf(action));
     },
-    onHideToast: () => host.toast.current?.hide(),
+    // A hide that names its owner leaves another's toast up (the sync's, a lost link's).
+    onHideToast: (action: UnknownAction) => host.toast.current?.hide(toastOwnerOf(action)),
   };
 }
 
@@ -79,17 +80,17 @@ export function getCreateCaseUtils(host: SupportHost) {
 export function useSupportToast(navigation: NavigationProp<ParamListBase>): { host: SupportHost; toastDuration: number | undefined } {
   const toast = useRef<ToastManual | null>(null);
   const [toastDuration, setToastDuration] = useState<number | undefined>(undefined);
-  const [pending, setPending] = useState<{ message: unknown; seq: number } | null>(null);
+  const [pending, setPending] = useState<{ message: unknown; owner: string | undefined; seq: number } | null>(null);
   const host: SupportHost = {
     navigation,
     toast,
-    showToast: (message, duration) => {
+    showToast: (message, duration, owner) => {
       setToastDuration(duration);
-      setPending((last) => ({ message, seq: (last?.seq ?? 0) + 1 }));
+      setPending((last) => ({ message, owner, seq: (last?.seq ?? 0) + 1 }));
     },
   };
   useEffect(() => {
-    if (pending) toast.current?.show(pending.message);
+    if (pending) toast.current?.show(pending.message, undefined, pending.owner);
   }, [pending]);
   const sync = EServiceSyncUtils(host);
   useActionListener(TavoEServiceActions.showToast, sync.onShowToast);

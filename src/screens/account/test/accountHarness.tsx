@@ -1,10 +1,11 @@
 // A screen of the account area in a stack of its own, over a real store whose account, cloud and
-// support workers are scripted by the test: each request is kept with its callbacks.
+// support workers are scripted by the test: each request is kept with its callbacks. A test may run
+// a real worker beside them instead.
 import React from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { ActionListenerSaga } from '../../../store/ActionListener';
@@ -59,7 +60,7 @@ function stackOf(routes: Routes, initialParams?: object) {
   };
 }
 
-export function startScreens(routes: Routes, { online = true, initialParams }: { online?: boolean; initialParams?: object } = {}) {
+export function startScreens(routes: Routes, { online = true, initialParams, workers = [] }: { online?: boolean; initialParams?: object; workers?: readonly Saga[] } = {}) {
   installNodePlatform();
   act(() => clearOverlays());
   const requests: Request[] = [];
@@ -70,6 +71,7 @@ export function startScreens(routes: Routes, { online = true, initialParams }: {
   const saga = createSagaMiddleware();
   const store = createStore(rootReducer, applyMiddleware(keep, saga));
   saga.run(ActionListenerSaga);
+  for (const worker of workers) saga.run(worker);
   store.dispatch(connectionChange(online));
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Root = stackOf(routes, initialParams);

@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   top: { paddingTop: 64, paddingBottom: 16, alignItems: 'center' },
   title: { color: Colors.WhitePrimary, fontFamily: 'NotoSans-Bold', fontSize: 24, textAlign: 'center' },
   banner: { width: 375, height: 108, marginTop: 16 },
-  close: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
+  close: { flexShrink: 1, paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   closeText: { color: Colors.WhitePrimary, fontFamily: 'NotoSans-Bold', fontSize: 17 },
   openCircle: { borderWidth: 1, borderColor: Colors.Disable },
   digit: { color: Colors.DataPrimary, fontSize: 13 },

@@ -25,6 +25,7 @@ const styles = StyleSheet.create({
   closeBox: { width: '71%' },
   close: { backgroundColor: 'transparent', borderWidth: 0 },
   closeTitle: { color: Colors.PrimaryColor, fontFamily: 'NotoSans-Bold' },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  // Gives way to a long title: its caption shrinks rather than run under the title.
+  button: { flexShrink: 1, paddingHorizontal: 16, paddingVertical: 8 },
   text: { fontSize: 16, fontFamily: 'NotoSans-Bold' },
 });

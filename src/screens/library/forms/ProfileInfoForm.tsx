@@ -260,7 +260,7 @@ export default ProfileInfoForm;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Background },
   content: { paddingTop: 24, paddingBottom: 100 },
-  headerLeft: { marginLeft: 12 },
+  headerLeft: { flexShrink: 1, marginLeft: 12 },
   cancelFlat: { fontSize: 17, color: 'white' },
   cancelBold: { fontFamily: 'NotoSans-Bold', fontSize: 17, color: 'white' },
   frame: { width: 99, height: 122, borderRadius: 4, overflow: 'hidden', alignSelf: 'center', marginBottom: 16 },

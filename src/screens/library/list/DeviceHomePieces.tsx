@@ -40,7 +40,8 @@ function RT5810ProfileItemView(props: RT5810ProfileItemProps) {
           <Text numberOfLines={2} style={styles.cardSyncing}>{`${i18n.t('PROFILE_SYNCING')}...`}</Text>
         ) : (
           <>
-            <Text numberOfLines={1} style={styles.cardName} testID="device.profileCard.name">
+            {/* A long name takes a second line rather than be cut. */}
+            <Text numberOfLines={2} style={styles.cardName} testID="device.profileCard.name">
               {props.profileInfoGameText ?? ''}
             </Text>
             <Text numberOfLines={1} style={styles.cardLine}>

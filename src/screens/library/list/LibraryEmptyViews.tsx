@@ -1,7 +1,7 @@
 // What a profile list shows instead of rows: the library still being read, the empty library, and a
 // search without a hit.
 import React from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { i18n } from '../../../i18n';
 import { Colors } from '../../../theme/Colors';
 import { StaticImages } from '../../../theme/StaticImages';
@@ -32,13 +32,15 @@ export function EmptyLibraryView({ testID }: { testID: string }) {
   );
 }
 
-/** No profile matches the typed text, quoted as typed. */
+/** No profile matches the typed text, quoted as typed; a long text scrolls rather than run off. */
 export function NoSearchResultView({ search, style }: { search: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[emptyStyles.container, { marginTop: 0 }, style]} testID="library.searchResult.none">
+    <ScrollView style={[emptyStyles.noResultArea, style]} contentContainerStyle={emptyStyles.noResult} keyboardShouldPersistTaps="handled" testID="library.searchResult.none">
       <FastImage source={StaticImages.EmptyLibraryImage} style={emptyStyles.noResultImage} resizeMode="contain" />
       <Text noRestrictedLines style={emptyStyles.noResultTitle}>{`${i18n.t('SEARCH_NO_RESULT_MSG')} "${search}"`}</Text>
-      <Text style={emptyStyles.noResultHint}>{i18n.t('SEARCH_TRY_OTHER_KEYWORD')}</Text>
-    </View>
+      <Text noRestrictedLines style={emptyStyles.noResultHint}>
+        {i18n.t('SEARCH_TRY_OTHER_KEYWORD')}
+      </Text>
+    </ScrollView>
   );
 }

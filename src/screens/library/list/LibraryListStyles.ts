@@ -20,9 +20,11 @@ export const emptyStyles = StyleSheet.create({
   image: { width: 65, height: 64, marginTop: 32, marginBottom: 24 },
   title: { color: Colors.DataSecondary, fontFamily: 'NotoSans-Bold', fontSize: 24, marginBottom: 16, textAlign: 'center' },
   description: { width: '71%', color: Colors.DataSecondary, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  noResultArea: { flex: 1 },
+  noResult: { alignItems: 'center', paddingBottom: 24 },
   noResultImage: { width: 65, height: 64, marginTop: 93, marginBottom: 24 },
   noResultTitle: { marginHorizontal: 20, color: Colors.WhiteSecondary, fontFamily: 'NotoSans-Bold', fontSize: 24, textAlign: 'center' },
-  noResultHint: { marginTop: 8, color: Colors.WhiteSecondary, fontSize: 15, textAlign: 'center' },
+  noResultHint: { marginTop: 8, marginHorizontal: 20, color: Colors.WhiteSecondary, fontSize: 15, textAlign: 'center' },
 });
 
 export const LibraryListStyles = { styles, emptyStyles };

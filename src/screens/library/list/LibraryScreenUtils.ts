@@ -8,6 +8,7 @@ import { LibraryProfileListSortMethod } from '../../../store/SettingsSlice';
 import { AlertProps } from '../../../theme/misc';
 import { ImageIcon } from '../../../ui/components/ImageIcon';
 import { ActionSheet } from '../../../ui/services/ActionSheet';
+import { toastOwnerOf } from '../../../ui/services/Toast';
 import type { ShowActionSheetWithOptions } from '../../../ui/services/ActionSheetHost';
 import { Alert } from '../../../ui/services/Alert';
 import { isIOS } from '../../../ui/styles';
@@ -32,8 +33,6 @@ export interface ToastRequest {
   duration?: unknown;
   owner?: unknown;
 }
-
-const ownerOf = (action: ToastRequest | undefined) => (typeof action?.owner === 'string' ? action.owner : undefined);
 
 type Records = readonly unknown[] | { find(test: (r: unknown) => boolean): unknown } | null | undefined;
 
@@ -142,11 +141,11 @@ export function RT5810DeviceProfileSyncUtils(source: HostSource) {
       const duration = typeof action?.duration === 'number' && Number.isFinite(action.duration) && action.duration >= 0 ? action.duration : undefined;
       h.setToastDuration?.(duration);
       // Named here: the bar's own duration property only follows on the host's next redraw.
-      deref(h.toast)?.show(action?.message, duration ?? h.toastDefaultDuration, ownerOf(action));
+      deref(h.toast)?.show(action?.message, duration ?? h.toastDefaultDuration, toastOwnerOf(action));
     },
     /** A hide that names its owner leaves another's toast up (the sync's reset, the editor's lost link). */
     onHideToast(action?: ToastRequest) {
-      deref(read(source).toast)?.hide(ownerOf(action));
+      deref(read(source).toast)?.hide(toastOwnerOf(action));
     },
   };
 }

@@ -1,7 +1,7 @@
 // Importing a shared profile: six characters of a share code fetch it, and Add copies it into the
 // library under a new identity.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { v4 as uuidv4 } from 'uuid';
 import { i18n } from '../../../i18n';
@@ -16,6 +16,9 @@ import { useAlive } from '../common/useAlive';
 import { ProfileShowcase } from './ProfileShowcase';
 
 export const CodeLength = 6;
+const CellSize = 55;
+const CellGap = 3;
+const CodeMargin = 12;
 
 interface Navigation {
   navigate(name: string, params?: object): void;
@@ -50,6 +53,7 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
   const request = useRef(0);
   const added = useRef(false);
   const input = useRef<TextInput>(null);
+  const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -114,13 +118,18 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
     dispatch(flushPersistedState((error) => typeof after === 'function' && after(error ? i18n.t('LIBRARY_PROFILE_INFO_NOT_SAVED') : text)));
   };
 
+  const previewShown = !waiting && !error && fetched && record !== null;
+  // Six cells of 55 where the window has room, narrower on a small phone, so none runs off it.
+  const cellWidth = Math.min(CellSize, Math.floor((width - 2 * CodeMargin) / CodeLength) - 2 * CellGap);
+  // The code, and the Add that acts on what it fetched, stay above the on-screen keyboard (which
+  // shrinks the window): the preview card scrolls with the code, Add stands below them.
   return (
     <View testID="screen.GetProfileFromShareCode" style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{i18n.t('PROFILE_ENTER_SHARING_CODE')}</Text>
         <View style={styles.codeContainer}>
           {Array.from({ length: CodeLength }, (_, at) => (
-            <View key={at} testID={`import.cell.${at}`} style={styles.cell}>
+            <View key={at} testID={`import.cell.${at}`} style={[styles.cell, { width: cellWidth }]}>
               <Text style={styles.cellText}>{code[at] ?? ''}</Text>
             </View>
           ))}
@@ -153,14 +162,18 @@ export function GetProfileFromShareCode({ navigation, route }: { navigation: Nav
             {errorText}
           </Text>
         ) : null}
+        {previewShown ? (
+          <View testID="import.preview" style={styles.preview}>
+            <ProfileShowcase key={String(request.current)} ProfileName={record.ProfileName} ProfileType={record.ProfileType} ProfilePicture={record.ProfilePicture} />
+          </View>
+        ) : null}
       </ScrollView>
-      {!waiting && !error && fetched && record ? (
-        <View testID="import.preview" style={styles.preview}>
-          <ProfileShowcase key={String(request.current)} ProfileName={record.ProfileName} ProfileType={record.ProfileType} ProfilePicture={record.ProfilePicture} />
-          <TouchableOpacity accessibilityRole="button" testID="import.add" style={styles.add} onPress={() => void add().catch(() => (added.current = false))}>
-            <Text style={styles.addText}>{i18n.t('PROFILE_ADD_TO_MY_LIBRARY')}</Text>
-          </TouchableOpacity>
-        </View>
+      {previewShown ? (
+        <TouchableOpacity accessibilityRole="button" testID="import.add" style={styles.add} onPress={() => void add().catch(() => (added.current = false))}>
+          <Text noRestrictedLines style={styles.addText}>
+            {i18n.t('PROFILE_ADD_TO_MY_LIBRARY')}
+          </Text>
+        </TouchableOpacity>
       ) : null}
     </View>
   );
@@ -170,18 +183,20 @@ export default GetProfileFromShareCode;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Background },
-  content: { paddingTop: 32, alignItems: 'center' },
-  headerLeft: { marginLeft: 12 },
+  scroll: { flex: 1 },
+  // As tall as the window leaves it at least, so the preview card sits at its bottom.
+  content: { flexGrow: 1, paddingTop: 32, alignItems: 'center' },
+  headerLeft: { flexShrink: 1, marginLeft: 12 },
   cancel: { fontSize: 17, color: 'white' },
   title: { fontSize: 20, color: Colors.DataPrimary },
   codeContainer: { minHeight: 95, width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
-  cell: { width: 55, height: 55 + 20, marginHorizontal: 3, borderBottomWidth: 2, borderBottomColor: Colors.DataPrimary, alignItems: 'center', justifyContent: 'flex-end' },
+  cell: { height: CellSize + 20, marginHorizontal: CellGap, borderBottomWidth: 2, borderBottomColor: Colors.DataPrimary, alignItems: 'center', justifyContent: 'flex-end' },
   cellText: { fontSize: 50, lineHeight: 68, color: Colors.DataPrimary },
   hiddenInput: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0, color: 'transparent' },
   waiting: { marginTop: 16, alignItems: 'center' },
   waitingText: { marginTop: 8, paddingHorizontal: 24, fontSize: 15, color: Colors.DataSecondary, textAlign: 'center' },
   error: { marginTop: 16, paddingHorizontal: 24, fontSize: 17, color: Colors.Alert, textAlign: 'center' },
-  preview: { width: '100%' },
-  add: { height: 96, alignItems: 'center', justifyContent: 'center' },
-  addText: { fontFamily: 'NotoSans-Bold', fontSize: 17, color: Colors.PrimaryColor },
+  preview: { width: '100%', marginTop: 'auto', paddingTop: 16 },
+  add: { height: 96, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.Background },
+  addText: { fontFamily: 'NotoSans-Bold', fontSize: 17, color: Colors.PrimaryColor, textAlign: 'center' },
 });

@@ -35,7 +35,8 @@ export function useDiscardSaveHeader(navigation: { setOptions(options: object): 
 }
 
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  // Gives way to a long title: the caption shrinks rather than run under it.
+  headerButton: { flexShrink: 1, paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
   save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },
 });

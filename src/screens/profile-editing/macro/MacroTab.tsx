@@ -52,7 +52,8 @@ export function MacroListItem({ data, ProfileType }: { data: MacroEntryData; Pro
   return (
     <View style={styles.face}>
       <View style={styles.half}>
-        <Text containerStyle={styles.nameBox} style={styles.name}>
+        {/* A long name takes a second line rather than be cut. */}
+        <Text numberOfLines={2} containerStyle={styles.nameBox} style={styles.name}>
           {data.MacroName}
         </Text>
         <ImageIcon name="ArrowForward" color="white" />

@@ -118,7 +118,7 @@ export function EditModeKey({ navigation, route }: HotKeyEditorProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Background },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  headerButton: { flexShrink: 1, paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   discard: { color: 'white', fontSize: 15, fontFamily: 'NotoSans-Bold' },
   save: { color: Colors.PrimaryColor, fontSize: 15, fontFamily: 'NotoSans-Bold' },
 });
