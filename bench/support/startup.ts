@@ -1,10 +1,10 @@
 // Helpers of the start-up benchmark: production builds of the app and of a blank app by the same Vite
 // settings, both served by the same static server, and one measured start in a fresh browser context.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { preview } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { installWaitMarks, MarkWaitName, pageMainThread, type WaitMarks } from './pageThread';
 import type { ThreadTimes } from './onCore';
@@ -23,16 +23,78 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** The same static server for both builds. */
+const ContentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+const Compressed = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+interface ServedFile {
+  type: string;
+  body: Buffer;
+  gzip?: Buffer;
+}
+
+function filesOf(folder: string, under = ''): Map<string, ServedFile> {
+  const files = new Map<string, ServedFile>();
+  for (const entry of readdirSync(path.join(folder, under), { withFileTypes: true })) {
+    const name = path.posix.join(under, entry.name);
+    if (entry.isDirectory()) {
+      for (const [child, file] of filesOf(folder, name)) files.set(child, file);
+      continue;
+    }
+    const extension = path.extname(entry.name);
+    const body = readFileSync(path.join(folder, name));
+    files.set(`/${name}`, { type: ContentTypes[extension] ?? 'application/octet-stream', body, gzip: Compressed.has(extension) ? gzipSync(body, { level: 9 }) : undefined });
+  }
+  return files;
+}
+
+/**
+ * The same static server for every build: the folder held in memory and compressed once, as a
+ * deployment's static host serves it. Compressing each response on the way (as Vite's preview
+ * does) would put the bench's own process on the start's path, and the larger build would pay more
+ * for it whenever the machine is busy.
+ */
 export async function serveFolder(outDir: string): Promise<Served> {
-  const server = await preview({
-    configFile: false,
-    root: outDir,
-    logLevel: 'error',
-    build: { outDir: '.' },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
+  const files = filesOf(outDir);
+  const page = files.get('/index.html');
+  if (!page) throw new Error(`[startup.bench] no index.html in ${outDir}`);
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    // A path that names no file is the page's own route.
+    const file = files.get(pathname) ?? page;
+    const gzip = file.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) ? file.gzip : undefined;
+    response.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': (gzip ?? file.body).length,
+      'Cache-Control': 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
+    response.end(request.method === 'HEAD' ? undefined : (gzip ?? file.body));
   });
-  return { url: server.resolvedUrls!.local[0]!.replace(/\/$/, ''), close: () => server.close() };
+  const port = await freePort();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 export interface Bytes {
