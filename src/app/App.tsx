@@ -12,7 +12,7 @@ import { fontFilesByNeed, loadFontFamilies } from '../theme/fontFiles';
 import { pictureWarmUp } from '../theme/pictures';
 import { OverlayHost } from '../ui/OverlayHost';
 import { ActionSheetHost } from '../ui/services/ActionSheetHost';
-import { nextIdle } from '../platform/idle';
+import { afterDrawn, nextIdle } from '../platform/idle';
 import { loadAssets } from './loadAssets';
 import { firstScreenAssets } from './firstScreenAssets';
 import { warnAssetFailure } from '../theme/assetWarning';
@@ -30,11 +30,23 @@ export function loadAssetsAndPersistStoreAsync(): Promise<void> {
   return loadAssets({ persistor, ...firstScreenAssets() });
 }
 
-/** After the first screen: the chunk of the screens the start leads to, the other pictures and fonts in idle time. */
+/**
+ * The chunk of the screens the start leads to, the other pictures and fonts. The device home is the
+ * first screen itself, so its chunk comes at once; the rest waits until the first screen is drawn,
+ * so that the start routing's wait, while the first screen is drawn ahead, is that screen's alone.
+ */
 function prepareTheRest(): void {
-  ScreenAreas.load(startRoute(store.getState()) === 'Main' ? 'device' : 'setup').catch(() => {}); // its screen asks again and reports
-  pictureWarmUp.start();
-  void nextIdle()
+  const first = startRoute(store.getState());
+  // Its screen asks again and reports a failure.
+  if (first === 'Main') ScreenAreas.load('device').catch(() => {});
+  void platform.splash
+    .whenHidden()
+    .then(afterDrawn)
+    .then(() => {
+      if (first !== 'Main') ScreenAreas.load('setup').catch(() => {});
+      pictureWarmUp.start();
+      return nextIdle();
+    })
     .then(() => loadFontFamilies(fontFilesByNeed(platform.deviceInfo.locale).later))
     .catch(warnAssetFailure);
 }

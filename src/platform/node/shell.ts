@@ -6,7 +6,7 @@ import type { FontFile, FontLoader } from '../fonts';
 import { isSvgXml, type ImagePreloader } from '../images';
 import type { KeepAwake } from '../keepAwake';
 import { checkOpenableUrl, type Linking } from '../linking';
-import type { Splash } from '../splash';
+import { hiddenSignal, type Splash } from '../splash';
 
 export interface SplashDouble extends Splash {
   readonly hideCount: number;
@@ -15,6 +15,7 @@ export interface SplashDouble extends Splash {
 export function createSplashDouble(): SplashDouble {
   let shown = true;
   let hideCount = 0;
+  const signal = hiddenSignal();
   return {
     get isShown() {
       return shown;
@@ -25,6 +26,10 @@ export function createSplashDouble(): SplashDouble {
     hide() {
       hideCount += 1;
       shown = false;
+      signal.tell();
+    },
+    whenHidden() {
+      return shown ? signal.hidden : Promise.resolve();
     },
   };
 }

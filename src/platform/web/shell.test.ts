@@ -19,6 +19,22 @@ test('the splash is the overlay element, and hiding it twice is harmless', () =>
   expect(document.getElementById('root')).not.toBeNull();
 });
 
+test('whenHidden waits for the hide, and answers at once once the splash is down', async () => {
+  document.body.innerHTML = '<div id="splash"></div>';
+  const splash = createWebSplash();
+  let hidden = false;
+  void splash.whenHidden().then(() => (hidden = true));
+  await Promise.resolve();
+  expect(hidden).toBe(false);
+  splash.hide();
+  await Promise.resolve();
+  expect(hidden).toBe(true);
+  await expect(splash.whenHidden()).resolves.toBeUndefined();
+  // A page without the splash (a reload into a screen) is past it from the start.
+  document.body.innerHTML = '';
+  await expect(createWebSplash().whenHidden()).resolves.toBeUndefined();
+});
+
 describe('back button', () => {
   test('Escape and history back reach the newest handler first; a handled press stops the chain', () => {
     const back = createWebBackHandler();
