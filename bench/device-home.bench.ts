@@ -4,7 +4,7 @@
 // second under half a frame.
 import { createElement as h } from 'react';
 import { afterAll, bench, describe } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/dom';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -25,11 +25,11 @@ import { DeviceScreen } from '../src/screens/device/home/DeviceScreen';
 import { countTarget, framesTarget, reportTargets } from './support/targets';
 import { spreadOf } from './support/spread';
 import { Samples, timeKind } from './support/onCore';
+import { drawn, mount, settle } from './support/react';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 installNodePlatform();
 const printLog = console.log;
 for (const method of ['log', 'warn', 'info'] as const) console[method] = () => {};
@@ -64,11 +64,11 @@ store.dispatch(bleActions.updateConnectionState(ConnectionState.CONNECTED));
 
 const Stack = createStackNavigator();
 const tree = h(NavigationContainer, null, h(Stack.Navigator, { children: h(Stack.Screen, { name: 'DeviceScreen', component: DeviceScreen as never }) } as never));
-const view = render(h(Provider, { store: store as never, children: [h('div', { key: 'app' }, tree), h(OverlayHost, { key: 'overlay' })] }));
-await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-await act(async () => void fireEvent.click(view.getByTestId('device.home.changeProfile')));
-await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-if (!view.queryByTestId('sheet.ChangeProfileScreen')) throw new Error('the change-profile sheet did not open');
+const view = mount(h(Provider, { store: store as never, children: [h('div', { key: 'app' }, tree), h(OverlayHost, { key: 'overlay' })] }));
+await settle();
+drawn(() => void fireEvent.click(screen.getByTestId('device.home.changeProfile')));
+await settle(300);
+if (!screen.queryByTestId('sheet.ChangeProfileScreen')) throw new Error('the change-profile sheet did not open');
 
 const samples = new Samples(['change', 'changeDraws', 'keystroke', 'keystrokeDraws'] as const);
 let dpi = 100;
@@ -79,7 +79,7 @@ describe(`device home with the change-profile sheet, library of ${LIBRARY} profi
     () => {
       dpi = dpi >= 16000 ? 100 : dpi + 100;
       const before = rowDraws;
-      samples.time('change', () => act(() => void store.dispatch(SystemActions.GetMouseDPI(dpi))));
+      samples.time('change', () => drawn(() => void store.dispatch(SystemActions.GetMouseDPI(dpi))));
       samples.add('changeDraws', rowDraws - before);
     },
     samples.rounds(800, 50),
@@ -94,16 +94,16 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
   bench(
     'one keystroke in the search',
     () => {
-      const input = view.queryAllByTestId('changeProfile.searchBar.input').at(-1);
+      const input = screen.queryAllByTestId('changeProfile.searchBar.input').at(-1);
       if (!input) {
-        act(() => void fireEvent.click(view.getByTestId('changeProfile.search')));
+        drawn(() => void fireEvent.click(screen.getByTestId('changeProfile.search')));
         return;
       }
       // A name typed letter by letter, then taken back.
       typed = (typed + 1) % Typing.length;
       const text = Typing[typed];
       const before = rowDraws;
-      samples.time('keystroke', () => act(() => void fireEvent.change(input, { target: { value: text } })));
+      samples.time('keystroke', () => drawn(() => void fireEvent.change(input, { target: { value: text } })));
       samples.add('keystrokeDraws', rowDraws - before);
     },
     // Whole turns of the typing, so each run times the same mix of keystrokes.
@@ -113,7 +113,7 @@ describe(`change-profile search, library of ${LIBRARY} profiles`, () => {
 
 afterAll(() => {
   // Unmounted while the page is still there: work React left scheduled would otherwise run after it.
-  act(() => view.unmount());
+  view.unmount();
   // The targets' table prints through the console's log, kept quiet while the screen runs.
   console.log = printLog;
   console.log(`[device-home] times are ${timeKind}; rows drawn a keystroke: median ${spreadOf(samples.of.keystrokeDraws).median}`);

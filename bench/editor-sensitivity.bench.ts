@@ -5,7 +5,6 @@
 // a step (counted).
 import { createElement as h } from 'react';
 import { afterAll, bench, describe } from 'vitest';
-import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -25,11 +24,11 @@ import { installNodePlatform } from '../src/platform/node/install';
 import { GeneralTab } from '../src/screens/profile-editing/sensitivity/GeneralTab';
 import { countTarget, framesTarget, reportTargets } from './support/targets';
 import { Samples, timeKind } from './support/onCore';
+import { drawn, mount, settle } from './support/react';
 
 const FRAME_MS = 16.7;
 const LIBRARY = 1000;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 installNodePlatform();
 
 async function libraryStore() {
@@ -61,8 +60,8 @@ const { store, uuid } = await libraryStore();
 const Stack = createStackNavigator();
 const screen = h(Stack.Screen, { name: 'General', component: GeneralTab as never, initialParams: { ProfileUUID: uuid } });
 const tree = h(NavigationContainer, null, h(Stack.Navigator, { screenOptions: { headerShown: false }, children: screen } as never));
-render(h(Provider, { store: store as never, children: tree }));
-await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+mount(h(Provider, { store: store as never, children: tree }));
+await settle();
 
 interface SliderInputs {
   onValueChange(value: number): void;
@@ -94,9 +93,9 @@ describe(`General tab, library of ${LIBRARY} profiles`, () => {
     () => {
       value = value >= 199 ? 2 : value + 1;
       const before = dispatched.length;
-      samples.time('step', () => act(() => slider.onValueChange(value)));
+      samples.time('step', () => drawn(() => slider.onValueChange(value)));
       samples.add('stepChanges', dispatched.length - before);
-      samples.time('commit', () => act(() => slider.onSlidingComplete()));
+      samples.time('commit', () => drawn(() => slider.onSlidingComplete()));
     },
     samples.rounds(400, 30),
   );

@@ -5,7 +5,6 @@
 // counted). The console filter runs again only for a new library list (counted).
 import '../src/test/setup';
 import React from 'react';
-import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
@@ -25,6 +24,14 @@ import { largeLibrary } from '../src/store/test/stateFixtures';
 import { countTarget, framesTarget, ratioTarget, reportTargets, type Target } from './support/targets';
 import { describeSpread, spreadOf } from './support/spread';
 import { collectYoung, inTurn, onCore, Samples, timeKind } from './support/onCore';
+import { drawn, mount as mountElement, settle } from './support/react';
+
+let shown: ReturnType<typeof mountElement> | undefined;
+/** Takes the screen last mounted out of the page. */
+const cleanup = () => {
+  shown?.unmount();
+  shown = undefined;
+};
 
 const filterRuns = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/screens/library/libraryFilter', async (original) => {
@@ -58,11 +65,11 @@ function mount(size: number) {
   const Stack = createStackNavigator();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const h = React.createElement as (type: any, props: object | null, ...children: React.ReactNode[]) => React.ReactElement;
-  let view!: ReturnType<typeof render>;
+  let view!: ReturnType<typeof mountElement>;
   collectYoung();
   const elapsed = onCore(() => {
     const screen = h(Stack.Screen, { name: 'Library', component: LibraryScreen });
-    view = render(h(Provider, { store }, h(ActionSheetHost, null, h(NavigationContainer, null, h(Stack.Navigator, null, screen)))));
+    view = shown = mountElement(h(Provider, { store }, h(ActionSheetHost, null, h(NavigationContainer, null, h(Stack.Navigator, null, screen)))));
   });
 
   const rows = countFaces(view.container);
@@ -109,7 +116,7 @@ describe('library screen: one information edit through the store', () => {
         observer.observe(view.container, { subtree: true, childList: true, characterData: true, attributes: true });
         const name = store.getState().GameProfile.get(1)!.get('ProfileName');
         edits.time(`edit.${n}`, () =>
-          act(() => {
+          drawn(() => {
             store.dispatch(GameProfileActions.editProfileInfo({ ProfileUUID: uuid, ProfileName: name, ProfileType: round % 2 ? 3 : 2, ProfilePlatform: round % 2 }));
           }),
         );
@@ -123,12 +130,13 @@ describe('library screen: one information edit through the store', () => {
           mounted.current = mount(n);
           const { store } = mounted.current;
           // The library worker takes edits once its start-up sort is done.
-          await act(() => mounted.current!.ready);
+          await mounted.current!.ready;
+          await settle();
           filterRuns.count = 0;
-          act(() => void store.dispatch(connectionChange(true)));
+          drawn(() => void store.dispatch(connectionChange(true)));
           filterAfterUnrelated = filterRuns.count;
           const uuid = store.getState().GameProfile.first()!.get('ProfileUUID') as string;
-          act(() => void store.dispatch(GameProfileActions.editProfileInfo({ ProfileUUID: uuid, ProfileName: 'Profile 0000', ProfileType: 3, ProfilePlatform: 1 })));
+          drawn(() => void store.dispatch(GameProfileActions.editProfileInfo({ ProfileUUID: uuid, ProfileName: 'Profile 0000', ProfileType: 3, ProfilePlatform: 1 })));
           filterAfterEdit = filterRuns.count;
 
         },

@@ -23,7 +23,9 @@ async function main(): Promise<void> {
   const file = path.join(work, 'targets.jsonl');
   const vitest = path.join(root, 'node_modules/vitest/vitest.mjs');
   const runCode = await new Promise<number | null>((resolve) => {
-    const child = spawn(process.execPath, [vitest, 'bench', '--run', '--no-file-parallelism', ...process.argv.slice(2)], {
+    // Its own settings: the Node benches draw on React's production build (bench/support/react.ts).
+    const config = path.join(root, 'vitest.bench.config.mts');
+    const child = spawn(process.execPath, [vitest, 'bench', '--run', '--no-file-parallelism', '--config', config, ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, [TargetsFileVariable]: file },
